@@ -1,0 +1,94 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const SOURCE_DIR = join(ROOT, 'assets-src', 'images');
+export const OUTPUT_DIR = join(ROOT, 'public', 'assets', 'images');
+
+export interface AssetEntry {
+  source: string;
+  output: string;
+  width: number;
+  height: number;
+  /** Marks sit on whatever the app puts behind them; everything else fills its whole frame. */
+  background: 'transparent' | 'opaque';
+}
+
+// Every picture the app ships: which drawing it comes from and how it is rendered.
+export const ASSETS: readonly AssetEntry[] = [
+  {
+    source: 'logo_violet.svg',
+    output: 'logo_violet.png',
+    width: 512,
+    height: 512,
+    background: 'transparent',
+  },
+  {
+    source: 'main_crosswords.svg',
+    output: 'main_crosswords.png',
+    width: 512,
+    height: 512,
+    background: 'opaque',
+  },
+  { source: 'meetings.svg', output: 'meetings.png', width: 512, height: 512, background: 'opaque' },
+  { source: 'study_guide.svg', output: 'study_guide.png', width: 512, height: 512, background: 'opaque' },
+  { source: 'easy.svg', output: 'easy.png', width: 512, height: 512, background: 'opaque' },
+  { source: 'logo_google.svg', output: 'logo_google.png', width: 96, height: 96, background: 'transparent' },
+  { source: 'guide_clue.svg', output: 'guide_clue.png', width: 1200, height: 600, background: 'opaque' },
+  {
+    source: 'guide_clue_small.svg',
+    output: 'guide_clue_small.png',
+    width: 800,
+    height: 560,
+    background: 'opaque',
+  },
+  { source: 'icon.svg', output: 'icon_192.png', width: 192, height: 192, background: 'opaque' },
+  { source: 'icon.svg', output: 'icon_512.png', width: 512, height: 512, background: 'opaque' },
+];
+
+export function renderSvg(svg: string, entry: AssetEntry): Buffer {
+  if (/<text[\s>]/.test(svg)) {
+    throw new Error(`${entry.source}: draw letters as paths; <text> would depend on installed fonts`);
+  }
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: entry.width },
+    // No fonts at all: the drawings carry no text, and skipping system fonts keeps the bytes identical on every machine.
+    font: { loadSystemFonts: false, fontFiles: [], fontDirs: [] },
+  }).render();
+  if (image.width !== entry.width || image.height !== entry.height) {
+    throw new Error(
+      `${entry.source}: rendered ${image.width}x${image.height}, expected ${entry.width}x${entry.height}`,
+    );
+  }
+  // The corners tell whether a drawing lost its backdrop (a tile would show through) or gained one (a mark would box itself in).
+  const { width, height, pixels } = image;
+  const cornerAlphas = [0, width - 1, (height - 1) * width, height * width - 1].map((i) => pixels[i * 4 + 3]);
+  const wanted = entry.background === 'opaque' ? 255 : 0;
+  if (cornerAlphas.some((alpha) => alpha !== wanted)) {
+    throw new Error(
+      `${entry.source}: corners should be ${entry.background}, found alpha ${cornerAlphas.join(',')}`,
+    );
+  }
+  return image.asPng();
+}
+
+export function renderAsset(entry: AssetEntry): Buffer {
+  return renderSvg(readFileSync(join(SOURCE_DIR, entry.source), 'utf8'), entry);
+}
+
+function main(): void {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  for (const entry of ASSETS) {
+    const png = renderAsset(entry);
+    writeFileSync(join(OUTPUT_DIR, entry.output), png);
+    console.log(
+      `${entry.output.padEnd(22)} ${`${entry.width}x${entry.height}`.padEnd(10)} ${png.length} bytes`,
+    );
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main();
+}

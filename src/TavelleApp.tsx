@@ -1,0 +1,100 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import {
+  Component,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { themeNotifier } from './controllers/ThemeNotifier';
+import { Navigator } from './navigation/Navigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { routes } from './navigation/routes';
+import { SplashPage } from './pages/SplashPage';
+import { getServices } from './platform/services';
+import { PortraitFrame } from './widgets/PortraitFrame';
+import { RichSnackBar } from './widgets/RichSnackBar';
+
+class CrashReportingBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    getServices().analytics.recordError(error, info.componentStack ?? 'interface');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <p style={{ padding: 20 }}>Something went wrong. Please restart Tavelle.</p>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+/** A theme change fades colours for 200 ms; outside it nothing animates, so key presses stay cheap. */
+function useThemeTransition(version: number): boolean {
+  const [changing, setChanging] = useState(false);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setChanging(true);
+    const timer = setTimeout(() => setChanging(false), 200);
+    return () => clearTimeout(timer);
+  }, [version]);
+  return changing;
+}
+
+export function createAppNavigator(): Navigator {
+  const navigator = new Navigator(routes);
+  void navigator.push({ build: () => <SplashPage />, refusesBack: true });
+  return navigator;
+}
+
+export function TavelleApp({ navigator }: { navigator: Navigator }) {
+  const themeVersion = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
+  const changing = useThemeTransition(themeVersion);
+
+  useEffect(() => {
+    const services = getServices();
+    void services.analytics.setPerformanceCollectionEnabled(true);
+    void services.orientation.lockPortrait();
+    const stopBack = services.back.onBack(() => navigator.maybePop());
+    const stopRoutes = navigator.onRouteChange((name) => services.analytics.logScreenView(name ?? 'page'));
+    return () => {
+      stopBack();
+      stopRoutes();
+    };
+  }, [navigator]);
+
+  return (
+    <ThemeProvider theme={themeNotifier.currentTheme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%', overscrollBehavior: 'none' },
+          body: { userSelect: 'none', WebkitTapHighlightColor: 'transparent' },
+          ...(changing
+            ? { '*': { transition: 'background-color 200ms, color 200ms, border-color 200ms' } }
+            : {}),
+        }}
+      />
+      <CrashReportingBoundary>
+        <PortraitFrame>
+          <NavigatorView navigator={navigator} />
+          <RichSnackBar />
+        </PortraitFrame>
+      </CrashReportingBoundary>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,28 @@
+import { getServices } from '../platform/services';
+import { CellFontSize } from '../utilities/CellFontSize';
+import { Globals } from '../utilities/Globals';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The size of the grid's letters; the choice itself lives in Globals.currentCellFontSize. */
+export class CellFontSizeProvider extends ChangeNotifier {
+  getCellFontSize(): string {
+    const position = Globals.currentCellFontSize as number;
+    if (position >= 2) return 'Large';
+    if (position === 1) return 'Medium';
+    return 'Small';
+  }
+
+  setCellFontSize(size: CellFontSize): Promise<void> {
+    Globals.currentCellFontSize = size;
+    const services = getServices();
+    services.preferences.setInt('currentCellFontSize', size).catch((error: unknown) => {
+      services.analytics.recordError(error, 'storing the cell font size');
+    });
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+}
+
+export const cellFontSizeProvider = new CellFontSizeProvider();
+
+export { CellFontSize };

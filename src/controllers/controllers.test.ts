@@ -1,0 +1,54 @@
+import { installFakeServices } from '../platform/fakeServices';
+import { CellFontSize } from '../utilities/CellFontSize';
+import { Globals } from '../utilities/Globals';
+import { Themes } from '../utilities/Themes';
+import { CellFontSizeProvider } from './CellFontSizeProvider';
+import { SnackBarController, SnackBarType } from './SnackBarController';
+import { ThemeNotifier } from './ThemeNotifier';
+
+describe('theme and cell font size', () => {
+  it('switching the theme stores it, tells the listeners and logs it', async () => {
+    const fakes = installFakeServices();
+    const notifier = new ThemeNotifier();
+    const heard = vi.fn();
+    notifier.subscribe(heard);
+    await notifier.setTheme(true);
+    expect(notifier.currentTheme).toBe(Themes.darkTheme);
+    expect(notifier.currentTheme.palette.background.default).toBe('#000000');
+    expect(notifier.currentTheme.palette.text.primary).toBe('#5B3C88');
+    expect(await fakes.preferences.getBool('isDarkThemeOn')).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(fakes.log.lines).toContain('Theme Toggled');
+    expect(Themes.lightTheme.palette.background.default).toBe('#FFFFFF');
+  });
+
+  it.each([
+    [CellFontSize.small, 'Small', 0],
+    [CellFontSize.medium, 'Medium', 1],
+    [CellFontSize.large, 'Large', 2],
+  ])('cell font size %s is named %s and stored as %i', async (size, name, stored) => {
+    const fakes = installFakeServices();
+    const provider = new CellFontSizeProvider();
+    await provider.setCellFontSize(size);
+    expect(provider.getCellFontSize()).toBe(name);
+    expect(Globals.currentCellFontSize).toBe(size);
+    expect(await fakes.preferences.getInt('currentCellFontSize')).toBe(stored);
+  });
+});
+
+describe('the message bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a second message replaces the first at once and lives its full 1500 ms', () => {
+    const bar = new SnackBarController();
+    bar.show('Opening crossword, please wait...');
+    vi.advanceTimersByTime(1000);
+    bar.show('We could not detect an active Internet connection', SnackBarType.error);
+    expect(bar.current?.type).toBe(SnackBarType.error);
+    vi.advanceTimersByTime(1499);
+    expect(bar.current?.message).toBe('We could not detect an active Internet connection');
+    vi.advanceTimersByTime(1);
+    expect(bar.current).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+import { Navigator, type PageRoute } from './Navigator';
+
+const page = (name: string, extra: Partial<PageRoute> = {}): PageRoute => ({
+  name,
+  build: () => null,
+  ...extra,
+});
+
+function names(navigator: Navigator) {
+  return navigator.entries.map((entry) => entry.name ?? entry.content.kind);
+}
+
+describe('the navigation stack', () => {
+  it('pushes and pops with a result, and replaces the top entry', async () => {
+    const navigator = new Navigator({ '/home': () => page('ignored') });
+    void navigator.push(page('/list'));
+    const solver = navigator.push<string>(page('solver'));
+    navigator.pop('closed');
+    await expect(solver).resolves.toBe('closed');
+    void navigator.pushReplacementNamed('/home');
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('the back action closes the top entry unless it refuses, and never the last page', () => {
+    const navigator = new Navigator();
+    void navigator.push(page('/home'));
+    expect(navigator.maybePop()).toBe(false);
+    void navigator.push(page('solver', { refusesBack: true }));
+    expect(navigator.maybePop()).toBe(false);
+    void navigator.push(page('/settings'));
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(['/home', 'solver']);
+  });
+
+  it('the loading overlay refuses the back action and its hide closes only itself', () => {
+    const navigator = new Navigator();
+    void navigator.push(page('/home'));
+    void navigator.push(page('/list'));
+    void navigator.showLoading('Refreshing crosswords...');
+    expect(navigator.maybePop()).toBe(false);
+    navigator.dismissBarrier(navigator.top!.id);
+    expect(names(navigator)).toEqual(['/home', '/list', 'loading']);
+    navigator.pop(true);
+    expect(names(navigator)).toEqual(['/home', '/list']);
+  });
+
+  it('a tap beside a dialog closes it only when the dialog allows it', async () => {
+    const navigator = new Navigator();
+    void navigator.push(page('/home'));
+    const open = navigator.showDialog({ title: 'Restart Crossword?', actions: [] });
+    navigator.dismissBarrier(navigator.top!.id);
+    await expect(open).resolves.toBeUndefined();
+    void navigator.showDialog({ title: 'Loading...', actions: [] }, { barrierDismissible: false });
+    navigator.dismissBarrier(navigator.top!.id);
+    expect(names(navigator)).toEqual(['/home', 'dialog']);
+  });
+
+  it('reports each page that comes on top once', () => {
+    const navigator = new Navigator();
+    const seen: (string | null)[] = [];
+    navigator.onRouteChange((name) => seen.push(name));
+    void navigator.push(page('/home'));
+    void navigator.showDialog({ actions: [] });
+    navigator.pop();
+    void navigator.push(page('/about'));
+    expect(seen).toEqual(['/home', '/about']);
+  });
+
+  it('names a missing route', () => {
+    expect(() => new Navigator().pushNamed('/nowhere')).toThrow(/"\/nowhere"/);
+  });
+});

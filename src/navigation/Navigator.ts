@@ -1,0 +1,183 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../controllers/ChangeNotifier';
+
+/** A button of a dialog described as data, so the logic that opens dialogs is testable without a screen. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface DialogSpec {
+  title?: string;
+  message?: string;
+  /** An indeterminate progress bar as the dialog's body. */
+  showsProgress?: boolean;
+  actions: DialogAction[];
+}
+
+export interface PageRoute {
+  name?: string;
+  build: () => ReactNode;
+  /** The system back action does nothing while this page is on top. */
+  refusesBack?: boolean;
+  /** Shown over the page below like a full-screen dialog (the solver, the guide). */
+  fullscreenDialog?: boolean;
+}
+
+export type EntryContent =
+  | { kind: 'page'; build: () => ReactNode; fullscreenDialog: boolean }
+  | { kind: 'dialog'; dialog: DialogSpec }
+  | { kind: 'loading'; message: string };
+
+export interface StackEntry {
+  readonly id: number;
+  readonly name: string | null;
+  readonly content: EntryContent;
+  readonly barrierDismissible: boolean;
+  readonly refusesBack: boolean;
+  readonly complete: (result: unknown) => void;
+}
+
+export type RouteTable = Readonly<Record<string, () => PageRoute>>;
+
+/**
+ * The app's one navigation stack. Pages, dialogs and the loading overlay are entries of the same stack, so
+ * "close whatever is on top" means the same thing everywhere, and lower pages stay alive underneath.
+ */
+export class Navigator extends ChangeNotifier {
+  private stack: StackEntry[] = [];
+  private nextId = 1;
+  private readonly routeListeners = new Set<(name: string | null) => void>();
+  private reportedPageId: number | null = null;
+
+  constructor(private readonly routes: RouteTable = {}) {
+    super();
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Hears the name of every page that comes on top, for screen-view reports. */
+  onRouteChange(listener: (name: string | null) => void): () => void {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
+  }
+
+  contains(entryId: number): boolean {
+    return this.stack.some((entry) => entry.id === entryId);
+  }
+
+  isTop(entryId: number): boolean {
+    return this.top?.id === entryId;
+  }
+
+  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    return this.add<T>(this.pageEntry(route));
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.route(name));
+  }
+
+  /** Swaps the top entry for the new page; the replaced entry completes with `result`. */
+  pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
+    const replaced = this.stack.pop();
+    const promise = this.add<T>(this.pageEntry(route));
+    replaced?.complete(result);
+    return promise;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.route(name), result);
+  }
+
+  showDialog<T = unknown>(
+    dialog: DialogSpec,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.add<T>((id, complete) => ({
+      id,
+      name: null,
+      content: { kind: 'dialog', dialog },
+      barrierDismissible: options.barrierDismissible ?? true,
+      refusesBack: false,
+      complete,
+    }));
+  }
+
+  /** The loading overlay refuses the back action, so the hide that follows cannot close the page beneath. */
+  showLoading(message: string): Promise<unknown> {
+    return this.add((id, complete) => ({
+      id,
+      name: null,
+      content: { kind: 'loading', message },
+      barrierDismissible: false,
+      refusesBack: true,
+      complete,
+    }));
+  }
+
+  /** Closes the top entry, whatever it is. */
+  pop(result?: unknown): boolean {
+    const entry = this.stack.pop();
+    if (entry === undefined) return false;
+    this.changed();
+    entry.complete(result);
+    return true;
+  }
+
+  /** The system back action: closes the top entry unless it refuses. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (top === undefined || top.refusesBack || this.stack.length === 1) return false;
+    return this.pop();
+  }
+
+  /** A tap beside a dialog. */
+  dismissBarrier(entryId: number): void {
+    const top = this.top;
+    if (top?.id === entryId && top.barrierDismissible) this.pop();
+  }
+
+  private route(name: string): PageRoute {
+    const build = this.routes[name];
+    if (build === undefined) throw new Error(`No screen is registered for the route "${name}"`);
+    return { ...build(), name };
+  }
+
+  private pageEntry(route: PageRoute): (id: number, complete: (result: unknown) => void) => StackEntry {
+    return (id, complete) => ({
+      id,
+      name: route.name ?? null,
+      content: { kind: 'page', build: route.build, fullscreenDialog: route.fullscreenDialog ?? false },
+      barrierDismissible: false,
+      refusesBack: route.refusesBack ?? false,
+      complete,
+    });
+  }
+
+  private add<T>(
+    make: (id: number, complete: (result: unknown) => void) => StackEntry,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = make(this.nextId++, (result) => resolve(result as T | undefined));
+      this.stack = [...this.stack, entry];
+      this.changed();
+    });
+  }
+
+  private changed(): void {
+    this.stack = [...this.stack];
+    this.notifyListeners();
+    const top = this.top;
+    if (top?.content.kind === 'page' && top.id !== this.reportedPageId) {
+      this.reportedPageId = top.id;
+      for (const listener of [...this.routeListeners]) listener(top.name);
+    }
+  }
+}

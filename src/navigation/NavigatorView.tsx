@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import { memo, useSyncExternalStore } from 'react';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import type { Navigator, StackEntry } from './Navigator';
+import { NavigatorContext, StackEntryContext } from './NavigatorContext';
+
+/**
+ * Draws the stack: every entry stays mounted, so a page keeps its state under the pages and dialogs above it.
+ * Only the top page and the dialogs above it are visible.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const entries = navigator.entries;
+  let firstVisible = 0;
+  entries.forEach((entry, index) => {
+    if (entry.content.kind === 'page') firstVisible = index;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <StackEntryContext.Provider key={entry.id} value={entry.id}>
+          <EntryView entry={entry} hidden={index < firstVisible} navigator={navigator} />
+        </StackEntryContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+const EntryView = memo(function EntryView({
+  entry,
+  hidden,
+  navigator,
+}: {
+  entry: StackEntry;
+  hidden: boolean;
+  navigator: Navigator;
+}) {
+  const content = entry.content;
+  switch (content.kind) {
+    case 'page':
+      return (
+        <Box
+          className="stack-page"
+          hidden={hidden}
+          inert={hidden}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: hidden ? 'none' : 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
+          }}
+        >
+          {content.build()}
+        </Box>
+      );
+    case 'dialog': {
+      const { dialog } = content;
+      return (
+        <Dialog
+          open={!hidden}
+          disablePortal
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick') navigator.dismissBarrier(entry.id);
+            else navigator.maybePop();
+          }}
+          aria-labelledby={dialog.title === undefined ? undefined : `dialog-title-${entry.id}`}
+          slotProps={{ paper: { sx: { bgcolor: 'background.default', minWidth: 260 } } }}
+        >
+          {dialog.title !== undefined && (
+            <DialogTitle id={`dialog-title-${entry.id}`}>{dialog.title}</DialogTitle>
+          )}
+          {(dialog.message !== undefined || dialog.showsProgress === true) && (
+            <DialogContent>
+              {dialog.message !== undefined && (
+                <DialogContentText color="text.primary">{dialog.message}</DialogContentText>
+              )}
+              {dialog.showsProgress === true && <LinearProgress aria-label="Loading" sx={{ mt: 1 }} />}
+            </DialogContent>
+          )}
+          {dialog.actions.length > 0 && (
+            <DialogActions>
+              {dialog.actions.map((action) => (
+                <Button key={action.label} onClick={action.onPress} sx={{ width: 'auto' }}>
+                  {action.label}
+                </Button>
+              ))}
+            </DialogActions>
+          )}
+        </Dialog>
+      );
+    }
+    case 'loading':
+      return (
+        <Box
+          role="dialog"
+          aria-modal="true"
+          aria-label="Loading"
+          hidden={hidden}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1400,
+            bgcolor: 'background.default',
+            p: '20px',
+            display: hidden ? 'none' : 'block',
+          }}
+        >
+          <LoadingIndicator message={content.message} />
+        </Box>
+      );
+  }
+});

@@ -1,0 +1,60 @@
+import { DebugLogAnalytics } from './Analytics';
+import { BuildAppInfo } from './AppInfo';
+import { ManualAppLifecycle } from './AppLifecycle';
+import { ManualBackButton } from './BackButton';
+import { MemoryDebugLog } from './DebugLog';
+import { FileDocumentsDirectory, MemoryFileBackend } from './DocumentsDirectory';
+import type { HttpClient } from './HttpClient';
+import { NoOrientationLock } from './OrientationLock';
+import { MemoryKeyValueBackend, TypedPreferences } from './PreferencesStore';
+import { installServices, type Services } from './services';
+import { ScriptedStoreReview } from './StoreReview';
+import { CountingTouchFeedback } from './TouchFeedback';
+import { RecordingUrlLauncher } from './UrlLauncher';
+
+/** In-memory stand-ins for every facility, with handles that tests inspect and drive. */
+export interface FakeServices extends Services {
+  preferenceEntries: MemoryKeyValueBackend;
+  files: MemoryFileBackend;
+  lifecycle: ManualAppLifecycle;
+  log: MemoryDebugLog;
+  back: ManualBackButton;
+  touch: CountingTouchFeedback;
+  orientation: NoOrientationLock;
+  urlLauncher: RecordingUrlLauncher;
+  storeReview: ScriptedStoreReview;
+}
+
+const unreachableHttp: HttpClient = {
+  post: () => Promise.reject(new Error('No HTTP client was given to this test')),
+};
+
+export function createFakeServices(overrides: Partial<Services> = {}): FakeServices {
+  const preferenceEntries = new MemoryKeyValueBackend();
+  const files = new MemoryFileBackend();
+  const log = new MemoryDebugLog();
+  const fakes: FakeServices = {
+    preferenceEntries,
+    files,
+    preferences: new TypedPreferences(preferenceEntries),
+    documents: new FileDocumentsDirectory(files, false),
+    http: unreachableHttp,
+    lifecycle: new ManualAppLifecycle(),
+    appInfo: new BuildAppInfo('1.0.0-test'),
+    orientation: new NoOrientationLock(),
+    analytics: new DebugLogAnalytics(log, null),
+    log,
+    back: new ManualBackButton(),
+    touch: new CountingTouchFeedback(),
+    urlLauncher: new RecordingUrlLauncher(),
+    storeReview: new ScriptedStoreReview(),
+  };
+  return Object.assign(fakes, overrides);
+}
+
+/** Builds the fakes and installs them as the app's services. */
+export function installFakeServices(overrides: Partial<Services> = {}): FakeServices {
+  const fakes = createFakeServices(overrides);
+  installServices(fakes);
+  return fakes;
+}

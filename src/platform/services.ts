@@ -1,0 +1,39 @@
+import type { Analytics } from './Analytics';
+import type { AppInfo } from './AppInfo';
+import type { AppLifecycle } from './AppLifecycle';
+import type { BackButton } from './BackButton';
+import type { DebugLog } from './DebugLog';
+import type { DocumentsDirectory } from './DocumentsDirectory';
+import type { HttpClient } from './HttpClient';
+import type { OrientationLock } from './OrientationLock';
+import type { PreferencesStore } from './PreferencesStore';
+import type { StoreReview } from './StoreReview';
+import type { TouchFeedback } from './TouchFeedback';
+import type { UrlLauncher } from './UrlLauncher';
+
+/** Every platform facility the app uses, installed once by main and replaced wholesale by tests. */
+export interface Services {
+  preferences: PreferencesStore;
+  documents: DocumentsDirectory;
+  http: HttpClient;
+  lifecycle: AppLifecycle;
+  appInfo: AppInfo;
+  orientation: OrientationLock;
+  analytics: Analytics;
+  log: DebugLog;
+  back: BackButton;
+  touch: TouchFeedback;
+  urlLauncher: UrlLauncher;
+  storeReview: StoreReview;
+}
+
+let installed: Services | null = null;
+
+export function installServices(services: Services): void {
+  installed = services;
+}
+
+export function getServices(): Services {
+  if (installed === null) throw new Error('The platform services have not been installed');
+  return installed;
+}

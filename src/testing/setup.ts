@@ -1,0 +1,7 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { Globals } from '../utilities/Globals';
+
+afterEach(() => {
+  Globals.reset();
+});

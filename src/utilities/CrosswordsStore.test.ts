@@ -1,0 +1,109 @@
+import { installFakeServices } from '../platform/fakeServices';
+import { Constants } from './Constants';
+import { readStoredCrosswords, storeCatalogue, writeCrosswords } from './crosswordsFile';
+import { decodeCrosswords, encodeCrosswords, StoreFormatError } from './CrosswordsStore';
+import { Globals } from './Globals';
+import { catCrossword } from './test-fixtures/smallPuzzles';
+
+function everyField(text: string) {
+  return decodeCrosswords(text).map((crossword) => ({
+    ...crossword,
+    cells: crossword.cells.map((row) => row.map((cell) => cell?.toJson() ?? null)),
+    cluesAcross: crossword.cluesAcross.map((clue) => clue.toJson()),
+    cluesDown: crossword.cluesDown.map((clue) => clue.toJson()),
+  }));
+}
+
+describe('the crosswords store text', () => {
+  it('gives back two puzzles unchanged in every cell, clue and entered letter', () => {
+    const puzzles = [catCrossword(1, { '0,0': 'C', '2,2': 'X' }), catCrossword(2)];
+    const text = encodeCrosswords(puzzles);
+    expect(everyField(text)).toEqual(everyField(encodeCrosswords(decodeCrosswords(text))));
+    const [first] = decodeCrosswords(text);
+    expect(first.cells[0][0]?.givenValue).toBe('C');
+    expect(first.cells[2][2]?.givenValue).toBe('X');
+    expect(first.cells[1][1]?.type).toBe('block');
+    expect(first.cluesDown[1].clue).toBe('"Too" in another spelling');
+  });
+
+  it('nests the grid and the clue lists as JSON texts inside each object, keys in their order', () => {
+    const [object] = JSON.parse(encodeCrosswords([catCrossword(5)])) as Record<string, unknown>[];
+    expect(Object.keys(object)).toEqual([
+      'crosswordIndex',
+      'categoryIndex',
+      'width',
+      'height',
+      'number',
+      'name',
+      'cells',
+      'cluesAcross',
+      'cluesDown',
+    ]);
+    expect(typeof object.cells).toBe('string');
+    const [[firstCell]] = JSON.parse(object.cells as string) as Record<string, unknown>[][];
+    expect(Object.keys(firstCell)).toEqual(['cellIndex', 'x', 'y', 'tag', 'type', 'value', 'givenValue']);
+  });
+
+  it('places squares by their own x and y, whatever order the rows are listed in', () => {
+    const [object] = JSON.parse(encodeCrosswords([catCrossword(5, { '1,2': 'E' })])) as Record<
+      string,
+      unknown
+    >[];
+    const rows = JSON.parse(object.cells as string) as unknown[][];
+    object.cells = JSON.stringify([...rows].reverse().map((row) => [...row].reverse()));
+    object.somethingNew = 'ignored';
+    const [crossword] = decodeCrosswords(JSON.stringify([object]));
+    expect(crossword.cells[2][1]?.givenValue).toBe('E');
+    expect(crossword.cells[0][0]?.value).toBe('C');
+  });
+
+  it.each([
+    ['not JSON', '[{"crosswordIndex": 1', /not valid JSON/],
+    ['not a list', '{}', /must be a list/],
+    ['a missing key', JSON.stringify([{ ...catCrossword(1).toJson(), width: undefined }]), /has no "width"/],
+    [
+      'a number as text',
+      JSON.stringify([{ ...catCrossword(1).toJson(), height: '3' }]),
+      /"height" .* must be a whole number/,
+    ],
+    [
+      'a damaged grid text',
+      JSON.stringify([{ ...catCrossword(1).toJson(), cells: '[[{' }]),
+      /"cells" of the puzzle "Cat and cow 1"/,
+    ],
+    ['a square outside the grid', JSON.stringify([{ ...catCrossword(1).toJson(), width: 2 }]), /outside/],
+  ])('refuses a store with %s', (_name, text, message) => {
+    expect(() => decodeCrosswords(text)).toThrow(StoreFormatError);
+    expect(() => decodeCrosswords(text)).toThrow(message);
+  });
+});
+
+describe('reading and writing the store file', () => {
+  it('a missing file starts with no puzzles and no error', async () => {
+    installFakeServices();
+    await readStoredCrosswords();
+    expect(Globals.crosswords).toEqual([]);
+  });
+
+  it('a damaged file fails the read and leaves the puzzles in memory as they were', async () => {
+    const fakes = installFakeServices();
+    const held = catCrossword(3);
+    Globals.crosswords.push(held);
+    fakes.files.files.set(Constants.storeFileName, `${encodeCrosswords([catCrossword(4)])}]`);
+    await expect(readStoredCrosswords()).rejects.toThrow(StoreFormatError);
+    expect(Globals.crosswords).toEqual([held]);
+  });
+
+  it('reads the former preference location instead of the file, and the next download removes it', async () => {
+    const fakes = installFakeServices();
+    await fakes.preferences.setString('crosswords', encodeCrosswords([catCrossword(8)]));
+    fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(9)]));
+    await readStoredCrosswords();
+    expect(Globals.crosswords.map((crossword) => crossword.crosswordIndex)).toEqual([8]);
+
+    await storeCatalogue();
+    await writeCrosswords();
+    expect(await fakes.preferences.containsKey('crosswords')).toBe(false);
+    expect(decodeCrosswords(fakes.files.files.get(Constants.storeFileName) ?? '')[0].crosswordIndex).toBe(8);
+  });
+});

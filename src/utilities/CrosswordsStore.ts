@@ -1,0 +1,154 @@
+import { Category } from '../classes/Category';
+import { Cell } from '../classes/Cell';
+import { Clue } from '../classes/Clue';
+import { Crossword } from '../classes/Crossword';
+
+/** A store text, backup or category list that cannot be read; the message names the field and the record. */
+export class StoreFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreFormatError';
+  }
+}
+
+/** The store's text: a JSON array of crossword objects whose grid and clue lists are JSON texts themselves. */
+export function encodeCrosswords(crosswords: readonly Crossword[]): string {
+  return JSON.stringify(crosswords.map((crossword) => crossword.toJson()));
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new StoreFormatError(`${what} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+class RecordReader {
+  constructor(
+    private readonly record: JsonObject,
+    private readonly where: string,
+  ) {}
+
+  int(key: string): number {
+    const value = this.record[key];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'a whole number');
+    return value;
+  }
+
+  text(key: string): string {
+    const value = this.record[key];
+    if (typeof value !== 'string') throw this.fault(key, 'a text');
+    return value;
+  }
+
+  private fault(key: string, expected: string): StoreFormatError {
+    return key in this.record
+      ? new StoreFormatError(`"${key}" of ${this.where} must be ${expected}`)
+      : new StoreFormatError(`${this.where} has no "${key}"`);
+  }
+}
+
+function readArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new StoreFormatError(`${what} must be a list`);
+  return value;
+}
+
+function readClues(text: string, where: string, key: string): Clue[] {
+  return readArray(parseJson(text, `"${key}" of ${where}`), `"${key}" of ${where}`).map((item, position) => {
+    if (!isObject(item))
+      throw new StoreFormatError(`clue ${position + 1} in "${key}" of ${where} must be an object`);
+    const clue = new RecordReader(item, `clue ${position + 1} in "${key}" of ${where}`);
+    const clueIndex = clue.int('clueIndex');
+    const index = clue.int('index');
+    const length = clue.int('length');
+    const direction = clue.text('direction');
+    const clueText = clue.text('clue');
+    const tag = clue.text('tag');
+    return new Clue(
+      clueIndex,
+      index,
+      length,
+      clue.int('beginX'),
+      clue.int('beginY'),
+      clue.int('endX'),
+      clue.int('endY'),
+      direction,
+      clueText,
+      tag,
+    );
+  });
+}
+
+function readCrossword(item: unknown, position: number): Crossword {
+  if (!isObject(item)) throw new StoreFormatError(`puzzle ${position + 1} of the store must be an object`);
+  const outer = new RecordReader(item, `puzzle ${position + 1} of the store`);
+  const crosswordIndex = outer.int('crosswordIndex');
+  const categoryIndex = outer.int('categoryIndex');
+  const width = outer.int('width');
+  const height = outer.int('height');
+  const number = outer.int('number');
+  const name = outer.text('name');
+  const where = `the puzzle "${name}" (${crosswordIndex})`;
+  if (width < 0 || height < 0 || width * height > 10_000) {
+    throw new StoreFormatError(`${where} has an impossible size of ${width} x ${height}`);
+  }
+  const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
+  const reader = new RecordReader(item, where);
+
+  const rows = readArray(parseJson(reader.text('cells'), `"cells" of ${where}`), `"cells" of ${where}`);
+  for (const row of rows) {
+    for (const entry of readArray(row, `a row of "cells" of ${where}`)) {
+      if (entry === null) continue;
+      if (!isObject(entry)) throw new StoreFormatError(`a square of ${where} must be an object`);
+      const square = new RecordReader(entry, `a square of ${where}`);
+      const cell = new Cell(
+        square.int('cellIndex'),
+        square.int('x'),
+        square.int('y'),
+        square.text('tag'),
+        square.text('type'),
+        square.text('value'),
+        square.text('givenValue'),
+      );
+      // Squares go by their own coordinates, not by where they stand in the lists.
+      if (cell.x < 0 || cell.x >= width || cell.y < 0 || cell.y >= height) {
+        throw new StoreFormatError(`a square of ${where} lies outside its ${width} x ${height} grid`);
+      }
+      crossword.cells[cell.y][cell.x] = cell;
+    }
+  }
+  crossword.cluesAcross.push(...readClues(reader.text('cluesAcross'), where, 'cluesAcross'));
+  crossword.cluesDown.push(...readClues(reader.text('cluesDown'), where, 'cluesDown'));
+  return crossword;
+}
+
+/** Reads a whole store text; any fault throws before anything is handed back, so nothing half-read escapes. */
+export function decodeCrosswords(text: string): Crossword[] {
+  return readArray(parseJson(text, 'The crosswords store'), 'The crosswords store').map(readCrossword);
+}
+
+/** Replaces the list's content in one step, keeping the list object itself. */
+export function replaceContents<T>(target: T[], items: readonly T[]): void {
+  target.splice(0, target.length, ...items);
+}
+
+export function encodeCategories(categories: readonly Category[]): string {
+  return JSON.stringify(categories.map((category) => category.toJson()));
+}
+
+export function decodeCategories(text: string): Category[] {
+  return readArray(parseJson(text, 'The stored category list'), 'The stored category list').map(
+    (item, position) => {
+      if (!isObject(item))
+        throw new StoreFormatError(`category ${position + 1} of the stored list must be an object`);
+      return Category.fromMap(item);
+    },
+  );
+}

@@ -1,0 +1,62 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** Colours that carry meaning across the app. */
+export const AppColors = {
+  violet: '#5B3C88',
+  errorRed: '#CF3030',
+  orange: '#F5831F',
+  green: '#009E60',
+  lightGrey: '#D3D3D3',
+  cyan: '#00BCD4',
+  black: '#000000',
+  white: '#FFFFFF',
+  indicatorViolet: '#7F48CF',
+} as const;
+
+const fontFamily = '"SegoeUI", "Segoe UI", system-ui, Roboto, "Helvetica Neue", Arial, sans-serif';
+
+function buildTheme(isDark: boolean): Theme {
+  const background = isDark ? AppColors.black : AppColors.white;
+  const onPrimary = isDark ? AppColors.black : AppColors.white;
+  return createTheme({
+    palette: {
+      mode: isDark ? 'dark' : 'light',
+      primary: { main: AppColors.violet, contrastText: onPrimary },
+      secondary: { main: AppColors.lightGrey, contrastText: isDark ? AppColors.violet : AppColors.white },
+      error: { main: AppColors.errorRed, contrastText: onPrimary },
+      success: { main: AppColors.green, contrastText: AppColors.white },
+      warning: { main: AppColors.orange, contrastText: AppColors.white },
+      background: { default: background, paper: background },
+      text: { primary: AppColors.violet, secondary: AppColors.violet },
+      divider: isDark ? 'rgba(211, 211, 211, 0.24)' : 'rgba(91, 60, 136, 0.2)',
+    },
+    typography: { fontFamily },
+    components: {
+      MuiButton: {
+        styleOverrides: {
+          contained: { width: '100%', minHeight: 40, ...(isDark ? {} : { padding: 10 }) },
+          outlined: { width: '100%', minHeight: 40 },
+        },
+      },
+      MuiAppBar: { defaultProps: { elevation: 0 } },
+      MuiCard: {
+        styleOverrides: { root: isDark ? { border: '1px solid rgba(211, 211, 211, 0.24)' } : {} },
+      },
+    },
+  });
+}
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+/** Each theme is built once, on first use. */
+export const Themes = {
+  get lightTheme(): Theme {
+    light ??= buildTheme(false);
+    return light;
+  },
+  get darkTheme(): Theme {
+    dark ??= buildTheme(true);
+    return dark;
+  },
+};

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['assets/images/*.png'],
+      manifest: {
+        name: 'Tavelle',
+        short_name: 'Tavelle',
+        description: 'Bible-study crossword puzzles',
+        theme_color: '#5B3C88',
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        icons: [
+          { src: 'assets/images/icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/icon_512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/admin\//, /^\/terms\.html$/, /^\/privacy\.html$/],
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      '/admin': 'http://127.0.0.1:8080',
+      '/terms.html': 'http://127.0.0.1:8080',
+      '/privacy.html': 'http://127.0.0.1:8080',
+    },
+  },
+});
