@@ -1,6 +1,10 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// One fresh database per run, made by the main process; the workers inherit the path to reach it too.
+process.env.E2E_DB ??= join(tmpdir(), `tavelle-e2e-${process.pid}-${Date.now()}.sqlite`);
 
 // Chromium comes from the machine (scripts/find-chromium.sh), never from a download.
 const launchOptions = {
@@ -42,8 +46,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
+    env: { PORT: String(port), HOST: '127.0.0.1', TAVELLE_DB: process.env.E2E_DB },
     reuseExistingServer: false,
     timeout: 60_000,
   },

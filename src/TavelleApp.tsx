@@ -15,7 +15,9 @@ import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { routes } from './navigation/routes';
 import { SplashPage } from './pages/SplashPage';
+import { accountPrompt } from './platform/accounts/DevelopmentAccountService';
 import { getServices } from './platform/services';
+import { askForDevelopmentAccount } from './widgets/DevelopmentAccountDialog';
 import { PortraitFrame } from './widgets/PortraitFrame';
 import { RichSnackBar } from './widgets/RichSnackBar';
 
@@ -70,6 +72,7 @@ export function TavelleApp({ navigator }: { navigator: Navigator }) {
     void services.analytics.setPerformanceCollectionEnabled(true);
     void services.orientation.lockPortrait();
     const stopBack = services.back.onBack(() => navigator.maybePop());
+    accountPrompt.register(() => askForDevelopmentAccount(navigator));
     const stopRoutes = navigator.onRouteChange((name) => services.analytics.logScreenView(name ?? 'page'));
     return () => {
       stopBack();

@@ -1,7 +1,7 @@
 import type { PageRoute } from '../navigation/Navigator';
-import { HomePage } from './HomePage';
+import { InitializePage } from './InitializePage';
 
-/** Where the splash screen hands over once everything stored is loaded. */
+/** Where the splash screen hands over once everything stored is loaded; the back action does nothing there. */
 export function afterSplashRoute(): PageRoute {
-  return { name: '/home', build: () => <HomePage /> };
+  return { build: () => <InitializePage />, refusesBack: true };
 }

@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
+import type { AccountService } from './accounts/AccountService';
+import { accountPrompt, DevelopmentAccountService } from './accounts/DevelopmentAccountService';
+import { GoogleIdentityAccountService, loadGoogleIdentityScript } from './accounts/GoogleIdentityAccountService';
+import { NativeGoogleAccountService } from './accounts/NativeGoogleAccountService';
 import { DebugLogAnalytics } from './Analytics';
 import { BrowserAppLifecycle } from './AppLifecycle';
 import { BuildAppInfo } from './AppInfo';
@@ -9,10 +13,14 @@ import { CapacitorFileBackend } from './CapacitorFiles';
 import { CapacitorPreferencesBackend } from './CapacitorPreferences';
 import { ConsoleDebugLog } from './DebugLog';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
+import { InputElementFilePicker } from './FilePicker';
 import { FetchHttpClient } from './HttpClient';
 import { CapacitorOrientationLock } from './OrientationLock';
+import type { HttpClient } from './HttpClient';
+import type { PreferencesStore } from './PreferencesStore';
 import { TypedPreferences } from './PreferencesStore';
 import type { Services } from './services';
+import { BrowserShareSheet, CapacitorShareSheet } from './ShareSheet';
 import { StoreListingReview } from './StoreReview';
 import { HapticsTouchFeedback } from './TouchFeedback';
 import { BrowserUrlLauncher } from './UrlLauncher';
@@ -22,10 +30,12 @@ export function createServices(): Services {
   const native = Capacitor.isNativePlatform();
   const log = new ConsoleDebugLog();
   const urlLauncher = new BrowserUrlLauncher();
+  const preferences = new TypedPreferences(new CapacitorPreferencesBackend());
+  const http = new FetchHttpClient();
   return {
-    preferences: new TypedPreferences(new CapacitorPreferencesBackend()),
+    preferences,
     documents: new FileDocumentsDirectory(new CapacitorFileBackend(), !native),
-    http: new FetchHttpClient(),
+    http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     appInfo: new BuildAppInfo(__APP_VERSION__),
     orientation: new CapacitorOrientationLock(),
@@ -35,5 +45,17 @@ export function createServices(): Services {
     touch: new HapticsTouchFeedback(),
     urlLauncher,
     storeReview: new StoreListingReview(urlLauncher, appConfig.storeListingUrl),
+    shareSheet: native ? new CapacitorShareSheet() : new BrowserShareSheet(),
+    filePicker: new InputElementFilePicker(),
+    accounts: createAccountService(native, http, preferences),
   };
+}
+
+/** Google's own sign-in where a client id is configured; otherwise the clearly labelled development stand-in. */
+function createAccountService(native: boolean, http: HttpClient, preferences: PreferencesStore): AccountService {
+  const clientId = appConfig.googleClientId;
+  if (clientId === '') return new DevelopmentAccountService(http, appConfig.serverUrl, preferences, accountPrompt.ask);
+  return native
+    ? new NativeGoogleAccountService(clientId)
+    : new GoogleIdentityAccountService(clientId, loadGoogleIdentityScript());
 }

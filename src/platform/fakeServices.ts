@@ -1,13 +1,16 @@
+import { ScriptedAccountService } from './accounts/ScriptedAccountService';
 import { DebugLogAnalytics } from './Analytics';
 import { BuildAppInfo } from './AppInfo';
 import { ManualAppLifecycle } from './AppLifecycle';
 import { ManualBackButton } from './BackButton';
 import { MemoryDebugLog } from './DebugLog';
 import { FileDocumentsDirectory, MemoryFileBackend } from './DocumentsDirectory';
+import { ScriptedFilePicker } from './FilePicker';
 import type { HttpClient } from './HttpClient';
 import { NoOrientationLock } from './OrientationLock';
 import { MemoryKeyValueBackend, TypedPreferences } from './PreferencesStore';
 import { installServices, type Services } from './services';
+import { RecordingShareSheet } from './ShareSheet';
 import { ScriptedStoreReview } from './StoreReview';
 import { CountingTouchFeedback } from './TouchFeedback';
 import { RecordingUrlLauncher } from './UrlLauncher';
@@ -23,6 +26,9 @@ export interface FakeServices extends Services {
   orientation: NoOrientationLock;
   urlLauncher: RecordingUrlLauncher;
   storeReview: ScriptedStoreReview;
+  shareSheet: RecordingShareSheet;
+  filePicker: ScriptedFilePicker;
+  accounts: ScriptedAccountService;
 }
 
 const unreachableHttp: HttpClient = {
@@ -48,6 +54,9 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     touch: new CountingTouchFeedback(),
     urlLauncher: new RecordingUrlLauncher(),
     storeReview: new ScriptedStoreReview(),
+    shareSheet: new RecordingShareSheet(),
+    filePicker: new ScriptedFilePicker(),
+    accounts: new ScriptedAccountService(),
   };
   return Object.assign(fakes, overrides);
 }

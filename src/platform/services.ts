@@ -1,12 +1,15 @@
+import type { AccountService } from './accounts/AccountService';
 import type { Analytics } from './Analytics';
 import type { AppInfo } from './AppInfo';
 import type { AppLifecycle } from './AppLifecycle';
 import type { BackButton } from './BackButton';
 import type { DebugLog } from './DebugLog';
 import type { DocumentsDirectory } from './DocumentsDirectory';
+import type { FilePicker } from './FilePicker';
 import type { HttpClient } from './HttpClient';
 import type { OrientationLock } from './OrientationLock';
 import type { PreferencesStore } from './PreferencesStore';
+import type { ShareSheet } from './ShareSheet';
 import type { StoreReview } from './StoreReview';
 import type { TouchFeedback } from './TouchFeedback';
 import type { UrlLauncher } from './UrlLauncher';
@@ -25,6 +28,9 @@ export interface Services {
   touch: TouchFeedback;
   urlLauncher: UrlLauncher;
   storeReview: StoreReview;
+  shareSheet: ShareSheet;
+  filePicker: FilePicker;
+  accounts: AccountService;
 }
 
 let installed: Services | null = null;

@@ -107,3 +107,16 @@ describe('reading and writing the store file', () => {
     expect(decodeCrosswords(fakes.files.files.get(Constants.storeFileName) ?? '')[0].crosswordIndex).toBe(8);
   });
 });
+
+describe('encoding again after letters change', () => {
+  it('gives exactly the text a fresh encoding gives', () => {
+    const puzzles = [catCrossword(1), catCrossword(2)];
+    const fresh = () => JSON.stringify(puzzles.map((crossword) => crossword.toJson()));
+    expect(encodeCrosswords(puzzles)).toBe(fresh());
+    puzzles[1].cells[2][1]!.givenValue = 'E';
+    expect(encodeCrosswords(puzzles)).toBe(fresh());
+    puzzles[1].cells[2][1]!.givenValue = '';
+    expect(encodeCrosswords(puzzles)).toBe(fresh());
+    expect(encodeCrosswords([])).toBe('[]');
+  });
+});

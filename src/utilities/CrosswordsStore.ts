@@ -11,9 +11,33 @@ export class StoreFormatError extends Error {
   }
 }
 
+/**
+ * Only the entered letters of a stored puzzle ever change in place (a download or a restore brings new
+ * records), so each puzzle's encoded text is kept until its letters differ. A write while solving then
+ * encodes the one puzzle being solved, and the file stays byte for byte what a full encoding gives.
+ */
+const encodedTexts = new WeakMap<Crossword, { letters: string; text: string }>();
+
+function lettersOf(crossword: Crossword): string {
+  let letters = '';
+  for (const row of crossword.cells) {
+    for (const cell of row) letters += cell === null ? '\u0000' : `${cell.givenValue}\u0001`;
+  }
+  return letters;
+}
+
+function encodeCrossword(crossword: Crossword): string {
+  const letters = lettersOf(crossword);
+  const cached = encodedTexts.get(crossword);
+  if (cached?.letters === letters) return cached.text;
+  const text = JSON.stringify(crossword.toJson());
+  encodedTexts.set(crossword, { letters, text });
+  return text;
+}
+
 /** The store's text: a JSON array of crossword objects whose grid and clue lists are JSON texts themselves. */
 export function encodeCrosswords(crosswords: readonly Crossword[]): string {
-  return JSON.stringify(crosswords.map((crossword) => crossword.toJson()));
+  return `[${crosswords.map(encodeCrossword).join(',')}]`;
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -136,7 +160,8 @@ export function decodeCrosswords(text: string): Crossword[] {
 
 /** Replaces the list's content in one step, keeping the list object itself. */
 export function replaceContents<T>(target: T[], items: readonly T[]): void {
-  target.splice(0, target.length, ...items);
+  target.length = 0;
+  for (const item of items) target.push(item);
 }
 
 export function encodeCategories(categories: readonly Category[]): string {

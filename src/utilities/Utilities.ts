@@ -1,10 +1,16 @@
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
 import { getCrosswordsFile, writeCrosswords } from './crosswordsFile';
+import { getWordLength } from './getWordLength';
+import { parseCrosswordString } from './parseCrosswordString';
+import { refreshCrosswords } from './refreshCrosswords';
 
 /** The helpers several screens share, under the names the rest of the app calls them by. */
 export const Utilities = {
   getCrosswordsFile,
   writeCrosswords,
+  parseCrosswordString,
+  getWordLength,
+  refreshCrosswords,
   showRichSnackBar(message: string, type: SnackBarType = SnackBarType.success): void {
     snackBarController.show(message, type);
   },

@@ -1,0 +1,124 @@
+// How long the app takes to turn a whole catalogue answer into puzzles, measured against the JSON decoding of
+// the same bytes that it cannot avoid. The answer is the server's: 1,000 puzzles of 15 x 15, numbers sent
+// partly as text, as a database-backed script sends them.
+import { installFakeServices } from '../src/platform/fakeServices';
+import type { Crossword } from '../src/classes/Crossword';
+import { Globals } from '../src/utilities/Globals';
+import { parseCrosswordString } from '../src/utilities/parseCrosswordString';
+import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
+
+const puzzles = 1_000;
+const size = 15;
+const rounds = 9;
+const goal = 2;
+
+/** Numbers as a database script sends them: some as JSON numbers, some as numeric text. */
+function sometimesText(value: number, position: number): number | string {
+  return position % 3 === 0 ? String(value) : value;
+}
+
+function isBlock(puzzle: number, x: number, y: number): boolean {
+  return (x * 7 + y * 11 + puzzle) % 6 === 0;
+}
+
+function puzzleRecord(puzzle: number): Record<string, unknown> {
+  const letter = (x: number, y: number) => x >= 0 && y >= 0 && x < size && y < size && !isBlock(puzzle, x, y);
+  const cellData: Record<string, unknown>[] = [];
+  const cluesAcross: Record<string, unknown>[] = [];
+  const cluesDown: Record<string, unknown>[] = [];
+  let number = 0;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const startsAcross = letter(x, y) && !letter(x - 1, y) && letter(x + 1, y);
+      const startsDown = letter(x, y) && !letter(x, y - 1) && letter(x, y + 1);
+      const tag = startsAcross || startsDown ? String(++number) : '0';
+      const clue = (direction: string, length: number, into: Record<string, unknown>[]) =>
+        into.push({
+          clueIndex: sometimesText(puzzle * 1000 + number * 2 + into.length, number),
+          index: sometimesText(into.length + 1, number + 1),
+          // Mostly plain lengths, some of two words, a few sent without one.
+          length: number % 11 === 0 ? '' : number % 5 === 0 ? `${length - 1},1` : String(length),
+          direction,
+          clue: `A clue of puzzle ${puzzle} that ends in a reference (Ex ${number}:${x + y})`,
+          tag,
+        });
+      if (startsAcross) {
+        let end = x;
+        while (letter(end + 1, y)) end++;
+        clue('Across', end - x + 1, cluesAcross);
+      }
+      if (startsDown) {
+        let end = y;
+        while (letter(x, end + 1)) end++;
+        clue('Down', end - y + 1, cluesDown);
+      }
+      const block = !letter(x, y);
+      const position = y * size + x;
+      cellData.push({
+        cellIndex: sometimesText(puzzle * 1000 + position, position),
+        x: sometimesText(x + 1, position + 1),
+        y: sometimesText(y + 1, position + 2),
+        tag,
+        type: block ? 'block' : 'letter',
+        value: block ? '' : String.fromCharCode(65 + ((x + y + puzzle) % 26)),
+      });
+    }
+  }
+  return {
+    crosswordIndex: sometimesText(puzzle + 1, puzzle),
+    categoryIndex: sometimesText((puzzle % 9) + 1, puzzle + 1),
+    length: String(size),
+    height: size,
+    crosswordNumber: sometimesText(puzzle + 1, puzzle + 2),
+    crosswordName: `Puzzle ${puzzle + 1}`,
+    dateUpdated: '2024-01-01 00:00:00',
+    cluesAcross,
+    cluesDown,
+    cellData,
+  };
+}
+
+function answerBytes(): Uint8Array {
+  const records = Array.from({ length: puzzles }, (_, puzzle) => puzzleRecord(puzzle));
+  return new TextEncoder().encode(JSON.stringify({ Status: 'Success', Message: records }));
+}
+
+/** What every download does anyway: the bytes to text to JSON. */
+function decode(bytes: Uint8Array): { Message: unknown[] } {
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as { Message: unknown[] };
+}
+
+function parseAll(bytes: Uint8Array): Crossword[] {
+  return decode(bytes).Message.map((record) => parseCrosswordString(record));
+}
+
+function compare(label: string, bytes: Uint8Array): Figure[] {
+  const samples = timeInTurns({ json: () => decode(bytes), parse: () => parseAll(bytes) }, rounds);
+  const json = median(samples.json);
+  const parse = median(samples.parse);
+  const ratio = parse / json;
+  return [
+    { label: `${label}: JSON.parse alone (median)`, value: milliseconds(json) },
+    { label: `${label}: JSON.parse and the parser (median)`, value: milliseconds(parse) },
+    { label: `${label}: ratio`, value: ratio.toFixed(2), goal: `at most ${goal}`, met: ratio <= goal },
+  ];
+}
+
+const bench: Bench = {
+  title: `Catalogue parse: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size}`,
+  run() {
+    // The parser logs the clues sent without a length; the fake log keeps that off the console.
+    installFakeServices();
+    const bytes = answerBytes();
+    const figures: Figure[] = [{ label: 'answer size', value: `${(bytes.length / 1e6).toFixed(1)} MB` }];
+    Globals.crosswords = [];
+    figures.push(...compare('first download', bytes));
+    // A refresh: every puzzle is already held, so each record also looks up its stored copy's letters.
+    Globals.crosswords = parseAll(bytes);
+    figures.push(...compare('refresh', bytes));
+    Globals.crosswords = [];
+    return figures;
+  },
+};
+
+export default bench;

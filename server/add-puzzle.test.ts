@@ -1,0 +1,134 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findCategory, runAddPuzzle } from './add-puzzle';
+import { examplePuzzleFile } from './catalogue/index';
+import { listCategories, type CategoryRow } from './db';
+import { categoryRecords, crosswordRecords } from './records';
+import { crosswordRecordProblems } from './testing/records';
+import { openTestDatabase, SEED_STAMP } from './testing/server';
+
+const example = examplePuzzleFile;
+
+let folder: string;
+let env: NodeJS.ProcessEnv;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tavelle-add-'));
+  env = { TAVELLE_DB: join(folder, 'tavelle.sqlite') };
+  // Seeded with a known stamp, as the server would have seeded it on its first start.
+  openTestDatabase(env.TAVELLE_DB).close();
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+function run(...argv: string[]): { code: number; out: string; err: string } {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runAddPuzzle(argv, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+function withDatabase<T>(read: (db: ReturnType<typeof openTestDatabase>) => T): T {
+  const db = openTestDatabase(env.TAVELLE_DB);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('the add-puzzle command', () => {
+  it('adds the example puzzle to the category its file names, and marks the category as changed', () => {
+    const { code, out } = run(example);
+    expect(code).toBe(0);
+    expect(out).toMatch(/Added puzzle 4 "Fruitage of the Spirit" .* in category 4 "Easy Crosswords"/);
+    withDatabase((db) => {
+      const record = crosswordRecords(db, 0, -1).find((r) => r.crosswordName === 'Fruitage of the Spirit');
+      expect(record?.categoryIndex).toBe(12);
+      expect(crosswordRecordProblems(record)).toEqual([]);
+      const easy = categoryRecords(db).find((c) => c.categoryIndex === '12');
+      expect(easy?.dateUpdated).toBeGreaterThan(SEED_STAMP);
+    });
+  });
+
+  it('replaces the puzzle when run again, keeping its crosswordIndex', () => {
+    run(example);
+    const first = withDatabase((db) => crosswordRecords(db, 0, -1).filter((r) => r.crosswordNumber === '4'));
+    const { code, out } = run(example, '--category', '12');
+    expect(code).toBe(0);
+    expect(out).toMatch(/^Replaced puzzle 4/);
+    const second = withDatabase((db) => crosswordRecords(db, 0, -1).filter((r) => r.crosswordNumber === '4'));
+    expect(second.map((r) => r.crosswordIndex)).toEqual(first.map((r) => r.crosswordIndex));
+  });
+
+  it.each([
+    ['a position', '--category', '0', 'Main Crosswords'],
+    ['a categoryIndex', '--category=15', '', 'Congregation Bible Study'],
+  ])('puts the puzzle in the category given by %s', (_case, flag, value, name) => {
+    const { code, out } = run(example, ...[flag, value].filter((a) => a !== ''));
+    expect(code).toBe(0);
+    expect(out).toContain(`"${name}"`);
+  });
+
+  it.each([
+    ['no file', [], 2, /give the puzzle file/],
+    ['an unknown option', [example, '--force'], 2, /unknown option --force/],
+    ['a category that does not exist', [example, '--category', '42'], 1, /no category has/],
+    ['a file that does not exist', [join('missing', 'nothing.crossword.txt')], 1, /no such file|ENOENT/],
+  ])('refuses %s', (_case, argv, expectedCode, message) => {
+    const { code, err } = run(...argv);
+    expect(code).toBe(expectedCode);
+    expect(err).toMatch(message);
+  });
+
+  it('lists the problems of a broken source and stores nothing', () => {
+    const broken = join(folder, 'broken.crossword.txt');
+    writeFileSync(broken, 'name: Broken\nnumber: 1\ngrid:\nLAMB\nA...\nacross:\nLAMB | Gentle animal\n');
+    const before = withDatabase((db) => crosswordRecords(db, 0, -1).length);
+    const { code, err } = run(broken, '--category', '4');
+    expect(code).toBe(1);
+    expect(err).toMatch(/broken\.crossword\.txt has problems:\n {2}- the Down word LA .* has no clue/);
+    expect(withDatabase((db) => crosswordRecords(db, 0, -1).length)).toBe(before);
+  });
+
+  it('needs a category from the command line or the file', () => {
+    const plain = join(folder, 'plain.crossword.txt');
+    writeFileSync(plain, 'name: Plain\nnumber: 1\ngrid:\nAT\nacross:\nAT | Next to\n');
+    expect(run(plain)).toMatchObject({ code: 1, err: expect.stringMatching(/--category/) as unknown });
+  });
+});
+
+describe('findCategory', () => {
+  const categories = withSample();
+  function withSample(): CategoryRow[] {
+    const db = openTestDatabase();
+    const rows = listCategories(db);
+    db.close();
+    return rows;
+  }
+  const clash: CategoryRow[] = [
+    { categoryIndex: 1, position: 0, name: 'First', dateUpdated: 0 },
+    { categoryIndex: 0, position: 1, name: 'Second', dateUpdated: 0 },
+  ];
+
+  it.each([
+    ['4', categories, 'Easy Crosswords'],
+    ['12', categories, 'Easy Crosswords'],
+    ['position:4', categories, 'Easy Crosswords'],
+    ['index:12', categories, 'Easy Crosswords'],
+    ['position:0', clash, 'First'],
+    ['index:0', clash, 'Second'],
+  ])('finds "%s"', (text, rows, name) => {
+    expect(findCategory(rows, text).name).toBe(name);
+  });
+
+  it.each([
+    ['99', categories, /no category/],
+    ['index:4', categories, /no category/],
+    ['easy', categories, /not a category position/],
+    ['-1', categories, /not a category position/],
+    ['0', clash, /both a position and a categoryIndex/],
+  ])('refuses "%s"', (text, rows, message) => {
+    expect(() => findCategory(rows, text)).toThrow(message);
+  });
+});

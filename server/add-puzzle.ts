@@ -1,0 +1,110 @@
+// Adds a puzzle to the catalogue database, or replaces the one with the same number in its category:
+//
+//   npx tsx server/add-puzzle.ts <file> [--category <position or categoryIndex>]
+//
+// The file is a puzzle source as in server/catalogue/puzzles/. The category comes from --category or,
+// failing that, from the file's "category:" line. The category's change stamp moves forward, so a running
+// app marks the category as new on its next start. The database is TAVELLE_DB, as for the server.
+import { basename, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { buildPuzzle, parsePuzzleSource, PuzzleSourceError } from './catalogue/format';
+import { listCategories, openDatabase, putPuzzle, type CategoryRow } from './db';
+import { databaseFile } from './settings';
+
+const USAGE = 'usage: npx tsx server/add-puzzle.ts <file> [--category <position or categoryIndex>]';
+
+interface Output {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+/**
+ * A category by its place in the catalogue ("0") or its categoryIndex ("11"). The sample catalogue keeps
+ * the two apart; should they ever meet, "position:N" or "index:N" says which is meant.
+ */
+export function findCategory(categories: readonly CategoryRow[], text: string): CategoryRow {
+  const match = /^(?:(position|index):)?\s*(\d{1,15})$/.exec(text.trim());
+  if (!match) throw new Error(`"${text}" is not a category position or categoryIndex`);
+  const [, kind, digits] = match;
+  const n = Number(digits);
+  const byPosition = kind === 'index' ? undefined : categories.find((c) => c.position === n);
+  const byIndex = kind === 'position' ? undefined : categories.find((c) => c.categoryIndex === n);
+  if (byPosition && byIndex && byPosition !== byIndex) {
+    throw new Error(`${n} is both a position and a categoryIndex; write position:${n} or index:${n}`);
+  }
+  const category = byPosition ?? byIndex;
+  if (!category) throw new Error(`no category has the position or categoryIndex ${n}`);
+  return category;
+}
+
+function parseArguments(argv: readonly string[]): { file: string; category: string | undefined } {
+  let file: string | undefined;
+  let category: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--category') {
+      category = argv[++i];
+      if (category === undefined) throw new Error('--category needs a value');
+    } else if (arg.startsWith('--category=')) {
+      category = arg.slice('--category='.length);
+    } else if (arg.startsWith('-')) {
+      throw new Error(`unknown option ${arg}`);
+    } else if (file === undefined) {
+      file = arg;
+    } else {
+      throw new Error('give one puzzle file');
+    }
+  }
+  if (file === undefined) throw new Error('give the puzzle file');
+  return { file, category };
+}
+
+/** The command itself; gives the exit code. */
+export function runAddPuzzle(argv: readonly string[], env: NodeJS.ProcessEnv, output: Output): number {
+  let args;
+  try {
+    args = parseArguments(argv);
+  } catch (error) {
+    output.err(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    return 2;
+  }
+  try {
+    const label = basename(args.file);
+    const source = parsePuzzleSource(readFileSync(args.file, 'utf8'), label);
+    const puzzle = buildPuzzle(source, label);
+    const categoryText = args.category ?? source.category;
+    if (categoryText === undefined)
+      throw new Error(`name the category with --category (or "category:" in ${label})`);
+    const file = databaseFile(env);
+    const db = openDatabase(file);
+    try {
+      const category = findCategory(listCategories(db), categoryText);
+      const result = putPuzzle(db, category.categoryIndex, puzzle);
+      output.out(
+        `${result.replaced ? 'Replaced' : 'Added'} puzzle ${puzzle.number} "${puzzle.name}" ` +
+          `(${puzzle.size}x${puzzle.size}, ${puzzle.across.length} across, ${puzzle.down.length} down) ` +
+          `in category ${category.position} "${category.name}" as crosswordIndex ${result.crosswordIndex}.`,
+      );
+      output.out(`Category "${category.name}" now has dateUpdated ${result.dateUpdated}. Database: ${file}`);
+    } finally {
+      db.close();
+    }
+    return 0;
+  } catch (error) {
+    if (error instanceof PuzzleSourceError) {
+      output.err(`${error.source} has problems:\n${error.problems.map((p) => `  - ${p}`).join('\n')}`);
+    } else {
+      output.err(error instanceof Error ? error.message : String(error));
+    }
+    return 1;
+  }
+}
+
+// Run as a command, not when imported by a test.
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  process.exitCode = runAddPuzzle(process.argv.slice(2), process.env, {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+}

@@ -1,0 +1,201 @@
+// The catalogue server as a Fastify app: the request protocol's one address, the development sign-in
+// tokens, our two web pages and the built app. main.ts runs it; tests build it with their own database.
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { createTokenVerifier, type AuthSettings } from './auth';
+import {
+  answerRequest,
+  readEmail,
+  readOptionalText,
+  readRequestBody,
+  RequestError,
+  type Answer,
+} from './commands';
+import { nowInSeconds, type Db } from './db';
+import { notBuiltPage, privacyPage, termsPage } from './pages';
+
+export const API_PATH = '/admin/api/tavelleAPI.php';
+export const DEV_TOKEN_PATH = '/dev/token';
+/** Far above any request of the app (the largest, a sign-in, is a few kilobytes). */
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  db: Db;
+  /** The built app (dist/); when missing or not built, the API and pages still work. */
+  staticDir?: string;
+  /** Origins, such as "https://app.example.org", whose pages may call the server from another site. */
+  allowedOrigins?: readonly string[];
+  auth?: AuthSettings;
+  logger?: FastifyServerOptions['logger'];
+  /** Seconds since the epoch, for customer records; tests pass their own. */
+  now?: () => number;
+}
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  // The UI library injects its styles at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+const SECURITY_HEADERS: readonly [string, string][] = [
+  ['content-security-policy', CONTENT_SECURITY_POLICY],
+  ['x-content-type-options', 'nosniff'],
+  ['referrer-policy', 'no-referrer'],
+  // The app shows the terms and privacy pages in a frame of its own origin.
+  ['x-frame-options', 'SAMEORIGIN'],
+];
+
+/** Files that must be fetched afresh each time, so that a new version of the app reaches its users. */
+const NO_CACHE_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+
+function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  const answer: Answer = { Status: 'Error', Message: message };
+  return reply.code(status).type(JSON_TYPE).send(answer);
+}
+
+function isSameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { db } = options;
+  const now = options.now ?? nowInSeconds;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const verifier = createTokenVerifier(options.auth ?? {}, db);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, requestTimeout: 60_000 });
+
+  // Bodies stay raw bytes: the handlers decode them, so that bad UTF-8 or bad JSON gets a proper answer
+  // rather than the framework's own.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    // Answers differ by origin once some origins are allowed, and caches must know it.
+    if (allowedOrigins.size > 0) reply.header('vary', 'Origin');
+    if (origin !== undefined && allowedOrigins.has(origin)) {
+      reply.header('access-control-allow-origin', origin);
+    } else if (
+      origin !== undefined &&
+      request.method !== 'GET' &&
+      request.method !== 'HEAD' &&
+      !isSameOrigin(origin, request.headers.host)
+    ) {
+      // A page of another site may not use the server on its visitors' behalf.
+      void sendError(reply, 403, 'Requests from this site are not allowed.');
+      return;
+    }
+    done();
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
+    done(null, payload);
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const code =
+      typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : undefined;
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, 500, 'The server could not complete the request. Please try again later.');
+    }
+    return sendError(
+      reply,
+      status,
+      status === 413 ? 'The request is too large.' : 'The request could not be read.',
+    );
+  });
+
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'There is nothing at this address.'));
+
+  const preflight = (request: { headers: { origin?: string } }, reply: FastifyReply): FastifyReply => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && allowedOrigins.has(origin)) {
+      reply.header('access-control-allow-methods', 'POST, OPTIONS');
+      reply.header('access-control-allow-headers', 'Content-Type');
+      reply.header('access-control-max-age', '600');
+    }
+    return reply.code(204).send();
+  };
+
+  app.options(API_PATH, preflight);
+  app.post(API_PATH, async (request, reply) => {
+    const type = mediaType(request.headers['content-type']);
+    const answer: Answer =
+      type === '' || type === 'text/plain' || type === 'application/json'
+        ? await answerRequest(Buffer.isBuffer(request.body) ? request.body : undefined, {
+            db,
+            verifier,
+            log: request.log,
+            now,
+          })
+        : {
+            Status: 'Error',
+            Message: 'Send the command as JSON text (content type text/plain or application/json).',
+          };
+    return reply.code(200).type(JSON_TYPE).send(answer);
+  });
+
+  if (verifier.issueDevToken !== undefined) {
+    const issue = verifier.issueDevToken.bind(verifier);
+    app.options(DEV_TOKEN_PATH, preflight);
+    app.post(DEV_TOKEN_PATH, async (request, reply) => {
+      let email: string;
+      let name: string;
+      try {
+        const fields = readRequestBody(Buffer.isBuffer(request.body) ? request.body : undefined);
+        email = readEmail(fields);
+        name = readOptionalText(fields, 'name');
+      } catch (error) {
+        if (error instanceof RequestError) return sendError(reply, 400, error.message);
+        throw error;
+      }
+      return reply.type(JSON_TYPE).send({ idToken: await issue(email, name) });
+    });
+  }
+
+  app.get('/terms.html', (_request, reply) => reply.type(HTML_TYPE).send(termsPage));
+  app.get('/privacy.html', (_request, reply) => reply.type(HTML_TYPE).send(privacyPage));
+
+  const staticDir = options.staticDir;
+  if (staticDir !== undefined && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      setHeaders: (reply, path) => {
+        if (NO_CACHE_FILES.has(basename(path))) reply.header('cache-control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type(HTML_TYPE).header('cache-control', 'no-cache').send(notBuiltPage),
+    );
+  }
+
+  return app;
+}

@@ -1,0 +1,194 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PATH, BODY_LIMIT, CONTENT_SECURITY_POLICY } from './app';
+import { startTestServer, type TestServer } from './testing/server';
+
+const ALLOWED = 'https://app.tavelle.example';
+const getCategories = '{"commandToExecute":"getCategories"}';
+
+let dist: string;
+let built: TestServer;
+let unbuilt: TestServer;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tavelle-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavelle app</title>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("app");');
+  built = await startTestServer({ staticDir: dist, allowedOrigins: [ALLOWED] });
+  unbuilt = await startTestServer({ staticDir: join(dist, 'missing') });
+});
+afterAll(async () => {
+  await built.close();
+  await unbuilt.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const post = (payload: string, headers: Record<string, string> = {}): InjectOptions => ({
+  method: 'POST',
+  url: API_PATH,
+  headers: { 'content-type': 'text/plain; charset=utf-8', ...headers },
+  payload,
+});
+
+describe('security headers', () => {
+  it.each<[string, InjectOptions]>([
+    ['a command answer', post(getCategories)],
+    ['an error answer', post('{')],
+    ['a body over the limit', post('x'.repeat(BODY_LIMIT + 1))],
+    ['the terms page', { method: 'GET', url: '/terms.html' }],
+    ['the privacy page', { method: 'GET', url: '/privacy.html' }],
+    ['the app', { method: 'GET', url: '/' }],
+    ['an app file', { method: 'GET', url: '/assets/index-abc123.js' }],
+    ['an address with nothing at it', { method: 'GET', url: '/nothing-here' }],
+    ['a refused cross-site request', post(getCategories, { origin: 'https://elsewhere.example' })],
+  ])('come with %s', async (_case, request) => {
+    const response = await built.app.inject(request);
+    expect(response.headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+    });
+  });
+
+  it('let the app run its own scripts and styles, its images and frames, and nothing from elsewhere', () => {
+    const policy = new Map(
+      CONTENT_SECURITY_POLICY.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    ['/terms.html', /Terms of Use/],
+    ['/privacy.html', /Privacy Notice/],
+  ])('serves %s as a page of its own', async (url, title) => {
+    const response = await unbuilt.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toMatch(title);
+    expect(response.body).toMatch(/Tavelle/);
+  });
+
+  it('says in the privacy notice what signing in sends', async () => {
+    const response = await unbuilt.app.inject({ method: 'GET', url: '/privacy.html' });
+    expect(response.body).toMatch(/e-mail address and your first and last\s+name/);
+    expect(response.body).toMatch(/optional/);
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'no-cache', /Tavelle app/],
+    ['/index.html', 'no-cache', /Tavelle app/],
+    ['/sw.js', 'no-cache', /addEventListener/],
+  ])('serves %s fresh every time', async (url, cacheControl, body) => {
+    const response = await built.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.body).toMatch(body);
+  });
+
+  it('serves the other files with revalidation rather than no-cache', async () => {
+    const response = await built.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).not.toBe('no-cache');
+    expect(response.headers.etag).toBeDefined();
+  });
+
+  it('keeps files outside the app folder out of reach', async () => {
+    const response = await built.app.inject({ method: 'GET', url: '/../package.json' });
+    expect(response.statusCode).toBe(404);
+  });
+
+  it('says the app is not built when there is none, and still answers commands', async () => {
+    const page = await unbuilt.app.inject({ method: 'GET', url: '/' });
+    expect(page.body).toMatch(/not been built/);
+    const answer = await unbuilt.app.inject(post(getCategories));
+    expect(answer.json<{ Status: string }>().Status).toBe('Success');
+  });
+});
+
+describe('use from other sites', () => {
+  it('lets an allowed origin call the server and read the answer', async () => {
+    const response = await built.app.inject(post(getCategories, { origin: ALLOWED }));
+    expect(response.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(response.json<{ Status: string }>().Status).toBe('Success');
+  });
+
+  it("answers an allowed origin's preflight request", async () => {
+    const response = await built.app.inject({
+      method: 'OPTIONS',
+      url: API_PATH,
+      headers: { origin: ALLOWED, 'access-control-request-method': 'POST' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(response.headers['access-control-allow-methods']).toMatch(/POST/);
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example'],
+    ['a sandboxed frame', 'null'],
+    ['the allowed site over plain http', 'http://app.tavelle.example'],
+  ])('refuses commands from %s and runs nothing', async (_case, origin) => {
+    const before = built.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
+    const response = await built.app.inject(
+      post(JSON.stringify({ commandToExecute: 'addOrGetCustomer', email: 'a@b.org' }), { origin }),
+    );
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.json()).toMatchObject({ Status: 'Error' });
+    expect(built.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before);
+  });
+
+  it('serves its own pages, whose requests carry their own origin', async () => {
+    const response = await built.app.inject(
+      post(getCategories, { origin: 'http://tavelle.local:8080', host: 'tavelle.local:8080' }),
+    );
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("gives other sites' pages no way to read its answers", async () => {
+    const response = await built.app.inject({
+      method: 'GET',
+      url: '/terms.html',
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('a real socket', () => {
+  it('answers a command sent the way the app sends it', async () => {
+    const server = await startTestServer();
+    try {
+      const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const response = await fetch(`${address}${API_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: JSON.stringify({ commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 }),
+      });
+      expect(response.status).toBe(200);
+      const answer = (await response.json()) as { Status: string; Message: unknown[] };
+      expect(answer.Status).toBe('Success');
+      expect(answer.Message.length).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
+  });
+});

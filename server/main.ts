@@ -1,0 +1,58 @@
+// Starts the catalogue server with the settings from the environment (see settings.ts) and serves the
+// built app from dist/.
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const db = openDatabase(settings.databaseFile);
+  const app = await buildServer({
+    db,
+    staticDir: settings.staticDir,
+    allowedOrigins: settings.allowedOrigins,
+    auth: { googleClientId: settings.googleClientId, devSecret: settings.devSecret },
+    logger: { level: 'warn' },
+  });
+
+  let closing = false;
+  const close = (signal: NodeJS.Signals): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, closing...`);
+    app
+      .close()
+      .then(() => {
+        db.close();
+        console.log('Tavelle stopped.');
+      })
+      .catch((error: unknown) => {
+        console.error(error);
+        process.exitCode = 1;
+      });
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  // An address that listens everywhere is no address to open; this machine's own is.
+  const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
+  const host = everywhere ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Tavelle is running at http://${host}:${port}/`);
+  if (settings.googleClientId !== undefined) {
+    console.log('Sign-in: Google ID tokens.');
+  } else {
+    console.log('Sign-in: development mode (tokens from POST /dev/token).');
+    // Anyone who can reach the server can make development tokens, for any e-mail address.
+    if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+      console.warn('Warning: set TAVELLE_GOOGLE_CLIENT_ID before serving other machines.');
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

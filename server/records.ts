@@ -1,0 +1,157 @@
+// The answers' records, in the shape the app reads. Some numbers go out as numeric text and some as JSON
+// numbers, the way a database-backed script sends them, because the app reads every number from its text
+// form and should be shown both.
+import type { Db } from './db';
+import { listCategories } from './db';
+
+export interface CategoryRecord {
+  categoryIndex: string;
+  category: string;
+  dateUpdated: number;
+}
+
+export interface ClueRecord {
+  clueIndex: string;
+  /** 1..n within its direction, in list order: the app finds the next clue by index + 1. */
+  index: number;
+  /** Word-length text: "5", "3,4", "2-5", or "" to have the app measure the word on the grid. */
+  length: string;
+  direction: 'Across' | 'Down';
+  clue: string;
+  tag: string;
+}
+
+export interface CellRecord {
+  cellIndex: number;
+  /** 1-based column and row. */
+  x: string;
+  y: string;
+  /** The printed number, or "0" / "" for a square that starts no word. */
+  tag: string;
+  type: 'block' | 'letter';
+  value: string;
+}
+
+export interface CrosswordRecord {
+  crosswordIndex: string;
+  categoryIndex: number;
+  /** Number of columns. */
+  length: string;
+  height: number;
+  crosswordNumber: string;
+  crosswordName: string;
+  cluesAcross: ClueRecord[];
+  cluesDown: ClueRecord[];
+  cellData: CellRecord[];
+}
+
+export function categoryRecords(db: Db): CategoryRecord[] {
+  return listCategories(db).map((c) => ({
+    categoryIndex: String(c.categoryIndex),
+    category: c.name,
+    dateUpdated: c.dateUpdated,
+  }));
+}
+
+interface CrosswordRow {
+  crosswordIndex: number;
+  categoryIndex: number;
+  number: number;
+  name: string;
+  width: number;
+  height: number;
+}
+
+interface ClueRow {
+  clueIndex: number;
+  direction: 'Across' | 'Down';
+  listIndex: number;
+  tag: string;
+  lengthText: string;
+  clue: string;
+}
+
+interface CellRow {
+  cellIndex: number;
+  x: number;
+  y: number;
+  tag: string;
+  type: 'block' | 'letter';
+  value: string;
+}
+
+/**
+ * The crossword records in catalogue order (categories by position, then puzzles by number), from the
+ * `begin`-th record on, at most `limit` of them; a limit of -1 means all.
+ */
+export function crosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
+  const crosswords = db
+    .prepare(
+      `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height
+       FROM crosswords AS c JOIN categories AS k ON k.categoryIndex = c.categoryIndex
+       ORDER BY k.position, c.number, c.crosswordIndex
+       LIMIT ? OFFSET ?`,
+    )
+    .all(limit, begin) as CrosswordRow[];
+  const clues = db.prepare(
+    `SELECT clueIndex, direction, listIndex, tag, lengthText, clue FROM clues
+     WHERE crosswordIndex = ? ORDER BY direction, listIndex`,
+  );
+  const cells = db.prepare(
+    'SELECT cellIndex, x, y, tag, type, value FROM cells WHERE crosswordIndex = ? ORDER BY y, x',
+  );
+  return crosswords.map((row) => {
+    const clueRows = clues.all(row.crosswordIndex) as ClueRow[];
+    const clueRecord = (c: ClueRow): ClueRecord => ({
+      clueIndex: String(c.clueIndex),
+      index: c.listIndex,
+      length: c.lengthText,
+      direction: c.direction,
+      clue: c.clue,
+      tag: c.tag,
+    });
+    return {
+      crosswordIndex: String(row.crosswordIndex),
+      categoryIndex: row.categoryIndex,
+      length: String(row.width),
+      height: row.height,
+      crosswordNumber: String(row.number),
+      crosswordName: row.name,
+      cluesAcross: clueRows.filter((c) => c.direction === 'Across').map(clueRecord),
+      cluesDown: clueRows.filter((c) => c.direction === 'Down').map(clueRecord),
+      cellData: (cells.all(row.crosswordIndex) as CellRow[]).map((c) => ({
+        cellIndex: c.cellIndex,
+        x: String(c.x + 1),
+        y: String(c.y + 1),
+        tag: c.tag,
+        type: c.type,
+        value: c.value,
+      })),
+    };
+  });
+}
+
+export interface CustomerDetails {
+  email: string;
+  firstname: string;
+  lastname: string;
+  provider: string;
+}
+
+/** The one way e-mails are compared: blanks around them and letter case do not count. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The customer number for the e-mail, registering the customer when the e-mail is new. */
+export function addOrGetCustomer(db: Db, customer: CustomerDetails, now: number): number {
+  const email = normaliseEmail(customer.email);
+  db.prepare(
+    `INSERT INTO customers (email, firstname, lastname, provider, created) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (email) DO NOTHING`,
+  ).run(email, customer.firstname, customer.lastname, customer.provider, now);
+  const row = db.prepare('SELECT userIndex FROM customers WHERE email = ?').get(email) as {
+    userIndex: number;
+  };
+  return row.userIndex;
+}

@@ -1,0 +1,46 @@
+// The server's settings, read from the environment, shared by the server and the add-puzzle command.
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseFile: string;
+  allowedOrigins: string[];
+  googleClientId: string | undefined;
+  devSecret: string | undefined;
+  staticDir: string;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? undefined : trimmed;
+}
+
+export function databaseFile(env: NodeJS.ProcessEnv, cwd = process.cwd()): string {
+  const file = nonEmpty(env.TAVELLE_DB);
+  if (file === undefined) return resolve(repoRoot, 'data', 'tavelle.sqlite');
+  return file === ':memory:' || isAbsolute(file) ? file : resolve(cwd, file);
+}
+
+/** Reads the settings; throws with a readable message when one is malformed. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const portText = nonEmpty(env.PORT) ?? '8080';
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(port >= 0 && port <= 65535)) throw new Error(`PORT must be a port number, not "${portText}"`);
+  const allowedOrigins = (env.TAVELLE_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return {
+    port,
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    databaseFile: databaseFile(env),
+    allowedOrigins,
+    googleClientId: nonEmpty(env.TAVELLE_GOOGLE_CLIENT_ID),
+    devSecret: nonEmpty(env.TAVELLE_DEV_SECRET),
+    staticDir: resolve(repoRoot, 'dist'),
+  };
+}

@@ -1,0 +1,149 @@
+import { Category } from '../classes/Category';
+import type { Navigator } from '../navigation/Navigator';
+import { getServices } from '../platform/services';
+import { Globals } from '../utilities/Globals';
+import { readInteger } from '../utilities/integers';
+import { HTTPService } from './HTTPService';
+
+/** An unsuccessful exchange or an answer of the wrong shape; the message is the text to show the user. */
+export class ServerCommandError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerCommandError';
+  }
+}
+
+/** The text of a failure, as a screen shows it. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stack and the text of a failure, for whoever reads the debug log. */
+export function logFailure(error: unknown): void {
+  const log = getServices().log;
+  if (error instanceof Error && error.stack !== undefined) log.log(error.stack);
+  log.log(failureText(error));
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listAnswer(command: string, answer: unknown): readonly unknown[] {
+  if (!Array.isArray(answer))
+    throw new ServerCommandError(`The server's answer to "${command}" is not a list`);
+  return answer;
+}
+
+function categoryRecord(record: unknown, position: number): JsonObject {
+  if (!isObject(record))
+    throw new ServerCommandError(`Category ${position + 1} of the server's list is not an object`);
+  return record;
+}
+
+/** A change stamp, whole or decimal, sent as a JSON number or as text. */
+function readStamp(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : null;
+}
+
+function categoryFault(
+  record: JsonObject,
+  key: string,
+  expected: string,
+  position: number,
+): ServerCommandError {
+  return new ServerCommandError(
+    `"${key}" of category ${position + 1} of the server's list must be ${expected}, not ${JSON.stringify(record[key]) ?? 'missing'}`,
+  );
+}
+
+/** The server commands of the app, each one exchange in the context (navigator) of the screen that asks. */
+export class APICalls {
+  constructor(readonly context: Navigator) {}
+
+  /** The category list as the server orders it, none of it marked. */
+  async getCategories(): Promise<Category[]> {
+    const answer = await this.send({ commandToExecute: 'getCategories' });
+    return listAnswer('getCategories', answer).map((record, position) =>
+      Category.fromMap(categoryRecord(record, position)),
+    );
+  }
+
+  /**
+   * Marks the categories the server lists as new or as changed since the stored copy, appending the new ones.
+   * Stored names and stamps stay as they are, so the mark comes back at every start until the catalogue is
+   * downloaded again. A malformed record stops the marking there; the records before it stay applied.
+   */
+  async refreshCategories(): Promise<void> {
+    const answer = await this.send({ commandToExecute: 'getCategories', userIndex: Globals.userIndex });
+    listAnswer('getCategories', answer).forEach((item, position) => {
+      const record = categoryRecord(item, position);
+      const categoryIndex = readInteger(record['categoryIndex']);
+      if (categoryIndex === null) throw categoryFault(record, 'categoryIndex', 'a whole number', position);
+      const stored = Globals.categories.find((category) => category.categoryIndex === categoryIndex);
+      if (stored === undefined) {
+        const name = record['category'];
+        if (typeof name !== 'string') throw categoryFault(record, 'category', 'a text', position);
+        const dateUpdated = readInteger(record['dateUpdated']);
+        if (dateUpdated === null) throw categoryFault(record, 'dateUpdated', 'a whole number', position);
+        const category = new Category(categoryIndex, name, dateUpdated);
+        category.isUpdated = true;
+        Globals.categories.push(category);
+        return;
+      }
+      const dateUpdated = readStamp(record['dateUpdated']);
+      if (dateUpdated === null) throw categoryFault(record, 'dateUpdated', 'a number', position);
+      if (dateUpdated > stored.dateUpdated) stored.isUpdated = true;
+    });
+  }
+
+  /** Every crossword record of the catalogue, decoded from JSON and no further. */
+  async getAllCrosswords(): Promise<readonly unknown[]> {
+    try {
+      const answer = await this.send({
+        commandToExecute: 'getAllCrosswords',
+        begin: Globals.crosswordBeginIndex,
+        limit: Globals.crosswordDownloadCount,
+      });
+      return listAnswer('getAllCrosswords', answer);
+    } catch (error) {
+      logFailure(error);
+      throw error;
+    }
+  }
+
+  /**
+   * Registers the signed-in account with the server, or finds it, and sets Globals.userIndex from the answer
+   * (storing it is the sign-in screen's business). The account's ID token lets the server check that the
+   * account is really the caller's; a server that does not check it ignores the key.
+   */
+  async addOrGetCustomer(email: string, firstName: string, lastName: string, idToken: string): Promise<void> {
+    const answer = await this.send(
+      {
+        commandToExecute: 'addOrGetCustomer',
+        email,
+        firstname: firstName,
+        lastname: lastName,
+        provider: 'google',
+        idToken,
+      },
+      true,
+    );
+    Globals.userIndex = (isObject(answer) ? readInteger(answer['userIndex']) : null) ?? 0;
+  }
+
+  private async send(
+    command: Readonly<Record<string, string | number>>,
+    isToShowLoading = false,
+  ): Promise<unknown> {
+    const response = await new HTTPService(this.context).makeRequest(
+      JSON.stringify(command),
+      isToShowLoading,
+    );
+    if (!response.isSuccess) throw new ServerCommandError(response.errorMessage);
+    return response.data;
+  }
+}

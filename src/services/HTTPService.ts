@@ -1,0 +1,90 @@
+import { appConfig } from '../config';
+import type { Navigator } from '../navigation/Navigator';
+import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
+import { getServices } from '../platform/services';
+import { LoadService } from '../widgets/LoadService';
+import { HTTPResponse } from './HTTPResponse';
+
+export const noConnectionMessage = 'We could not detect an active Internet connection';
+export const unexpectedErrorMessage =
+  'An unexpected error has occurred. If this persists, please contact your admin.';
+
+/** The one script on the server that answers every command. */
+export const serverScriptPath = '/admin/api/tavelleAPI.php';
+export const requestTimeoutMs = 180_000;
+const requestContentType = 'text/plain; charset=utf-8';
+
+/** Undecodable bytes count as a failure of the exchange itself, not as an answer. */
+class UndecodableAnswerError extends Error {}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch (error) {
+    throw new UndecodableAnswerError('The answer is not UTF-8 text', { cause: error });
+  }
+}
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a 200 or 201 body: {"Status", "Message"} as the server means it, anything else as its own text. */
+function readAnswer(body: Uint8Array): HTTPResponse {
+  const text = decodeUtf8(body);
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return HTTPResponse.failure(text);
+  }
+  if (isObject(answer)) {
+    if (answer['Status'] === 'Success') return HTTPResponse.success(answer['Message']);
+    const message = answer['Message'];
+    if (typeof message === 'string') return HTTPResponse.failure(message);
+  }
+  return HTTPResponse.failure(text);
+}
+
+/**
+ * One exchange with the server, optionally behind the loading overlay. It never throws for network or server
+ * trouble: every outcome becomes an HTTPResponse whose text can be shown to the user as it is.
+ */
+export class HTTPService {
+  constructor(
+    readonly context: Navigator,
+    private readonly serverUrl: string = appConfig.serverUrl,
+  ) {}
+
+  /** The raw answer; rejects with HttpNetworkError when none has arrived whole within 180 seconds. */
+  getResponse(body: string): Promise<HttpAnswer> {
+    return getServices().http.post(
+      this.serverUrl + serverScriptPath,
+      body,
+      requestContentType,
+      requestTimeoutMs,
+    );
+  }
+
+  async makeRequest(body: string, isToShowLoading: boolean): Promise<HTTPResponse> {
+    if (isToShowLoading) LoadService.showLoading(this.context, '');
+    try {
+      return await this.exchange(body);
+    } finally {
+      if (isToShowLoading) LoadService.hideLoading(this.context);
+    }
+  }
+
+  private async exchange(body: string): Promise<HTTPResponse> {
+    try {
+      const answer = await this.getResponse(body);
+      if (answer.status !== 200 && answer.status !== 201) return HTTPResponse.failure(unexpectedErrorMessage);
+      return readAnswer(answer.body);
+    } catch (error) {
+      if (error instanceof HttpNetworkError) return HTTPResponse.failure(noConnectionMessage);
+      // Not the network's fault: worth a crash report, though the user only needs the general text.
+      getServices().analytics.recordError(error, 'server request');
+      return HTTPResponse.failure(unexpectedErrorMessage);
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type { Navigator } from '../navigation/Navigator';
+import { APICalls } from '../services/APICalls';
+import { LoadService } from '../widgets/LoadService';
+import { storeCatalogue } from './crosswordsFile';
+import { replaceContents } from './CrosswordsStore';
+import { Globals } from './Globals';
+import { parseCrosswordString } from './parseCrosswordString';
+
+/**
+ * The whole catalogue again: a fresh category list, then every crossword, parsed while the old list still
+ * holds the user's letters. The crossword list object stays the same, so screens holding it see the new
+ * puzzles. Whatever was replaced before a failure stays replaced.
+ */
+export async function downloadCatalogue(api: APICalls): Promise<void> {
+  Globals.categories = await api.getCategories();
+  const records = await api.getAllCrosswords();
+  const crosswords = records.map((record) => parseCrosswordString(record));
+  replaceContents(Globals.crosswords, crosswords);
+}
+
+/** The user's refresh of the catalogue, behind the loading overlay, which is closed on every path. */
+export async function refreshCrosswords(context: Navigator): Promise<void> {
+  LoadService.showLoading(context, 'Refreshing crosswords...');
+  try {
+    await downloadCatalogue(new APICalls(context));
+    await storeCatalogue();
+  } finally {
+    LoadService.hideLoading(context);
+  }
+}
