@@ -11,6 +11,11 @@ const logicLayers = [
   'src/controllers/**',
   'src/pages/crossword/CrosswordState.ts',
   'src/pages/crossword/calculateSizes.ts',
+  'src/pages/crossword/lookUpAddress.ts',
+  'src/pages/crossword/solverColours.ts',
+  'src/pages/browsing.ts',
+  'src/pages/signInFlow.ts',
+  'src/pages/initializeData.ts',
 ];
 
 export default tseslint.config(

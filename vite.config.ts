@@ -16,7 +16,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['assets/images/*.png'],
       manifest: {
         name: 'Tavelle',
         short_name: 'Tavelle',
@@ -32,6 +31,11 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // One self-contained worker script: its install handler is registered while the script first runs,
+        // which Chromium requires, instead of after a loader has fetched the runtime.
+        inlineWorkboxRuntime: true,
+        // Only Vite's own hashed files may skip revision checks; the pictures keep their plain names.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/admin\//, /^\/terms\.html$/, /^\/privacy\.html$/],

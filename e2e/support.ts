@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 export const screenshotDir = 'e2e-screens';
@@ -27,4 +30,43 @@ export async function holdSplash(page: Page, ms: number): Promise<void> {
 
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tavelle', exact: true })).toBeVisible();
+}
+
+export interface OwnServer {
+  url: string;
+  database: string;
+  stop: () => Promise<void>;
+}
+
+/**
+ * A catalogue server of the test's own, with its own fresh database, for journeys that change the catalogue
+ * or stop the server, so the shared server of the run stays as every other journey expects it.
+ */
+export async function startOwnServer(port: number): Promise<OwnServer> {
+  const database = join(tmpdir(), `tavelle-own-${port}-${Date.now()}.sqlite`);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVELLE_DB: database },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server stopped at once (${code})`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Tavelle is running')) resolve();
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    database,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** A port no other worker uses at the same time. */
+export function portForWorker(workerIndex: number, offset: number): number {
+  return 8300 + workerIndex * 10 + offset;
 }

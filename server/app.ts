@@ -33,26 +33,37 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  // The UI library injects its styles at run time.
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "frame-ancestors 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+/**
+ * The policy for the app's pages. With Google sign-in configured, the page also loads Google's sign-in
+ * library and shows its account chooser, so those two addresses are let in, and nothing else.
+ */
+export function contentSecurityPolicy(googleSignIn: boolean): string {
+  const google = googleSignIn ? ' https://accounts.google.com' : '';
+  return [
+    "default-src 'self'",
+    "img-src 'self' data: blob:",
+    // The UI library injects its styles at run time.
+    `style-src 'self' 'unsafe-inline'${googleSignIn ? ' https://accounts.google.com/gsi/style' : ''}`,
+    `script-src 'self'${googleSignIn ? ' https://accounts.google.com/gsi/client' : ''}`,
+    `connect-src 'self'${google}`,
+    `frame-src 'self'${google}`,
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
 
-const SECURITY_HEADERS: readonly [string, string][] = [
-  ['content-security-policy', CONTENT_SECURITY_POLICY],
-  ['x-content-type-options', 'nosniff'],
-  ['referrer-policy', 'no-referrer'],
-  // The app shows the terms and privacy pages in a frame of its own origin.
-  ['x-frame-options', 'SAMEORIGIN'],
-];
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy(false);
+
+function securityHeaders(googleSignIn: boolean): readonly [string, string][] {
+  return [
+    ['content-security-policy', contentSecurityPolicy(googleSignIn)],
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'no-referrer'],
+    // The app shows the terms and privacy pages in a frame of its own origin.
+    ['x-frame-options', 'SAMEORIGIN'],
+  ];
+}
 
 /** Files that must be fetched afresh each time, so that a new version of the app reaches its users. */
 const NO_CACHE_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
@@ -111,8 +122,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
+  const headers = securityHeaders(options.auth?.googleClientId !== undefined);
   app.addHook('onSend', (_request, reply, payload, done) => {
-    for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
+    for (const [name, value] of headers) reply.header(name, value);
     done(null, payload);
   });
 

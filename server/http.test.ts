@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH, BODY_LIMIT, CONTENT_SECURITY_POLICY } from './app';
+import { API_PATH, BODY_LIMIT, CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
 
 const ALLOWED = 'https://app.tavelle.example';
@@ -68,6 +68,14 @@ describe('security headers', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it('let in only Google’s sign-in library and chooser when Google sign-in is configured', () => {
+    const policy = contentSecurityPolicy(true);
+    expect(policy).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
+    expect(policy).toContain("frame-src 'self' https://accounts.google.com;");
+    expect(policy).toContain("connect-src 'self' https://accounts.google.com;");
+    expect(policy).toContain("default-src 'self';");
   });
 });
 

@@ -1,15 +1,115 @@
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
+import { SnackBarType } from '../controllers/SnackBarController';
+import { themeNotifier } from '../controllers/ThemeNotifier';
+import type { Navigator } from '../navigation/Navigator';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { useMounted } from '../navigation/useMounted';
+import { useRedraw } from '../navigation/useRedraw';
+import type { CrosswordGroup } from '../utilities/CrosswordGroup';
 import { Globals } from '../utilities/Globals';
-import { AppBarWidget } from '../widgets/AppBarWidget';
+import { Utilities } from '../utilities/Utilities';
+import { useMenuDrawer } from '../widgets/MenuDrawer';
+import { useScreenSize } from '../widgets/ScreenSize';
+import { SwitchWidget } from '../widgets/SwitchWidget';
+import { homeGridSpacing, homeTiles } from './browsing';
+import { listRouteFor } from './listRoutes';
 
-/** The screen the app settles on after start-up. */
+const emptyText =
+  'We did not find any crosswords to display. This could be because your device is offline. Please connect to the Internet at least once and download crosswords. You can then enjoy our crosswords offline.';
+
+/** The refresh of the empty home screen; a failure shows in a red bar and the screen stays as it is. */
+export async function refreshFromEmptyHome(navigator: Navigator): Promise<boolean> {
+  try {
+    await Utilities.refreshCrosswords(navigator);
+    return true;
+  } catch (error) {
+    Utilities.showRichSnackBar(error instanceof Error ? error.message : String(error), SnackBarType.error);
+    return false;
+  }
+}
+
+function buildMenuTile(navigator: Navigator, group: CrosswordGroup, picture: string, label: string, size: number) {
+  return (
+    <ButtonBase
+      key={group}
+      aria-label={label}
+      onClick={() => void navigator.pushReplacement(listRouteFor(group))}
+      sx={{ width: size, height: size, position: 'relative', borderRadius: '4px', overflow: 'hidden' }}
+    >
+      <Box component="img" src={picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0, 0, 0, 0.45)' }}>
+        <Typography component="span" variant="h6" sx={{ display: 'block', m: '8px', color: '#FFFFFF', textAlign: 'center', fontSize: 18 }}>
+          {label}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
 export function HomePage() {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const mounted = useMounted();
+  const redraw = useRedraw();
+  useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
+  const spacing = homeGridSpacing(screen.width, screen.height);
+  const { menuButton, drawer } = useMenuDrawer();
+
   return (
     <>
-      <AppBarWidget title="Tavelle" />
-      <Box component="main" sx={{ p: 2 }}>
-        <Typography>{Globals.crosswords.length} crosswords stored</Typography>
+      <AppBar position="static" color="primary">
+        <Toolbar sx={{ minHeight: '56px !important', pr: '10px' }}>
+          {menuButton}
+          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+            Tavelle
+          </Typography>
+          <Typography component="span" sx={{ mr: '10px' }}>
+            Dark Theme
+          </Typography>
+          <SwitchWidget
+            label="Dark Theme"
+            value={Globals.isDarkThemeOn}
+            onToggle={(value) => void themeNotifier.setTheme(value)}
+          />
+        </Toolbar>
+      </AppBar>
+      {drawer}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {Globals.crosswords.length > 0 ? (
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(2, ${spacing.tileSize}px)`,
+              columnGap: `${spacing.columnGap}px`,
+              rowGap: `${spacing.rowGap}px`,
+              px: `${spacing.sideMargin}px`,
+              py: `${spacing.verticalMargin}px`,
+            }}
+          >
+            {homeTiles.map((tile) => buildMenuTile(navigator, tile.group, tile.picture, tile.label, spacing.tileSize))}
+          </Box>
+        ) : (
+          <Box sx={{ m: '20px' }}>
+            <Typography sx={{ color: 'text.primary' }}>{emptyText}</Typography>
+            <Box sx={{ height: 10 }} />
+            <Button
+              variant="contained"
+              onClick={() => {
+                void refreshFromEmptyHome(navigator).then((refreshed) => {
+                  if (refreshed && mounted.current) redraw();
+                });
+              }}
+            >
+              Tap to refresh
+            </Button>
+          </Box>
+        )}
       </Box>
     </>
   );

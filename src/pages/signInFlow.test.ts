@@ -3,7 +3,7 @@ import { SignInError, type SignedInAccount } from '../platform/accounts/AccountS
 import { installFakeServices } from '../platform/fakeServices';
 import type { HttpClient } from '../platform/HttpClient';
 import { Globals } from '../utilities/Globals';
-import { doGoogleSignIn, doGoogleSignOut, splitDisplayName, trySignInSilently } from './signInFlow';
+import { doGoogleSignIn, doGoogleSignOut, openingMessage, splitDisplayName, trySignInSilently } from './signInFlow';
 
 const account: SignedInAccount = { displayName: 'Ruth Moab', email: 'ruth@example.org', idToken: 'header.payload.signature' };
 
@@ -30,6 +30,16 @@ describe('the display name', () => {
     ['Mary of Magdala', 'Mary', 'of'],
   ])('%j gives first %j and last %j', (name, firstName, lastName) => {
     expect(splitDisplayName(name)).toEqual({ firstName, lastName });
+  });
+});
+
+describe('the opening message', () => {
+  it.each([
+    [false, 'Trying to sign in with an existing or already used account, please wait...'],
+    [true, 'Sign in with your Google Account'],
+  ])('after a sign-out %s reads %j', (signedOut, message) => {
+    Globals.didUserSignOut = signedOut;
+    expect(openingMessage()).toBe(message);
   });
 });
 

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { BrowserShareSheet, type SharedFile } from './ShareSheet';
 
-const backup: SharedFile = { name: 'Tavellebackup.txt', path: '/DOCUMENTS/Tavellebackup.txt', text: '[{"a":1}]' };
+const backup: SharedFile = {
+  name: 'Tavellebackup.txt',
+  path: '/DOCUMENTS/Tavellebackup.txt',
+  text: '[{"a":1}]',
+};
 
 interface BrowserParts {
   share?: (data: ShareData) => Promise<void>;
@@ -75,8 +79,16 @@ describe('sharing the recommendation in a browser', () => {
   it.each([
     ['the Web Share API', { share: () => Promise.resolve() }, 'shared'],
     ['the clipboard when there is no sheet', { clipboard: { writeText: () => Promise.resolve() } }, 'copied'],
-    ['nothing when the sheet was dismissed', { share: abort, clipboard: { writeText: () => Promise.resolve() } }, 'cancelled'],
-    ['nothing when neither exists', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, 'unavailable'],
+    [
+      'nothing when the sheet was dismissed',
+      { share: abort, clipboard: { writeText: () => Promise.resolve() } },
+      'cancelled',
+    ],
+    [
+      'nothing when neither exists',
+      { clipboard: { writeText: () => Promise.reject(new Error('denied')) } },
+      'unavailable',
+    ],
   ])('goes to %s', async (_case, parts: BrowserParts, outcome) => {
     expect(await browser(parts).sheet.shareText('Thank you.')).toBe(outcome);
   });

@@ -16,22 +16,36 @@ export class StoreFormatError extends Error {
  * records), so each puzzle's encoded text is kept until its letters differ. A write while solving then
  * encodes the one puzzle being solved, and the file stays byte for byte what a full encoding gives.
  */
-const encodedTexts = new WeakMap<Crossword, { letters: string; text: string }>();
+const encodedTexts = new WeakMap<Crossword, { letters: (string | null)[]; text: string }>();
 
-function lettersOf(crossword: Crossword): string {
-  let letters = '';
+/** The entered letters square by square, row after row; null for a slot without a square. */
+function lettersOf(crossword: Crossword): (string | null)[] {
+  const letters: (string | null)[] = [];
   for (const row of crossword.cells) {
-    for (const cell of row) letters += cell === null ? '\u0000' : `${cell.givenValue}\u0001`;
+    for (const cell of row) letters.push(cell === null ? null : cell.givenValue);
   }
   return letters;
 }
 
+/**
+ * Compared square by square rather than as one joined text: a letter holding the joining character could
+ * otherwise pass for another arrangement of letters, and the change would never reach the file.
+ */
+function sameLetters(crossword: Crossword, letters: readonly (string | null)[]): boolean {
+  let position = 0;
+  for (const row of crossword.cells) {
+    for (const cell of row) {
+      if ((cell === null ? null : cell.givenValue) !== letters[position++]) return false;
+    }
+  }
+  return position === letters.length;
+}
+
 function encodeCrossword(crossword: Crossword): string {
-  const letters = lettersOf(crossword);
   const cached = encodedTexts.get(crossword);
-  if (cached?.letters === letters) return cached.text;
+  if (cached !== undefined && sameLetters(crossword, cached.letters)) return cached.text;
   const text = JSON.stringify(crossword.toJson());
-  encodedTexts.set(crossword, { letters, text });
+  encodedTexts.set(crossword, { letters: lettersOf(crossword), text });
   return text;
 }
 

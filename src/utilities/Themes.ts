@@ -1,17 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors } from './AppColors';
 
-/** Colours that carry meaning across the app. */
-export const AppColors = {
-  violet: '#5B3C88',
-  errorRed: '#CF3030',
-  orange: '#F5831F',
-  green: '#009E60',
-  lightGrey: '#D3D3D3',
-  cyan: '#00BCD4',
-  black: '#000000',
-  white: '#FFFFFF',
-  indicatorViolet: '#7F48CF',
-} as const;
+export { AppColors };
+
 
 const fontFamily = '"SegoeUI", "Segoe UI", system-ui, Roboto, "Helvetica Neue", Arial, sans-serif';
 
@@ -32,8 +23,11 @@ function buildTheme(isDark: boolean): Theme {
     },
     typography: { fontFamily },
     components: {
+      MuiTab: { styleOverrides: { root: { textTransform: 'none', fontSize: 15 } } },
       MuiButton: {
+        defaultProps: { disableElevation: true },
         styleOverrides: {
+          root: { textTransform: 'none' },
           contained: { width: '100%', minHeight: 40, ...(isDark ? {} : { padding: 10 }) },
           outlined: { width: '100%', minHeight: 40 },
         },

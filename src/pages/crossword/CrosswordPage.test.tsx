@@ -1,0 +1,299 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Cell } from '../../classes/Cell';
+import { Navigator } from '../../navigation/Navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { installFakeServices } from '../../platform/fakeServices';
+import { builtInCompletionMessages } from '../../utilities/builtInTables';
+import { Globals } from '../../utilities/Globals';
+import { Themes } from '../../utilities/Themes';
+import { ScreenSizeContext } from '../../widgets/ScreenSize';
+import { CellSquare, SquareRenderProbe } from './CellSquare';
+import { openCrosswordPage } from './CrosswordPage';
+import { SolverColours } from './solverColours';
+import { crossingCrossword } from './test-fixtures/pictureCrossword';
+import { fill, focusAt, openSolver } from './test-fixtures/solverHarness';
+
+// The grid of these tests:
+//   C A T # B     Across: 1 CAT, 4 ROWS
+//   A # O # E     Down:   1 CAR, 2 TOWN, 3 BE
+//   R O W S #
+//   # # N # #
+
+const noop = () => undefined;
+
+describe('a square on screen', () => {
+  function squareLooks(dark: boolean) {
+    Globals.isDarkThemeOn = dark;
+    const solver = openSolver();
+    fill(solver.crossword, ['___#_', '_#_#Z', '____#', '##_##']);
+    focusAt(solver, 1, 0);
+    solver.state.checkErrors();
+    return solver.state;
+  }
+
+  it.each([
+    ['focused', false, 1, 0, SolverColours.orange, SolverColours.white],
+    ['in the active word', false, 0, 0, SolverColours.cyan, SolverColours.white],
+    ['plain', false, 1, 2, SolverColours.black, SolverColours.white],
+    ['marked wrong', false, 4, 1, SolverColours.errorRed, SolverColours.orange],
+    ['focused', true, 1, 0, SolverColours.orange, SolverColours.lightGrey],
+    ['plain', true, 1, 2, SolverColours.black, SolverColours.lightGrey],
+    ['marked wrong', true, 4, 1, SolverColours.errorRed, SolverColours.orange],
+  ])('%s, dark theme %s: square (%i, %i) has a %s border on %s', (_name, dark, x, y, border, fillColour) => {
+    const state = squareLooks(dark);
+    render(
+      <CellSquare
+        element={state.cellElements[y][x]}
+        letter={state.letterAt(x, y)}
+        selected={false}
+        onTap={noop}
+      />,
+    );
+    expect(screen.getByRole('gridcell')).toHaveStyle({
+      border: `1px solid ${border}`,
+      background: fillColour,
+    });
+  });
+
+  it.each([
+    [false, SolverColours.violet],
+    [true, SolverColours.black],
+  ])('draws a block without border, dark theme %s, in %s', (dark, colour) => {
+    const state = squareLooks(dark);
+    render(<CellSquare element={state.cellElements[0][3]} letter="" selected={false} onTap={noop} />);
+    const block = screen.getByRole('gridcell', { name: 'block' });
+    expect(block).toHaveStyle({ background: colour });
+    expect(block.style.borderStyle).toBe('');
+  });
+
+  it('draws the thicker tablet borders around focused and wrong squares', () => {
+    const solver = openSolver();
+    solver.state.didChangeDependencies(800, 1280);
+    fill(solver.crossword, ['___#_', '_#_#Z', '____#', '##_##']);
+    focusAt(solver, 1, 0);
+    solver.state.checkErrors();
+    const { state } = solver;
+    render(
+      <>
+        <CellSquare element={state.cellElements[0][1]} letter="" selected onTap={noop} />
+        <CellSquare element={state.cellElements[1][4]} letter="Z" selected={false} onTap={noop} />
+        <CellSquare element={state.cellElements[2][1]} letter="" selected={false} onTap={noop} />
+      </>,
+    );
+    const [focused, wrong, plain] = screen.getAllByRole('gridcell');
+    expect(focused.style.borderWidth).toBe('1.7px');
+    expect(wrong.style.borderWidth).toBe('1.7px');
+    expect(plain.style.borderWidth).toBe('1.2px');
+  });
+
+  it.each([
+    ['1', '1', '1 C'],
+    ['0', null, 'C'],
+    ['', null, 'C'],
+  ])('prints the tag %j as %j and is named %j', (tag, shown, name) => {
+    const { state } = openSolver();
+    const element = state.getCellElement(
+      new Cell(1, 0, 0, tag, 'letter', 'C', 'C'),
+      1,
+      SolverColours.black,
+      SolverColours.white,
+    );
+    const { container } = render(<CellSquare element={element} letter="C" selected={false} onTap={noop} />);
+    const spans = container.querySelectorAll('span');
+    expect(spans).toHaveLength(shown === null ? 1 : 2);
+    if (shown !== null) expect(spans[0]).toHaveTextContent(shown);
+    const letter = spans[spans.length - 1];
+    expect(letter).toHaveStyle({
+      right: '1px',
+      bottom: '0px',
+      fontWeight: '800',
+      color: SolverColours.black,
+    });
+    expect(screen.getByRole('gridcell')).toHaveAccessibleName(name);
+  });
+
+  it('names an empty square as empty', () => {
+    const { state } = openSolver();
+    render(<CellSquare element={state.cellElements[0][0]} letter="" selected onTap={noop} />);
+    expect(screen.getByRole('gridcell', { name: '1 empty', selected: true })).toBeInTheDocument();
+  });
+});
+
+function openPage({ dark = false, width = 360, height = 640 } = {}) {
+  const fakes = installFakeServices();
+  Globals.isDarkThemeOn = dark;
+  Globals.isToShowGuide = false;
+  Globals.completionMessages = builtInCompletionMessages();
+  const crossword = crosswordInStore();
+  const navigator = new Navigator();
+  void navigator.push({ build: () => <p>Puzzle list</p> });
+  const closed = openCrosswordPage(navigator, crossword);
+  const renders: string[] = [];
+  render(
+    <ThemeProvider theme={dark ? Themes.darkTheme : Themes.lightTheme}>
+      <ScreenSizeContext.Provider value={{ width, height }}>
+        <SquareRenderProbe.Provider value={(x, y) => renders.push(`${x},${y}`)}>
+          <NavigatorView navigator={navigator} />
+        </SquareRenderProbe.Provider>
+      </ScreenSizeContext.Provider>
+    </ThemeProvider>,
+  );
+  return { fakes, crossword, navigator, closed, renders };
+}
+
+function crosswordInStore() {
+  const crossword = crossingCrossword();
+  Globals.crosswords = [crossword];
+  return crossword;
+}
+
+async function firstFocus() {
+  await waitFor(() =>
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('1 empty'),
+  );
+}
+
+describe('the solver screen', () => {
+  it('draws again only the squares a key press changed', async () => {
+    const page = openPage();
+    await firstFocus();
+    page.renders.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'C' }));
+    expect(page.renders.sort()).toEqual(['0,0', '1,0']);
+
+    page.renders.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Next clue' }));
+    expect(page.renders.sort()).toEqual(['0,0', '0,2', '1,0', '1,2', '2,0', '2,2', '3,2']);
+  });
+
+  it('types letters and erases them from a physical keyboard like the keypad', async () => {
+    const page = openPage();
+    await firstFocus();
+    act(() => {
+      fireEvent.keyDown(window, { key: 'c' });
+      fireEvent.keyDown(window, { key: 'a' });
+      fireEvent.keyDown(window, { key: 'Backspace' });
+      fireEvent.keyDown(window, { key: '1' });
+    });
+    expect(page.crossword.cells[0].map((cell) => cell?.givenValue)).toEqual(['C', 'A', '', '', '']);
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('A');
+  });
+
+  it('ignores the physical keyboard while a dialog is over the solver', async () => {
+    const page = openPage();
+    await firstFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Restart' }));
+    await screen.findByRole('dialog');
+    fireEvent.keyDown(window, { key: 'c' });
+    expect(page.crossword.cells[0][0]?.givenValue).toBe('');
+  });
+
+  it('names the keys and controls, shows the clue to assistive technology and marks the focused square', async () => {
+    openPage();
+    await firstFocus();
+    for (const name of [
+      'Q',
+      'M',
+      'Backspace',
+      'Options',
+      'Previous clue',
+      'Next clue',
+      'Look up',
+      'Settings',
+      'Save and close',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+    const grid = screen.getByRole('grid');
+    expect(within(grid).getAllByRole('row')).toHaveLength(4);
+    const live = document.querySelector('[aria-live="polite"]');
+    expect(live).toHaveTextContent('Across1.Jesus wept (Joh 11:35)');
+    fireEvent.click(screen.getByRole('button', { name: 'Next clue' }));
+    expect(live).toHaveTextContent('4.The "lines" of a choir (Ne 12:31 ref)');
+  });
+
+  it('lays the options key out first and backspace last on the bottom row', async () => {
+    openPage();
+    await firstFocus();
+    const keys = within(screen.getByRole('group', { name: 'Keypad' }))
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(keys.slice(19)).toEqual(['Options', 'Z', 'X', 'C', 'V', 'B', 'N', 'M', 'Backspace']);
+  });
+
+  it('runs a menu choice on the solver: Reveal Letter fills the focused square and moves on', async () => {
+    const page = openPage();
+    await firstFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    const entries = screen.getAllByRole('menuitem').map((item) => item.textContent);
+    expect(entries).toEqual([
+      'Check Errors',
+      'Clear Errors',
+      'Reveal Letter',
+      'Reveal Word',
+      'Restart',
+      'Reveal All',
+      'Save and Close',
+    ]);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Reveal Letter' }));
+    expect(page.crossword.cells[0][0]?.givenValue).toBe('C');
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('empty');
+  });
+
+  it('switches direction when the clue is tapped', async () => {
+    openPage();
+    await firstFocus();
+    fireEvent.click(screen.getByRole('button', { name: /Jesus wept/ }));
+    expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR');
+  });
+
+  it('saves, then closes, from the close control; the back action is refused', async () => {
+    const page = openPage();
+    await firstFocus();
+    expect(page.navigator.maybePop()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'C' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save and close' }));
+      await page.closed;
+    });
+    expect(page.fakes.log.lines).toContain('crosswords saved');
+    expect(page.navigator.entries).toHaveLength(1);
+    expect(screen.getByText('Puzzle list')).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, SolverColours.violet, SolverColours.white],
+    [true, SolverColours.black, SolverColours.violet],
+  ])(
+    'fills the bars and keypad by theme (dark %s): %s with %s on it',
+    async (dark, fillColour, foreground) => {
+      openPage({ dark });
+      await firstFocus();
+      expect(screen.getByRole('group', { name: 'Keypad' })).toHaveStyle({ background: fillColour });
+      expect(screen.getByRole('banner')).toHaveStyle({ background: fillColour, color: foreground });
+      expect(screen.getByRole('button', { name: 'Backspace' })).toHaveStyle({ color: foreground });
+    },
+  );
+
+  it('moves the look-up and settings controls into the top bar on a tablet', async () => {
+    openPage({ width: 800, height: 1280 });
+    await firstFocus();
+    const topBar = screen.getByRole('banner');
+    expect(within(topBar).getByRole('button', { name: 'Look up' })).toBeInTheDocument();
+    expect(within(topBar).getByRole('button', { name: 'Settings' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Look up' })).toHaveLength(1);
+  });
+
+  it('opens the chosen look-up address', async () => {
+    const page = openPage();
+    await firstFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Look up' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Watchtower ONLINE' }));
+    await waitFor(() => expect(page.fakes.urlLauncher.launched).toHaveLength(1));
+    expect(page.fakes.urlLauncher.launched[0]).toMatch(/\/en\/wol\/l\/r1\/lp-e\?q=Joh\+11%3A35$/);
+  });
+});

@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { Crossword } from '../../classes/Crossword';
+import { cellFontSizeProvider } from '../../controllers/CellFontSizeProvider';
+import { themeNotifier } from '../../controllers/ThemeNotifier';
+import type { Navigator } from '../../navigation/Navigator';
+import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
+import { getServices } from '../../platform/services';
+import { Globals } from '../../utilities/Globals';
+import { useScreenSize } from '../../widgets/ScreenSize';
+import { CluesBar } from './CluesBar';
+import { CrosswordGrid } from './CrosswordGrid';
+import { CrosswordState, type KeypadMenuEntry } from './CrosswordState';
+import { Keypad } from './Keypad';
+import type { LookUpEntry } from './lookUpAddress';
+import { openGuide as defaultOpenGuide } from './openGuide';
+import { btnNextClue, btnPreviousClue, btnSearch, btnSettings } from './SolverControls';
+import { blockColour, foregroundColour } from './solverColours';
+import { SolverTopBar } from './SolverTopBar';
+
+export interface CrosswordPageProps {
+  /** The very record held in Globals.crosswords. */
+  crossword: Crossword;
+  openGuide?: (navigator: Navigator) => void;
+}
+
+/** Opens the solver on a puzzle; resolves when the solver has closed. The back action is refused while it is shown. */
+export function openCrosswordPage(navigator: Navigator, crossword: Crossword): Promise<unknown> {
+  return navigator.push({ build: () => <CrosswordPage crossword={crossword} />, refusesBack: true });
+}
+
+function openSettings(navigator: Navigator): void {
+  try {
+    void navigator.pushNamed('/settings');
+  } catch {
+    // A build without the settings screen has nowhere to go; the gear then does nothing.
+  }
+}
+
+const typedLetter = /^[a-zA-Z]$/;
+
+/** The solver screen. CrosswordState holds every rule; this draws it and redraws when it announces a change. */
+export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: CrosswordPageProps) {
+  const navigator = useNavigator();
+  const entryId = useStackEntryId();
+  const screen = useScreenSize();
+  const themeVersion = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
+  const fontVersion = useSyncExternalStore(cellFontSizeProvider.subscribe, cellFontSizeProvider.getVersion);
+  const [state] = useState(
+    () =>
+      new CrosswordState({
+        crossword,
+        navigator,
+        services: getServices(),
+        close: () => {
+          if (navigator.isTop(entryId)) navigator.pop();
+        },
+        openGuide: () => openGuide(navigator),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  // initState, then the first focus once the grid has been drawn (doPostBuild); dispose when the screen goes.
+  useLayoutEffect(() => {
+    state.initState();
+    const frame = requestAnimationFrame(() => state.doPostBuild());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  // didChangeDependencies: before the first paint, and again whenever the screen, the theme or the letter size changes.
+  useLayoutEffect(() => {
+    state.didChangeDependencies(screen.width, screen.height);
+  }, [state, screen.width, screen.height, themeVersion, fontVersion]);
+
+  const onLetter = useCallback(
+    (letter: string) => {
+      getServices().touch.tap();
+      state.onLetterPressed(letter);
+    },
+    [state],
+  );
+  const onBackspace = useCallback(() => {
+    getServices().touch.tap();
+    state.onBackspacePressed();
+  }, [state]);
+  const onPrevious = useCallback(() => {
+    getServices().touch.tap();
+    state.goToPreviousClue();
+  }, [state]);
+  const onNext = useCallback(() => {
+    getServices().touch.tap();
+    state.goToNextClue();
+  }, [state]);
+  const onMenuOpened = useCallback(() => getServices().touch.tap(), []);
+  const onMenuSelected = useCallback(
+    (entry: KeypadMenuEntry) => void state.processKeypadMenuSelection(entry),
+    [state],
+  );
+  const onLookUp = useCallback((entry: LookUpEntry) => state.processLookUpSelection(entry), [state]);
+  const onSettings = useCallback(() => openSettings(navigator), [navigator]);
+  const onClose = useCallback(() => void state.onCloseTapped(), [state]);
+  const onSquare = useCallback(
+    (x: number, y: number) => state.onCellTapped(crossword.cells[y]?.[x] ?? null),
+    [state, crossword],
+  );
+  const onCluesBar = useCallback(() => state.onCluesBarTapped(), [state]);
+
+  // A physical keyboard types like the keypad, while the solver is on top and no menu has the keys.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!navigator.isTop(entryId) || event.ctrlKey || event.metaKey || event.altKey || event.isComposing)
+        return;
+      if (event.target instanceof Element && event.target.closest('[role="menu"]') !== null) return;
+      if (event.key === 'Backspace') {
+        event.preventDefault();
+        state.onBackspacePressed();
+      } else if (typedLetter.test(event.key)) {
+        event.preventDefault();
+        state.onLetterPressed(event.key.toUpperCase());
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator, entryId, state]);
+
+  const isDarkThemeOn = Globals.isDarkThemeOn;
+  const background = blockColour(isDarkThemeOn);
+  const foreground = foregroundColour(isDarkThemeOn);
+  // On a squeezed phone the arrow gives way so that the control below it still fits the clue bar.
+  const arrowSize = state.isTablet
+    ? state.sizeClueScrollbars
+    : Math.max(0, Math.min(state.sizeClueScrollbars, state.heightCluesBar - state.iconsSize));
+
+  return (
+    <div
+      data-testid="crossword-page"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background,
+      }}
+    >
+      <SolverTopBar
+        name={crossword.name}
+        height={state.heightAppBar}
+        iconsSize={state.iconsSize}
+        fontSizeClueText={state.fontSizeClueText}
+        isDarkThemeOn={isDarkThemeOn}
+        isTablet={state.isTablet}
+        onClose={onClose}
+        onLookUp={onLookUp}
+        onMenuOpened={onMenuOpened}
+        onSettings={onSettings}
+      />
+      <main
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <CrosswordGrid state={state} onTap={onSquare} />
+        <CluesBar
+          clue={state.clueShownInBar()}
+          direction={state.clueDirection}
+          height={state.heightCluesBar}
+          fontSizeClueTag={state.fontSizeClueTag}
+          fontSizeClueText={state.fontSizeClueText}
+          background={background}
+          foreground={foreground}
+          onTapped={onCluesBar}
+          left={
+            <>
+              {btnPreviousClue(arrowSize, foreground, onPrevious)}
+              {!state.isTablet && btnSearch(state.iconsSize, foreground, onLookUp, onMenuOpened)}
+            </>
+          }
+          right={
+            <>
+              {btnNextClue(arrowSize, foreground, onNext)}
+              {!state.isTablet && btnSettings(state.iconsSize, foreground, onSettings)}
+            </>
+          }
+        />
+      </main>
+      <Keypad
+        screenWidth={state.screenWidth}
+        heightBottomBar={state.heightBottomBar}
+        widthKeypadButton={state.widthKeypadButton}
+        heightKeypadButton={state.heightKeypadButton}
+        spaceBetweenKeys={state.spaceBetweenKeys}
+        fontSizeKeypadButton={state.fontSizeKeypadButton}
+        isDarkThemeOn={isDarkThemeOn}
+        onLetter={onLetter}
+        onBackspace={onBackspace}
+        onMenuSelected={onMenuSelected}
+        onMenuOpened={onMenuOpened}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo, type CSSProperties } from 'react';
+import { keypadRows, type KeypadMenuEntry } from './CrosswordState';
+import { btnBackspace, OptionsMenu } from './SolverControls';
+import { blockColour, foregroundColour, SolverColours } from './solverColours';
+
+export interface KeypadProps {
+  screenWidth: number;
+  heightBottomBar: number;
+  widthKeypadButton: number;
+  heightKeypadButton: number;
+  spaceBetweenKeys: number;
+  fontSizeKeypadButton: number;
+  isDarkThemeOn: boolean;
+  onLetter: (letter: string) => void;
+  onBackspace: () => void;
+  onMenuSelected: (entry: KeypadMenuEntry) => void;
+  onMenuOpened: () => void;
+}
+
+const pressedKeyStyles = { '.tavelle-key:active': { filter: 'brightness(0.85)' } } as const;
+
+/**
+ * The keypad area (getBottomSheet). Its props change only with the sizes or the theme, so a letter press never
+ * draws it again; every key is a plain button.
+ */
+export const Keypad = memo(function Keypad(props: KeypadProps) {
+  const { screenWidth, heightBottomBar, spaceBetweenKeys, isDarkThemeOn } = props;
+  return (
+    <div
+      role="group"
+      aria-label="Keypad"
+      style={{
+        flex: 'none',
+        width: screenWidth,
+        height: heightBottomBar,
+        background: blockColour(isDarkThemeOn),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: spaceBetweenKeys,
+      }}
+    >
+      <GlobalStyles styles={pressedKeyStyles} />
+      {keypadRows.map((row, index) => (
+        <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          {row.map((key, position) => (
+            <div key={key} style={{ display: 'flex', flex: 'none' }}>
+              {hasGapBefore(index, key) && <div style={{ width: spaceBetweenKeys, flex: 'none' }} />}
+              {getKeypadButton(key, props)}
+              {hasGapAfter(index, position, row.length) && (
+                <div style={{ width: spaceBetweenKeys, flex: 'none' }} />
+              )}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** Rows 1 and 2 have a gap before every key and after the last; row 3 has none before options or backspace. */
+function hasGapBefore(row: number, key: string): boolean {
+  return !(row === 2 && (key === 'options' || key === 'backspace'));
+}
+
+function hasGapAfter(row: number, position: number, length: number): boolean {
+  if (row === 2) return position === length - 2;
+  return position === length - 1;
+}
+
+function getKeypadButton(key: string, props: KeypadProps) {
+  const { widthKeypadButton, heightKeypadButton, isDarkThemeOn } = props;
+  if (key === 'options' || key === 'backspace') {
+    const box: CSSProperties = {
+      width: Math.max(widthKeypadButton, heightKeypadButton),
+      height: heightKeypadButton,
+      background: blockColour(isDarkThemeOn),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flex: 'none',
+    };
+    const colour = foregroundColour(isDarkThemeOn);
+    const iconSize = Math.min(heightKeypadButton, 30);
+    return (
+      <div style={box}>
+        {key === 'options' ? (
+          <OptionsMenu
+            size={iconSize}
+            colour={colour}
+            onSelected={props.onMenuSelected}
+            onOpened={props.onMenuOpened}
+          />
+        ) : (
+          btnBackspace(iconSize, colour, props.onBackspace)
+        )}
+      </div>
+    );
+  }
+  return (
+    <LetterKey
+      letter={key}
+      width={widthKeypadButton}
+      height={heightKeypadButton}
+      fontSize={props.fontSizeKeypadButton}
+      isDarkThemeOn={isDarkThemeOn}
+      onLetter={props.onLetter}
+    />
+  );
+}
+
+interface LetterKeyProps {
+  letter: string;
+  width: number;
+  height: number;
+  fontSize: number;
+  isDarkThemeOn: boolean;
+  onLetter: (letter: string) => void;
+}
+
+const LetterKey = memo(function LetterKey({
+  letter,
+  width,
+  height,
+  fontSize,
+  isDarkThemeOn,
+  onLetter,
+}: LetterKeyProps) {
+  return (
+    <button
+      type="button"
+      className="tavelle-key"
+      aria-label={letter}
+      onClick={() => onLetter(letter)}
+      style={{
+        width,
+        height,
+        flex: 'none',
+        padding: 0,
+        borderRadius: 1,
+        border: `1px solid ${SolverColours.violet}`,
+        background: isDarkThemeOn ? SolverColours.black : SolverColours.white,
+        color: SolverColours.violet,
+        fontFamily: 'inherit',
+        fontSize,
+        fontWeight: 700,
+        lineHeight: 1,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {letter}
+    </button>
+  );
+});

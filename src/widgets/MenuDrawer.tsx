@@ -1,0 +1,178 @@
+import AccountBoxIcon from '@mui/icons-material/AccountBox';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import HomeIcon from '@mui/icons-material/Home';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import type { Navigator } from '../navigation/Navigator';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { useMounted } from '../navigation/useMounted';
+import { getLatestCrosswords, restore, showBackupChoice, spreadTheWord } from '../utilities/backupRestore';
+import { Globals } from '../utilities/Globals';
+import { logoPath } from './LoadingIndicator';
+import { useScreenSize } from './ScreenSize';
+
+const swipeEdge = 20;
+
+/** The top bar's button that opens the side menu. */
+export function MenuButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton color="inherit" edge="start" aria-label="Open the menu" onClick={onClick} sx={{ mr: 1 }}>
+      <MenuIcon />
+    </IconButton>
+  );
+}
+
+/** Replaces the screen holding the menu; a screen not yet part of the app leaves everything as it is. */
+function replaceWith(navigator: Navigator, route: string): void {
+  try {
+    void navigator.pushReplacementNamed(route);
+  } catch {
+    // The route table has no such screen yet.
+  }
+}
+
+interface Entry {
+  label: string;
+  icon: ReactNode;
+  isError?: boolean;
+  onTap: () => void;
+}
+
+function MenuEntries({ close }: { close: () => void }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const signedIn = Globals.userIndex >= 1;
+  const entries: Entry[] = [
+    { label: 'Home', icon: <HomeIcon />, onTap: () => replaceWith(navigator, '/home') },
+    {
+      label: 'Get Latest Crosswords',
+      icon: <RefreshIcon />,
+      onTap: () => {
+        void getLatestCrosswords(navigator).then((refreshed) => {
+          if (refreshed && mounted.current) close();
+        });
+      },
+    },
+    { label: 'FAQs', icon: <QuestionAnswerIcon />, onTap: () => replaceWith(navigator, '/faqs') },
+    { label: 'Settings', icon: <SettingsIcon />, onTap: () => replaceWith(navigator, '/settings') },
+    { label: 'About', icon: <InfoOutlinedIcon />, onTap: () => replaceWith(navigator, '/about') },
+    {
+      label: 'Backup/Restore',
+      icon: <CloudDownloadIcon />,
+      onTap: () => {
+        close();
+        void showBackupChoice(navigator);
+      },
+    },
+    {
+      label: signedIn ? 'Sign Out' : 'Sign In',
+      icon: <AccountBoxIcon />,
+      isError: signedIn,
+      onTap: () => {
+        close();
+        replaceWith(navigator, signedIn ? '/signOut' : '/signIn');
+      },
+    },
+    {
+      label: 'Spread the word',
+      icon: <ShareIcon />,
+      onTap: () => {
+        close();
+        void spreadTheWord();
+      },
+    },
+  ];
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 3, pb: 2, display: 'flex', justifyContent: 'flex-start' }}>
+        <Box component="img" src={logoPath} alt="Tavelle" sx={{ height: 60 }} />
+      </Box>
+      <Divider />
+      <List component="nav" aria-label="Menu" sx={{ py: 1 }}>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.label} onClick={entry.onTap} sx={{ minHeight: 52, px: 2.5 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 48 }}>{entry.icon}</ListItemIcon>
+            <ListItemText
+              primary={entry.label}
+              slotProps={{
+                primary: {
+                  sx: { fontWeight: 500, color: entry.isError === true ? 'error.main' : 'text.primary' },
+                },
+              }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
+
+/**
+ * The side menu. It slides in from the left, from its button or a swipe from the screen's edge, inside the
+ * portrait frame. Its entries are built afresh on every opening, so "Sign In" or "Sign Out" follows the
+ * account as it is at that moment.
+ */
+export function MenuDrawer({
+  open,
+  opening,
+  onOpen,
+  onClose,
+}: {
+  open: boolean;
+  /** Counts the openings; a new value builds the entries again. */
+  opening: number;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const screen = useScreenSize();
+  // The swipe is measured from the page's left edge; in a wide window the frame starts further right.
+  const frameLeft = Math.max(0, (window.innerWidth - screen.width) / 2);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeAreaWidth={frameLeft + swipeEdge}
+      // Kept inside the frame: its transform makes the frame the box that fixed layers are placed in.
+      ModalProps={{ disablePortal: true, keepMounted: true }}
+      slotProps={{
+        paper: { sx: { width: 304, maxWidth: '85%', bgcolor: 'background.default' } },
+        swipeArea: { style: { width: swipeEdge } },
+      }}
+    >
+      <MenuEntries key={opening} close={onClose} />
+    </SwipeableDrawer>
+  );
+}
+
+/** Restores a picked backup; shown from the backup choice dialog. */
+MenuDrawer.restore = restore;
+
+/** What a screen needs to carry the side menu: the button for its top bar and the drawer itself. */
+export function useMenuDrawer(): { menuButton: ReactNode; drawer: ReactNode; closeMenu: () => void } {
+  const [state, setState] = useState({ open: false, opening: 0 });
+  const openMenu = useCallback(
+    () => setState((current) => (current.open ? current : { open: true, opening: current.opening + 1 })),
+    [],
+  );
+  const closeMenu = useCallback(() => setState((current) => ({ ...current, open: false })), []);
+  const menuButton = useMemo(() => <MenuButton onClick={openMenu} />, [openMenu]);
+  const drawer = (
+    <MenuDrawer open={state.open} opening={state.opening} onOpen={openMenu} onClose={closeMenu} />
+  );
+  return { menuButton, drawer, closeMenu };
+}
