@@ -66,7 +66,7 @@ export async function startOwnServer(port: number): Promise<OwnServer> {
   };
 }
 
-/** A port no other worker uses at the same time. */
+/** A port no other worker uses at the same time, above the run's own server port. */
 export function portForWorker(workerIndex: number, offset: number): number {
-  return 8300 + workerIndex * 10 + offset;
+  return Number(process.env.E2E_PORT ?? 8181) + 100 + workerIndex * 10 + offset;
 }
