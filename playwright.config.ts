@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
@@ -7,8 +8,23 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 process.env.E2E_DB ??= join(tmpdir(), `tavelle-e2e-${process.pid}-${Date.now()}.sqlite`);
 
 // Chromium comes from the machine (scripts/find-chromium.sh), never from a download.
+function chromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH !== undefined && process.env.CHROMIUM_PATH !== '')
+    return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim();
+  } catch {
+    throw new Error(
+      'The browser journeys need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+  }
+}
+
 const launchOptions = {
-  executablePath: process.env.CHROMIUM_PATH,
+  executablePath: chromium(),
   args: [
     '--disable-gpu',
     '--disable-quic',

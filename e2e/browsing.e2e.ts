@@ -18,7 +18,8 @@ test('home shows the four groups and each list screen shows its categories', asy
   await snap(page, 'home');
 
   await openGroup(page, 'Main Puzzles', 'Main Crosswords');
-  for (const puzzle of catalogue.categories[0].puzzles) await expect(page.getByRole('button', { name: new RegExp(puzzle.name) })).toBeVisible();
+  for (const puzzle of catalogue.categories[0].puzzles)
+    await expect(page.getByRole('button', { name: new RegExp(puzzle.name) })).toBeVisible();
   await snap(page, 'list-main');
   await page.getByRole('button', { name: 'Home' }).click();
 
@@ -29,7 +30,9 @@ test('home shows the four groups and each list screen shows its categories', asy
   await tabs.nth(2).click();
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   const thirdList = page.getByRole('tabpanel', { name: names([8])[0] });
-  await expect(thirdList.getByRole('button', { name: new RegExp(catalogue.categories[8].puzzles[0].name) })).toBeInViewport();
+  await expect(
+    thirdList.getByRole('button', { name: new RegExp(catalogue.categories[8].puzzles[0].name) }),
+  ).toBeInViewport();
   await snap(page, 'list-meetings');
   await page.getByRole('button', { name: 'Home' }).click();
 

@@ -18,7 +18,10 @@ test('the first run downloads every category and puzzle and reaches the home scr
       request.onerror = () => reject(new Error('open failed'));
     });
     return new Promise<string>((resolve) => {
-      const request = database.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/Tavellebackup.txt');
+      const request = database
+        .transaction('FileStorage')
+        .objectStore('FileStorage')
+        .get('/DOCUMENTS/Tavellebackup.txt');
       request.onsuccess = () => resolve((request.result as { content: string }).content);
     });
   });
@@ -26,12 +29,16 @@ test('the first run downloads every category and puzzle and reaches the home scr
   expect((JSON.parse(stored) as unknown[]).length).toBe(puzzleCount);
 });
 
-test('without a connection a later run says so in a red bar and goes on with the stored puzzles', async ({ page }) => {
+test('without a connection a later run says so in a red bar and goes on with the stored puzzles', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
   await page.route('**/admin/api/tavelleAPI.php', (route) => route.abort('connectionrefused'));
   await page.reload();
-  const bar = page.getByRole('status').filter({ hasText: 'We could not detect an active Internet connection' });
+  const bar = page
+    .getByRole('status')
+    .filter({ hasText: 'We could not detect an active Internet connection' });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveCSS('background-color', 'rgb(207, 48, 48)');
   await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
@@ -39,18 +46,31 @@ test('without a connection a later run says so in a red bar and goes on with the
 });
 
 test('a puzzle added on the server marks its category on the next start', async ({ browser }, testInfo) => {
-  const server = await startOwnServer(portForWorker(testInfo.workerIndex, testInfo.project.name === 'phone' ? 1 : 2));
+  const server = await startOwnServer(
+    portForWorker(testInfo.workerIndex, testInfo.project.name === 'phone' ? 1 : 2),
+  );
   try {
     const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto('/');
     await page.getByRole('button', { name: 'Easy' }).click();
     await expect(page.getByRole('heading', { name: 'Easy Crosswords' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'New crosswords available, tap to refresh' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New crosswords available, tap to refresh' })).toHaveCount(
+      0,
+    );
 
-    execFileSync(process.execPath, ['--import', 'tsx', 'server/add-puzzle.ts', 'server/catalogue/extra/fruitage-of-the-spirit.crossword.txt'], {
-      env: { ...process.env, TAVELLE_DB: server.database },
-    });
+    execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'server/add-puzzle.ts',
+        'server/catalogue/extra/fruitage-of-the-spirit.crossword.txt',
+      ],
+      {
+        env: { ...process.env, TAVELLE_DB: server.database },
+      },
+    );
     await page.goto('/');
     await page.getByRole('button', { name: 'Easy' }).click();
     const refresh = page.getByRole('button', { name: 'New crosswords available, tap to refresh' });

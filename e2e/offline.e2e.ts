@@ -4,8 +4,12 @@ import { portForWorker, snap, startOwnServer } from './support';
 
 const puzzle = loadCatalogue().categories[4].puzzles[1];
 
-test('after one online start the app starts, lists and keeps letters with no server and no network', async ({ browser }, testInfo) => {
-  const server = await startOwnServer(portForWorker(testInfo.workerIndex, testInfo.project.name === 'phone' ? 3 : 4));
+test('after one online start the app starts, lists and keeps letters with no server and no network', async ({
+  browser,
+}, testInfo) => {
+  const server = await startOwnServer(
+    portForWorker(testInfo.workerIndex, testInfo.project.name === 'phone' ? 3 : 4),
+  );
   const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();

@@ -26,7 +26,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
         <StackEntryContext.Provider key={entry.id} value={entry.id}>
-          <EntryView entry={entry} hidden={index < firstVisible} navigator={navigator} />
+          <EntryView
+            entry={entry}
+            hidden={index < firstVisible}
+            isTop={index === entries.length - 1}
+            navigator={navigator}
+          />
         </StackEntryContext.Provider>
       ))}
     </NavigatorContext.Provider>
@@ -36,10 +41,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 const EntryView = memo(function EntryView({
   entry,
   hidden,
+  isTop,
   navigator,
 }: {
   entry: StackEntry;
   hidden: boolean;
+  isTop: boolean;
   navigator: Navigator;
 }) {
   const content = entry.content;
@@ -67,12 +74,20 @@ const EntryView = memo(function EntryView({
         <Dialog
           open={!hidden}
           disablePortal
+          // Dialogs stacked on dialogs darken the screen once, under the top one.
+          hideBackdrop={!isTop}
           onClose={(_event, reason) => {
             if (reason === 'backdropClick') navigator.dismissBarrier(entry.id);
             else navigator.maybePop();
           }}
           aria-labelledby={dialog.title === undefined ? undefined : `dialog-title-${entry.id}`}
-          slotProps={{ paper: { sx: { bgcolor: 'background.default', minWidth: 260 } } }}
+          slotProps={{
+            paper: {
+              // A dialog without a title is named by its message, so a screen reader can announce it.
+              'aria-label': dialog.title === undefined ? dialog.message : undefined,
+              sx: { bgcolor: 'background.default', minWidth: 260 },
+            },
+          }}
         >
           {dialog.title !== undefined && (
             <DialogTitle id={`dialog-title-${entry.id}`}>{dialog.title}</DialogTitle>

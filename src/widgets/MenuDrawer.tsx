@@ -150,7 +150,10 @@ export function MenuDrawer({
       // Kept inside the frame: its transform makes the frame the box that fixed layers are placed in.
       ModalProps={{ disablePortal: true, keepMounted: true }}
       slotProps={{
-        paper: { sx: { width: 304, maxWidth: '85%', bgcolor: 'background.default' } },
+        paper: {
+          'aria-label': 'Side menu',
+          sx: { width: 304, maxWidth: '85%', bgcolor: 'background.default' },
+        },
         swipeArea: { style: { width: swipeEdge } },
       }}
     >
