@@ -44,7 +44,7 @@ export function GoogleSignInPage() {
         <LogoAvatar />
         <MessageWidget message={message} isError={false} maxLines={2} />
         {developmentLabel !== null && (
-          <Typography variant="body2" sx={{ textAlign: 'center', color: 'warning.main', fontWeight: 700 }}>
+          <Typography variant="body2" sx={{ textAlign: 'center', color: 'error.main', fontWeight: 700 }}>
             {developmentLabel}
           </Typography>
         )}

@@ -39,7 +39,11 @@ export function TabbedListScreen({ title, positions }: { title: string; position
           <Typography component="h1" variant="h6" sx={{ flex: 1 }} noWrap>
             {title}
           </Typography>
-          <IconButton color="inherit" aria-label="Home" onClick={() => void navigator.pushReplacementNamed('/home')}>
+          <IconButton
+            color="inherit"
+            aria-label="Home"
+            onClick={() => void navigator.pushReplacementNamed('/home')}
+          >
             <HomeIcon />
           </IconButton>
         </Toolbar>
@@ -56,7 +60,15 @@ export function TabbedListScreen({ title, positions }: { title: string; position
           aria-label={`${title} categories`}
         >
           {positions.map((position, index) => (
-            <Tab key={position} label={getTabHeaders(position)} id={`tab-${position}`} aria-controls={`tabpanel-${position}`} value={index} />
+            <Tab
+              key={position}
+              // The unselected tabs stay readable on the violet bar.
+              sx={{ opacity: index === tab ? 1 : 0.85 }}
+              label={getTabHeaders(position)}
+              id={`tab-${position}`}
+              aria-controls={`tabpanel-${position}`}
+              value={index}
+            />
           ))}
         </Tabs>
       </AppBar>
