@@ -85,6 +85,34 @@ interface CellRow {
  * `begin`-th record on, at most `limit` of them; a limit of -1 means all.
  */
 export function crosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
+  // Every download asks for the same records, so they are built once per state of the catalogue. Every
+  // change of a puzzle moves its category's stamp forward, also when the add-puzzle command makes it from
+  // another process, so the stamps and the count say when the built records are out of date.
+  const { version } = db
+    .prepare(
+      `SELECT (SELECT total(dateUpdated) FROM categories) || ':' || (SELECT count(*) FROM crosswords) AS version`,
+    )
+    .get() as { version: string };
+  let cache = recordCaches.get(db);
+  if (cache?.version !== version) {
+    cache = { version, records: new Map() };
+    recordCaches.set(db, cache);
+  }
+  const key = `${begin}:${limit}`;
+  let records = cache.records.get(key);
+  if (records === undefined) {
+    records = buildCrosswordRecords(db, begin, limit);
+    // Odd pages asked for by hand must not grow the cache without end.
+    if (cache.records.size >= maxCachedPages) cache.records.clear();
+    cache.records.set(key, records);
+  }
+  return records;
+}
+
+const maxCachedPages = 8;
+const recordCaches = new WeakMap<Db, { version: string; records: Map<string, CrosswordRecord[]> }>();
+
+function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
   const crosswords = db
     .prepare(
       `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height

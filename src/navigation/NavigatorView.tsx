@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useSyncExternalStore } from 'react';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import type { Navigator, StackEntry } from './Navigator';
 import { NavigatorContext, StackEntryContext } from './NavigatorContext';
@@ -65,7 +65,7 @@ const EntryView = memo(function EntryView({
             bgcolor: 'background.default',
           }}
         >
-          {content.build()}
+          <Suspense fallback={null}>{content.build()}</Suspense>
         </Box>
       );
     case 'dialog': {

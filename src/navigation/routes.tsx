@@ -1,12 +1,14 @@
-import { AboutPage } from '../pages/AboutPage';
-import { CrosswordsPage } from '../pages/CrosswordsPage';
-import { FAQsPage } from '../pages/FAQsPage';
-import { GoogleSignInPage } from '../pages/GoogleSignInPage';
-import { GoogleSignOutPage } from '../pages/GoogleSignOutPage';
-import { HomePage } from '../pages/HomePage';
-import { MeetingsPage } from '../pages/MeetingsPage';
-import { SettingsPage } from '../pages/SettingsPage';
-import { StudyGuidePage } from '../pages/StudyGuidePage';
+import {
+  AboutPage,
+  CrosswordsPage,
+  FAQsPage,
+  GoogleSignInPage,
+  GoogleSignOutPage,
+  HomePage,
+  MeetingsPage,
+  SettingsPage,
+  StudyGuidePage,
+} from '../pages/screens';
 import { CrosswordGroup } from '../utilities/CrosswordGroup';
 import type { RouteTable } from './Navigator';
 

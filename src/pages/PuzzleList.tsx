@@ -15,7 +15,6 @@ import { Utilities } from '../utilities/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { isHiddenFromList, progressBarWidth, progressLabel, puzzlesAtPosition } from './browsing';
-import { openCrosswordPage as pushSolver } from './crossword/CrosswordPage';
 
 /** What every list screen does: open a puzzle, flip "Hide Completed", refresh; each redraws only while shown. */
 export interface ListActions {
@@ -34,13 +33,18 @@ export function useListActions(): ListActions {
   return {
     openCrosswordPage(crossword) {
       Utilities.showRichSnackBar('Opening crossword, please wait...');
-      void pushSolver(navigator, crossword).then(redrawIfShown);
+      // The solver is loaded when a puzzle is first opened.
+      void import('./crossword/CrosswordPage')
+        .then(({ openCrosswordPage: pushSolver }) => pushSolver(navigator, crossword))
+        .then(redrawIfShown);
     },
     setHideCompleted(value) {
       Globals.isHideCompleted = value;
       getServices()
         .preferences.setBool('isHideCompleted', value)
-        .then(redrawIfShown, (error: unknown) => getServices().analytics.recordError(error, 'storing "Hide Completed"'));
+        .then(redrawIfShown, (error: unknown) =>
+          getServices().analytics.recordError(error, 'storing "Hide Completed"'),
+        );
     },
     refresh() {
       void refreshList(navigator).then(redrawIfShown);
@@ -56,7 +60,13 @@ async function refreshList(navigator: Navigator): Promise<void> {
   }
 }
 
-export function RefreshButton({ categoryPosition, onRefresh }: { categoryPosition: number; onRefresh: () => void }) {
+export function RefreshButton({
+  categoryPosition,
+  onRefresh,
+}: {
+  categoryPosition: number;
+  onRefresh: () => void;
+}) {
   if (Globals.categories[categoryPosition]?.isUpdated !== true) return null;
   return (
     <Box sx={{ my: '6px', display: 'flex', justifyContent: 'center' }}>
@@ -98,7 +108,11 @@ function PuzzleTile({
       sx={{ mb: '8px', listStyle: 'none', ...(surface ? { bgcolor: 'background.paper' } : {}) }}
       elevation={surface ? 0 : 1}
     >
-      <CardActionArea onClick={() => onOpen(crossword)} aria-label={`${crossword.name}, ${label} done`} sx={{ p: '12px' }}>
+      <CardActionArea
+        onClick={() => onOpen(crossword)}
+        aria-label={`${crossword.name}, ${label} done`}
+        sx={{ p: '12px' }}
+      >
         <Typography sx={{ fontWeight: 600 }}>{crossword.name}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
           <Box
@@ -134,7 +148,17 @@ export function PuzzleListPage({
 }) {
   const puzzles = puzzlesAtPosition(position);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pl: '15px', pr: '15px', pt: '5px', pb: '2px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pl: '15px',
+        pr: '15px',
+        pt: '5px',
+        pb: '2px',
+      }}
+    >
       <RefreshButton categoryPosition={position} onRefresh={actions.refresh} />
       {withSwitch && (
         <>

@@ -11,6 +11,7 @@ import { logoPath } from '../widgets/LoadingIndicator';
 import { MessageWidget } from '../widgets/MessageWidget';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { afterSplashRoute } from './afterSplash';
+import { preloadStartScreens } from './screens';
 
 async function getPlatformValues(): Promise<void> {
   Globals.documentsPath = await getServices().documents.getPath();
@@ -22,6 +23,7 @@ export async function doPostBuild(
   isShown: () => boolean,
   showError: (text: string) => void,
 ) {
+  preloadStartScreens();
   try {
     await getPlatformValues();
     await getSavedData();

@@ -1,8 +1,6 @@
 import type { PageRoute } from '../navigation/Navigator';
 import { CrosswordGroup } from '../utilities/CrosswordGroup';
-import { CrosswordsPage } from './CrosswordsPage';
-import { MeetingsPage } from './MeetingsPage';
-import { StudyGuidePage } from './StudyGuidePage';
+import { CrosswordsPage, MeetingsPage, StudyGuidePage } from './screens';
 
 /** The list screen of a group, as the home tiles open it. */
 export function listRouteFor(group: CrosswordGroup): PageRoute {

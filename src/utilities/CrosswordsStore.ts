@@ -51,7 +51,13 @@ function encodeCrossword(crossword: Crossword): string {
 
 /** The store's text: a JSON array of crossword objects whose grid and clue lists are JSON texts themselves. */
 export function encodeCrosswords(crosswords: readonly Crossword[]): string {
-  return `[${crosswords.map(encodeCrossword).join(',')}]`;
+  if (crosswords.length === 0) return '[]';
+  const parts = crosswords.map(encodeCrossword);
+  // The brackets go onto the end parts, so that join makes the whole text as one flat string. Put around the
+  // joined text, they would make a string of pieces that the file write must first copy whole into one.
+  parts[0] = `[${parts[0]}`;
+  parts[parts.length - 1] = `${parts[parts.length - 1]}]`;
+  return parts.join(',');
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,0 +1,214 @@
+// How long writing and reading the crosswords store take for a large catalogue, against the JSON work of the
+// same nested texts that no store of this shape can avoid; and how long one write while solving holds the
+// main thread, when only the puzzle being solved has changed.
+import { Cell } from '../src/classes/Cell';
+import { Clue } from '../src/classes/Clue';
+import { Crossword } from '../src/classes/Crossword';
+import { decodeCrosswords, encodeCrosswords } from '../src/utilities/CrosswordsStore';
+import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
+
+const puzzles = 1_000;
+const size = 15;
+const rounds = 7;
+const ratioGoal = 1.5;
+const solvingGoal = 50;
+
+function isBlock(puzzle: number, x: number, y: number): boolean {
+  return (x * 7 + y * 11 + puzzle) % 6 === 0;
+}
+
+/** A 15 x 15 puzzle with its clues placed, and about half its squares filled in by the player. */
+function puzzle(index: number): Crossword {
+  const crossword = new Crossword(index + 1, (index % 9) + 1, size, size, index + 1, `Puzzle ${index + 1}`);
+  const letter = (x: number, y: number) => x >= 0 && y >= 0 && x < size && y < size && !isBlock(index, x, y);
+  let number = 0;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const startsAcross = letter(x, y) && !letter(x - 1, y) && letter(x + 1, y);
+      const startsDown = letter(x, y) && !letter(x, y - 1) && letter(x, y + 1);
+      const tag = startsAcross || startsDown ? String(++number) : '0';
+      const text = `A clue of puzzle ${index} that ends in a reference (Ex ${number}:${x + y})`;
+      if (startsAcross) {
+        let end = x;
+        while (letter(end + 1, y)) end++;
+        const list = crossword.cluesAcross;
+        list.push(
+          new Clue(
+            index * 1000 + number * 2,
+            list.length + 1,
+            end - x + 1,
+            x,
+            y,
+            end,
+            y,
+            'Across',
+            text,
+            tag,
+          ),
+        );
+      }
+      if (startsDown) {
+        let end = y;
+        while (letter(x, end + 1)) end++;
+        const list = crossword.cluesDown;
+        list.push(
+          new Clue(
+            index * 1000 + number * 2 + 1,
+            list.length + 1,
+            end - y + 1,
+            x,
+            y,
+            x,
+            end,
+            'Down',
+            text,
+            tag,
+          ),
+        );
+      }
+      const block = !letter(x, y);
+      const answer = String.fromCharCode(65 + ((x + y + index) % 26));
+      const entered = !block && (x + y * 3 + index) % 2 === 0 ? answer : '';
+      crossword.cells[y][x] = new Cell(
+        index * 1000 + y * size + x,
+        x,
+        y,
+        tag,
+        block ? 'block' : 'letter',
+        block ? '' : answer,
+        entered,
+      );
+    }
+  }
+  return crossword;
+}
+
+/** The same data as plain objects, for the floor: nothing but the JSON work of the store's nested texts. */
+function plainCopy(crossword: Crossword) {
+  return {
+    crosswordIndex: crossword.crosswordIndex,
+    categoryIndex: crossword.categoryIndex,
+    width: crossword.width,
+    height: crossword.height,
+    number: crossword.number,
+    name: crossword.name,
+    cells: crossword.cells.map((row) => row.map((cell) => (cell === null ? null : { ...cell }))),
+    cluesAcross: crossword.cluesAcross.map((clue) => ({ ...clue })),
+    cluesDown: crossword.cluesDown.map((clue) => ({ ...clue })),
+  };
+}
+
+type Plain = ReturnType<typeof plainCopy>;
+
+function floorWrite(plain: readonly Plain[]): string {
+  return JSON.stringify(
+    plain.map((p) => ({
+      crosswordIndex: p.crosswordIndex,
+      categoryIndex: p.categoryIndex,
+      width: p.width,
+      height: p.height,
+      number: p.number,
+      name: p.name,
+      cells: JSON.stringify(p.cells),
+      cluesAcross: JSON.stringify(p.cluesAcross),
+      cluesDown: JSON.stringify(p.cluesDown),
+    })),
+  );
+}
+
+function floorRead(text: string): unknown[] {
+  return (JSON.parse(text) as Record<string, string>[]).map((outer) => ({
+    ...outer,
+    cells: JSON.parse(outer.cells) as unknown,
+    cluesAcross: JSON.parse(outer.cluesAcross) as unknown,
+    cluesDown: JSON.parse(outer.cluesDown) as unknown,
+  }));
+}
+
+/** The last letter square of every puzzle, whose letter the write rounds toggle. */
+function lastLetterSquares(crosswords: readonly Crossword[]): Cell[] {
+  return crosswords.map((crossword) => {
+    const squares = crossword.cells.flat().filter((cell): cell is Cell => cell !== null && !cell.isBlock);
+    return squares[squares.length - 1];
+  });
+}
+
+/**
+ * What a file write does first with the text: read it. A text held as pieces is copied into one flat string
+ * at that moment, so the time until the text can be read is the time of the write's own work.
+ */
+function ready(text: string): number {
+  return text.charCodeAt(text.length >> 1);
+}
+
+function toggle(cell: Cell): void {
+  cell.givenValue = cell.givenValue === '' ? cell.value : '';
+}
+
+function ratioFigure(label: string, ours: number, floor: number): Figure {
+  const ratio = ours / floor;
+  return { label, value: ratio.toFixed(2), goal: `at most ${ratioGoal}`, met: ratio <= ratioGoal };
+}
+
+const bench: Bench = {
+  title: `Crosswords store: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size} with letters entered`,
+  run() {
+    const crosswords = Array.from({ length: puzzles }, (_, index) => puzzle(index));
+    const plain = crosswords.map(plainCopy);
+    const text = encodeCrosswords(crosswords);
+    if (text !== floorWrite(plain)) throw new Error('The floor does not write the same text as the store');
+
+    // Every puzzle's letters change before each write, so that each write encodes everything afresh.
+    const changing = lastLetterSquares(crosswords);
+    const write = timeInTurns(
+      {
+        store: () => {
+          changing.forEach(toggle);
+          return ready(encodeCrosswords(crosswords));
+        },
+        floor: () => ready(floorWrite(plain)),
+      },
+      rounds,
+    );
+    const read = timeInTurns({ store: () => decodeCrosswords(text), floor: () => floorRead(text) }, rounds);
+    const writeStore = median(write.store);
+    const writeFloor = median(write.floor);
+    const readStore = median(read.store);
+    const readFloor = median(read.floor);
+
+    // A write while solving: one letter of one puzzle changed since the last write.
+    encodeCrosswords(crosswords);
+    const solved = changing[puzzles >> 1];
+    const solving = timeInTurns(
+      {
+        write: () => {
+          toggle(solved);
+          return ready(encodeCrosswords(crosswords));
+        },
+      },
+      rounds * 3,
+    ).write;
+    const solvingMedian = median(solving);
+    const solvingWorst = Math.max(...solving);
+
+    return [
+      { label: 'store size', value: `${(Buffer.byteLength(text, 'utf8') / 1e6).toFixed(1)} MB` },
+      { label: 'write: encodeCrosswords (median)', value: milliseconds(writeStore) },
+      { label: 'write: JSON.stringify floor (median)', value: milliseconds(writeFloor) },
+      ratioFigure('write: ratio', writeStore, writeFloor),
+      { label: 'read: decodeCrosswords (median)', value: milliseconds(readStore) },
+      { label: 'read: JSON.parse floor (median)', value: milliseconds(readFloor) },
+      ratioFigure('read: ratio', readStore, readFloor),
+      ratioFigure('write and read: ratio', writeStore + readStore, writeFloor + readFloor),
+      {
+        label: 'a write while solving, one letter changed (median)',
+        value: milliseconds(solvingMedian),
+        goal: `at most ${solvingGoal} ms`,
+        met: solvingMedian <= solvingGoal,
+      },
+      { label: 'a write while solving (slowest)', value: milliseconds(solvingWorst) },
+    ];
+  },
+};
+
+export default bench;
