@@ -1,21 +1,15 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import HomeIcon from '@mui/icons-material/Home';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { AppBarWidget } from '../widgets/AppBarWidget';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { tabHeader } from './browsing';
 import { PuzzleListPage, useListActions } from './PuzzleList';
 
 /** A list screen with one swipeable tab page per category position; the first tab comes first. */
 export function TabbedListScreen({ title, positions }: { title: string; positions: readonly number[] }) {
-  const navigator = useNavigator();
   const actions = useListActions();
   const [tab, setTab] = useState(0);
   const { menuButton, drawer } = useMenuDrawer();
@@ -33,45 +27,36 @@ export function TabbedListScreen({ title, positions }: { title: string; position
   const getTabHeaders = (position: number) => tabHeader(position);
   return (
     <>
-      <AppBar position="static" color="primary">
-        <Toolbar sx={{ minHeight: '56px !important' }}>
-          {menuButton}
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }} noWrap>
-            {title}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="Home"
-            onClick={() => void navigator.pushReplacementNamed('/home')}
+      <AppBarWidget
+        title={title}
+        leading={menuButton}
+        bottom={
+          <Tabs
+            value={tab}
+            onChange={(_event, value: number) => {
+              setTab(value);
+              embla?.scrollTo(value);
+            }}
+            variant="scrollable"
+            scrollButtons="auto"
+            textColor="inherit"
+            indicatorColor="secondary"
+            aria-label={`${title} categories`}
           >
-            <HomeIcon />
-          </IconButton>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => {
-            setTab(value);
-            embla?.scrollTo(value);
-          }}
-          variant="scrollable"
-          scrollButtons="auto"
-          textColor="inherit"
-          indicatorColor="secondary"
-          aria-label={`${title} categories`}
-        >
-          {positions.map((position, index) => (
-            <Tab
-              key={position}
-              // The unselected tabs stay readable on the violet bar.
-              sx={{ opacity: index === tab ? 1 : 0.85 }}
-              label={getTabHeaders(position)}
-              id={`tab-${position}`}
-              aria-controls={`tabpanel-${position}`}
-              value={index}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
+            {positions.map((position, index) => (
+              <Tab
+                key={position}
+                // The unselected tabs stay readable on the violet bar.
+                sx={{ opacity: index === tab ? 1 : 0.85 }}
+                label={getTabHeaders(position)}
+                id={`tab-${position}`}
+                aria-controls={`tabpanel-${position}`}
+                value={index}
+              />
+            ))}
+          </Tabs>
+        }
+      />
       {drawer}
       <Box component="main" ref={viewport} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>

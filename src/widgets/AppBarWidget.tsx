@@ -6,8 +6,19 @@ import HomeIcon from '@mui/icons-material/Home';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/NavigatorContext';
 
-/** A top bar with a title and a home button that replaces the current screen with the home screen. */
-export function AppBarWidget({ title, leading }: { title: string; leading?: ReactNode }) {
+/**
+ * A top bar with a title and a home button that replaces the current screen with the home screen; a screen
+ * may put its menu button in front and a row of its own (tabs, a switch) below.
+ */
+export function AppBarWidget({
+  title,
+  leading,
+  bottom,
+}: {
+  title: string;
+  leading?: ReactNode;
+  bottom?: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" color="primary">
@@ -24,6 +35,7 @@ export function AppBarWidget({ title, leading }: { title: string; leading?: Reac
           <HomeIcon />
         </IconButton>
       </Toolbar>
+      {bottom}
     </AppBar>
   );
 }
