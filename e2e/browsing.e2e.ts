@@ -64,8 +64,8 @@ test('typing in a puzzle moves its progress in the list', async ({ page }) => {
   const tile = page.getByRole('button', { name: new RegExp(puzzle.name) });
   await expect(tile).toContainText('0%');
   await tile.click();
-  const skip = page.getByRole('button', { name: 'Skip' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
+  // A fresh profile shows the guide over the first puzzle it opens.
+  await page.getByRole('button', { name: 'Skip' }).click();
   const firstAnswer = puzzle.across[0].answer;
   for (const letter of firstAnswer) await page.getByRole('button', { name: letter, exact: true }).click();
   await page.getByRole('button', { name: 'Save and close' }).click();

@@ -28,8 +28,8 @@ test('after one online start the app starts, lists and keeps letters with no ser
     await expect(page.getByText('We could not detect an active Internet connection')).toBeVisible();
     await page.getByRole('button', { name: 'Easy' }).click();
     await page.getByRole('button', { name: new RegExp(puzzle.name) }).click();
-    const skip = page.getByRole('button', { name: 'Skip' });
-    if (await skip.isVisible().catch(() => false)) await skip.click();
+    // A fresh profile shows the guide over the first puzzle it opens, and never again once skipped.
+    await page.getByRole('button', { name: 'Skip' }).click();
     const word = puzzle.across[0].answer;
     for (const letter of word) await page.getByRole('button', { name: letter, exact: true }).click();
     await page.getByRole('button', { name: 'Save and close' }).click();
@@ -41,7 +41,6 @@ test('after one online start the app starts, lists and keeps letters with no ser
     await page.getByRole('button', { name: 'Easy' }).click();
     await expect(page.getByRole('button', { name: new RegExp(puzzle.name) })).toContainText(progress);
     await page.getByRole('button', { name: new RegExp(puzzle.name) }).click();
-    if (await skip.isVisible().catch(() => false)) await skip.click();
     const firstSquare = page.getByRole('gridcell').filter({ hasText: word[0] }).first();
     await expect(firstSquare).toBeVisible();
     await snap(page, 'offline-solver');
