@@ -4,12 +4,14 @@ import { createServices } from './platform/createServices';
 import { installServices } from './platform/services';
 import { registerOfflineCache } from './platform/serviceWorker';
 import { createAppNavigator, TavelleApp } from './TavelleApp';
+import { prefetchStoredCrosswords } from './utilities/crosswordsFile';
 import { Globals } from './utilities/Globals';
 
 /** The start sequence: services and analytics, the version in the background, the theme, then the app. */
 async function main(): Promise<void> {
   const services = createServices();
   installServices(services);
+  prefetchStoredCrosswords();
   window.addEventListener('error', (event) =>
     services.analytics.recordError(event.error ?? event.message, 'window'),
   );

@@ -21,9 +21,10 @@ export function pickLoadingMessage(random: () => number = Math.random): string {
 export async function getData(context: Navigator): Promise<void> {
   try {
     const api = new APICalls(context);
-    if (Globals.categories.length > 0 && Globals.crosswords.length > 0) await api.refreshCategories();
+    const laterRun = Globals.categories.length > 0 && Globals.crosswords.length > 0;
+    if (laterRun) await api.refreshCategories();
     else await downloadCatalogue(api);
-    await storeCatalogue();
+    await storeCatalogue({ crosswordsChanged: !laterRun });
   } catch (error) {
     logFailure(error);
     throw error;

@@ -120,3 +120,21 @@ describe('encoding again after letters change', () => {
     expect(encodeCrosswords([])).toBe('[]');
   });
 });
+
+describe('storing the catalogue', () => {
+  it.each([
+    ['after a download', true, false, 1],
+    ['after a later start’s check', false, false, 0],
+    ['after a later start’s check that finds the store in the former location', false, true, 1],
+  ])('%s writes the store file %i time(s)', async (_name, crosswordsChanged, inFormerLocation, writes) => {
+    const fakes = installFakeServices();
+    Globals.crosswords.push(catCrossword(1));
+    if (inFormerLocation) await fakes.preferences.setString('crosswords', encodeCrosswords(Globals.crosswords));
+    const writeFile = vi.spyOn(fakes.files, 'writeFile');
+    await storeCatalogue({ crosswordsChanged });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writeFile).toHaveBeenCalledTimes(writes);
+    expect(await fakes.preferences.containsKey('crosswords')).toBe(false);
+    expect(await fakes.preferences.getString('categories')).toBe('[]');
+  });
+});

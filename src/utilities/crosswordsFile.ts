@@ -36,13 +36,22 @@ export function writeCrosswords(): Promise<void> {
   });
 }
 
+let prefetchedFile: Promise<string | null> | null = null;
+
+/** Starts reading the store file while the app itself is still loading; the start-up read takes it over. */
+export function prefetchStoredCrosswords(): void {
+  prefetchedFile = getServices().documents.readText(Constants.storeFileName);
+}
+
 /** The start-up read: the former preference location first, then the file; nothing stored leaves the list empty. */
 export async function readStoredCrosswords(): Promise<void> {
   const services = getServices();
+  const fileText = prefetchedFile ?? services.documents.readText((await getCrosswordsFile()).name);
+  prefetchedFile = null;
   let text = (await services.preferences.containsKey('crosswords'))
     ? ((await services.preferences.getString('crosswords')) ?? '')
     : '';
-  if (text === '') text = (await services.documents.readText((await getCrosswordsFile()).name)) ?? '';
+  if (text === '') text = (await fileText) ?? '';
   if (text === '') return;
   replaceContents(Globals.crosswords, decodeCrosswords(text));
 }
@@ -52,10 +61,17 @@ export async function readStoredCategories(): Promise<void> {
   if (text !== null && text !== '') Globals.categories = decodeCategories(text);
 }
 
-/** After a download or refresh: the category list, the end of the former store location, then the store. */
-export async function storeCatalogue(): Promise<void> {
+/**
+ * After a download or refresh: the category list, the end of the former store location, then the store. A
+ * later start's category check changes no puzzle, so the store is then rewritten only to move it out of the
+ * former location: rewriting an unchanged store of a thousand puzzles would hold up every start.
+ */
+export async function storeCatalogue({
+  crosswordsChanged = true,
+}: { crosswordsChanged?: boolean } = {}): Promise<void> {
   const preferences = getServices().preferences;
   await preferences.setString('categories', encodeCategories(Globals.categories));
-  if (await preferences.containsKey('crosswords')) await preferences.remove('crosswords');
-  void writeCrosswords();
+  const inFormerLocation = await preferences.containsKey('crosswords');
+  if (inFormerLocation) await preferences.remove('crosswords');
+  if (crosswordsChanged || inFormerLocation) void writeCrosswords();
 }
