@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import type { AccountService } from './accounts/AccountService';
 import { accountPrompt, DevelopmentAccountService } from './accounts/DevelopmentAccountService';
-import { GoogleIdentityAccountService, loadGoogleIdentityScript } from './accounts/GoogleIdentityAccountService';
+import {
+  GoogleIdentityAccountService,
+  loadGoogleIdentityScript,
+} from './accounts/GoogleIdentityAccountService';
 import { NativeGoogleAccountService } from './accounts/NativeGoogleAccountService';
 import { DebugLogAnalytics } from './Analytics';
 import { BrowserAppLifecycle } from './AppLifecycle';
@@ -15,6 +18,7 @@ import { ConsoleDebugLog } from './DebugLog';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { InputElementFilePicker } from './FilePicker';
 import { FetchHttpClient } from './HttpClient';
+import { IndexedDbFileBackend } from './IndexedDbFiles';
 import { CapacitorOrientationLock } from './OrientationLock';
 import type { HttpClient } from './HttpClient';
 import type { PreferencesStore } from './PreferencesStore';
@@ -34,7 +38,9 @@ export function createServices(): Services {
   const http = new FetchHttpClient();
   return {
     preferences,
-    documents: new FileDocumentsDirectory(new CapacitorFileBackend(), !native),
+    documents: native
+      ? new FileDocumentsDirectory(new CapacitorFileBackend(), false)
+      : new FileDocumentsDirectory(new IndexedDbFileBackend(), true),
     http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     appInfo: new BuildAppInfo(__APP_VERSION__),
@@ -52,9 +58,14 @@ export function createServices(): Services {
 }
 
 /** Google's own sign-in where a client id is configured; otherwise the clearly labelled development stand-in. */
-function createAccountService(native: boolean, http: HttpClient, preferences: PreferencesStore): AccountService {
+function createAccountService(
+  native: boolean,
+  http: HttpClient,
+  preferences: PreferencesStore,
+): AccountService {
   const clientId = appConfig.googleClientId;
-  if (clientId === '') return new DevelopmentAccountService(http, appConfig.serverUrl, preferences, accountPrompt.ask);
+  if (clientId === '')
+    return new DevelopmentAccountService(http, appConfig.serverUrl, preferences, accountPrompt.ask);
   return native
     ? new NativeGoogleAccountService(clientId)
     : new GoogleIdentityAccountService(clientId, loadGoogleIdentityScript());
