@@ -1,9 +1,137 @@
-import { createContext, memo, useContext } from 'react';
-import type { CellElement } from './CrosswordState';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import type { CellElement, SquareStore, SquareView } from './CrosswordState';
 import { SolverColours } from './solverColours';
 
 /** Hears every drawing of a square; only tests provide it, to check that a key press redraws only what changed. */
 export const SquareRenderProbe = createContext<((x: number, y: number) => void) | null>(null);
+
+interface SquareNodes {
+  square: HTMLDivElement;
+  tag: HTMLSpanElement;
+  letter: HTMLSpanElement;
+  /** The texts inside tag and letter, kept and rewritten rather than replaced. */
+  tagText: Text;
+  letterText: Text;
+}
+
+function labelOf({ element, letter }: SquareView): string {
+  if (element.isBlock) return 'block';
+  return [element.tag, letter === '' ? 'empty' : letter].filter((part) => part !== '').join(' ');
+}
+
+/**
+ * Writes a square's look onto its nodes, only the parts that differ from the view drawn before. A letter press
+ * changes two or three squares, and each of them costs a few writes, not a render of the screen.
+ */
+function paintSquare(nodes: SquareNodes, view: SquareView, last: SquareView | null): void {
+  const { square, tag, letter } = nodes;
+  const element = view.element;
+  const before = last?.element;
+  const style = square.style;
+  if (before?.size !== element.size) {
+    style.width = `${element.size}px`;
+    style.height = `${element.size}px`;
+  }
+  if (before?.fillColor !== element.fillColor) style.background = element.fillColor;
+  if (before?.isBlock !== element.isBlock || before.borderWidth !== element.borderWidth) {
+    style.border = element.isBlock ? '' : `${element.borderWidth}px solid ${element.borderColor ?? 'transparent'}`;
+    style.cursor = element.isBlock ? '' : 'pointer';
+  } else if (before.borderColor !== element.borderColor && !element.isBlock) {
+    // Most redraws only move the highlight: the colour alone is cheaper to set than the whole border.
+    style.borderColor = element.borderColor ?? 'transparent';
+  }
+  const label = labelOf(view);
+  if (last === null || label !== labelOf(last)) square.setAttribute('aria-label', label);
+  if (element.isBlock) square.removeAttribute('aria-selected');
+  else if (last === null || last.element.isBlock || last.selected !== view.selected)
+    square.setAttribute('aria-selected', String(view.selected));
+  if (before?.tag !== element.tag) nodes.tagText.data = element.tag;
+  if (before?.fontSizeCellTag !== element.fontSizeCellTag) {
+    tag.style.fontSize = `${element.fontSizeCellTag}px`;
+    // Centred across the square and set just below its middle, clear of the clue number in the corner.
+    letter.style.paddingTop = `${element.fontSizeCellTag / 2}px`;
+  }
+  if (before?.fontSizeCellText !== element.fontSizeCellText)
+    letter.style.fontSize = `${Math.max(element.fontSizeCellText, 1)}px`;
+  if (last?.letter !== view.letter) nodes.letterText.data = view.letter;
+}
+
+// The number and the letter share the square's one grid cell instead of being positioned: a positioned or
+// clipped square is a layer of its own, and hundreds of them make every hit test and every frame slow.
+const squareStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  flex: 'none',
+  display: 'grid',
+  touchAction: 'manipulation',
+};
+const tagStyle: CSSProperties = {
+  gridArea: '1 / 1',
+  alignSelf: 'start',
+  justifySelf: 'start',
+  fontWeight: 700,
+  lineHeight: 1,
+  color: SolverColours.violet,
+};
+const letterStyle: CSSProperties = {
+  gridArea: '1 / 1',
+  alignSelf: 'center',
+  justifySelf: 'center',
+  fontWeight: 800,
+  lineHeight: 1,
+  color: SolverColours.black,
+};
+
+interface PaintedSquareProps {
+  x: number;
+  y: number;
+  source: SquareStore;
+  onTap: (x: number, y: number) => void;
+}
+
+/**
+ * One grid square. React lays it out once; from then on the square listens to its own part of the state and
+ * draws itself, so a key press never renders the grid, a row or even the square again.
+ */
+export const PaintedSquare = memo(function PaintedSquare({ x, y, source, onTap }: PaintedSquareProps) {
+  const probe = useContext(SquareRenderProbe);
+  const squareRef = useRef<HTMLDivElement>(null);
+  const tagRef = useRef<HTMLSpanElement>(null);
+  const letterRef = useRef<HTMLSpanElement>(null);
+  const drawn = useRef<SquareView | null>(null);
+  useLayoutEffect(() => {
+    const tag = tagRef.current!;
+    const letter = letterRef.current!;
+    // React gives these spans no children, so the texts in them are the square's own to keep.
+    const nodes = { square: squareRef.current!, tag, letter, tagText: new Text(), letterText: new Text() };
+    tag.replaceChildren(nodes.tagText);
+    letter.replaceChildren(nodes.letterText);
+    drawn.current = null;
+    const paint = () => {
+      const view = source.getSnapshot();
+      if (view === drawn.current) return;
+      paintSquare(nodes, view, drawn.current);
+      drawn.current = view;
+      probe?.(x, y);
+    };
+    paint();
+    return source.subscribe(paint);
+  }, [source, probe, x, y]);
+  return (
+    <div
+      ref={squareRef}
+      role="gridcell"
+      data-x={x}
+      data-y={y}
+      onClick={() => {
+        if (drawn.current !== null && !drawn.current.element.isBlock) onTap(x, y);
+      }}
+      style={squareStyle}
+    >
+      <span ref={tagRef} aria-hidden="true" style={tagStyle} />
+      <span ref={letterRef} aria-hidden="true" style={letterStyle} />
+    </div>
+  );
+});
 
 export interface CellSquareProps {
   element: CellElement;
@@ -13,71 +141,11 @@ export interface CellSquareProps {
   onTap: (x: number, y: number) => void;
 }
 
-/** One grid square, drawn again only when its element, its letter or its selection changes. */
-export const CellSquare = memo(function CellSquare({ element, letter, selected, onTap }: CellSquareProps) {
-  useContext(SquareRenderProbe)?.(element.x, element.y);
-  const size = element.size;
-  if (element.isBlock) {
-    return (
-      <div
-        role="gridcell"
-        aria-label="block"
-        style={{ width: size, height: size, flex: 'none', background: element.fillColor }}
-      />
-    );
-  }
-  const label = [element.tag, letter === '' ? 'empty' : letter].filter((part) => part !== '').join(' ');
-  return (
-    <div
-      role="gridcell"
-      aria-label={label}
-      aria-selected={selected}
-      data-x={element.x}
-      data-y={element.y}
-      onClick={() => onTap(element.x, element.y)}
-      style={{
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        flex: 'none',
-        position: 'relative',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: element.fillColor,
-        border: `${element.borderWidth}px solid ${element.borderColor ?? 'transparent'}`,
-        touchAction: 'manipulation',
-      }}
-    >
-      {element.tag !== '' && (
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            fontSize: element.fontSizeCellTag,
-            fontWeight: 700,
-            lineHeight: 1,
-            color: SolverColours.violet,
-          }}
-        >
-          {element.tag}
-        </span>
-      )}
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          right: 1,
-          bottom: 0,
-          fontSize: Math.max(element.fontSizeCellText, 1),
-          fontWeight: 800,
-          lineHeight: 1,
-          color: SolverColours.black,
-        }}
-      >
-        {letter}
-      </span>
-    </div>
-  );
-});
+/** A square drawn from a look given outright rather than from the state. */
+export function CellSquare({ element, letter, selected, onTap }: CellSquareProps) {
+  const source = useMemo<SquareStore>(() => {
+    const view = { element, letter, selected };
+    return { subscribe: () => () => undefined, getSnapshot: () => view };
+  }, [element, letter, selected]);
+  return <PaintedSquare x={element.x} y={element.y} source={source} onTap={onTap} />;
+}

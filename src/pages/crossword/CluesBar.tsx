@@ -1,10 +1,15 @@
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
-import type { Clue } from '../../classes/Clue';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import type { ShownClue } from './CrosswordState';
+
+/** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */
+export interface ShownClueSource {
+  subscribe: (listener: () => void) => () => void;
+  getShownClue: () => ShownClue;
+}
 
 export interface CluesBarProps {
-  clue: Clue | null;
-  direction: string;
+  source: ShownClueSource;
   height: number;
   fontSizeClueTag: number;
   fontSizeClueText: number;
@@ -26,10 +31,12 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** The strip under the grid (getCluesBar): the current clue, scrollable, between the clue arrows. */
-export function CluesBar({
-  clue,
-  direction,
+/**
+ * The strip under the grid (getCluesBar): the current clue, scrollable, between the clue arrows. The bar itself
+ * is drawn again only for new sizes or colours; a new clue redraws the clue text alone.
+ */
+export const CluesBar = memo(function CluesBar({
+  source,
   height,
   fontSizeClueTag,
   fontSizeClueText,
@@ -77,46 +84,71 @@ export function CluesBar({
             flex: 1,
             minWidth: 0,
             display: 'flex',
-            alignItems: 'flex-start',
+            boxSizing: 'border-box',
+            padding: '4px 0',
             cursor: 'pointer',
-            paddingTop: 4,
           }}
         >
+          {/* A short clue sits in the middle of the bar, level with the arrows; a long one fills it and scrolls. */}
           <div
             aria-live="polite"
             aria-atomic="true"
-            style={{ display: 'flex', alignItems: 'flex-start', flex: 1, minWidth: 0, height: '100%' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
           >
-            {clue !== null && (
-              <>
-                <span style={visuallyHidden}>{direction}</span>
-                <span
-                  style={{ fontSize: fontSizeClueTag, flex: 'none', lineHeight: 1.25 }}
-                >{`${clue.tag}.`}</span>
-                <span style={{ width: 2, flex: 'none' }} />
-                <span
-                  className="tavelle-clue-text"
-                  style={{
-                    fontSize: fontSizeClueText,
-                    fontWeight: 400,
-                    lineHeight: 1.25,
-                    flex: 1,
-                    minWidth: 0,
-                    height: '100%',
-                    overflowY: 'scroll',
-                    overflowWrap: 'anywhere',
-                    scrollbarWidth: 'thin',
-                    scrollbarColor: `${foreground} transparent`,
-                  }}
-                >
-                  {clue.clue}
-                </span>
-              </>
-            )}
+            <ClueText
+              source={source}
+              fontSizeClueTag={fontSizeClueTag}
+              fontSizeClueText={fontSizeClueText}
+              foreground={foreground}
+            />
           </div>
         </div>
       </Tooltip>
       <SideColumn>{right}</SideColumn>
+    </div>
+  );
+});
+
+function ClueText({
+  source,
+  fontSizeClueTag,
+  fontSizeClueText,
+  foreground,
+}: {
+  source: ShownClueSource;
+  fontSizeClueTag: number;
+  fontSizeClueText: number;
+  foreground: string;
+}) {
+  const { clue, direction } = useSyncExternalStore(source.subscribe, source.getShownClue);
+  if (clue === null) return null;
+  return (
+    <div style={{ display: 'flex', minHeight: 0, maxHeight: '100%' }}>
+      <span style={visuallyHidden}>{direction}</span>
+      <span style={{ fontSize: fontSizeClueTag, flex: 'none', lineHeight: 1.25 }}>{`${clue.tag}.`}</span>
+      <span style={{ width: 2, flex: 'none' }} />
+      <span
+        className="tavelle-clue-text"
+        style={{
+          fontSize: fontSizeClueText,
+          fontWeight: 400,
+          lineHeight: 1.25,
+          flex: 1,
+          minWidth: 0,
+          overflowY: 'auto',
+          overflowWrap: 'anywhere',
+          scrollbarWidth: 'thin',
+          scrollbarColor: `${foreground} transparent`,
+        }}
+      >
+        {clue.clue}
+      </span>
     </div>
   );
 }

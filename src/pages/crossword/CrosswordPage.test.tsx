@@ -102,13 +102,12 @@ describe('a square on screen', () => {
       SolverColours.white,
     );
     const { container } = render(<CellSquare element={element} letter="C" selected={false} onTap={noop} />);
-    const spans = container.querySelectorAll('span');
-    expect(spans).toHaveLength(shown === null ? 1 : 2);
-    if (shown !== null) expect(spans[0]).toHaveTextContent(shown);
-    const letter = spans[spans.length - 1];
+    const [tagSpan, letter] = container.querySelectorAll('span');
+    expect(tagSpan.textContent).toBe(shown ?? '');
+    expect(letter).toHaveTextContent('C');
     expect(letter).toHaveStyle({
-      right: '1px',
-      bottom: '0px',
+      justifySelf: 'center',
+      alignSelf: 'center',
       fontWeight: '800',
       color: SolverColours.black,
     });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Crossword } from '../../classes/Crossword';
 import { cellFontSizeProvider } from '../../controllers/CellFontSizeProvider';
+import { snackBarController } from '../../controllers/SnackBarController';
 import { themeNotifier } from '../../controllers/ThemeNotifier';
 import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
@@ -57,12 +58,17 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
         openGuide: () => openGuide(navigator),
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The squares and the clue text listen to their own parts of the state; the screen redraws only for new sizes.
+  useSyncExternalStore(state.subscribe, state.getFrameVersion);
 
   // initState, then the first focus once the grid has been drawn (doPostBuild); dispose when the screen goes.
   useLayoutEffect(() => {
     state.initState();
-    const frame = requestAnimationFrame(() => state.doPostBuild());
+    const frame = requestAnimationFrame(() => {
+      // The list's "opening" notice has done its work once the grid shows, and it would cover the keypad's last row.
+      snackBarController.dismiss();
+      state.doPostBuild();
+    });
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
@@ -132,6 +138,26 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
   const arrowSize = state.isTablet
     ? state.sizeClueScrollbars
     : Math.max(0, Math.min(state.sizeClueScrollbars, state.heightCluesBar - state.iconsSize));
+  // The same elements from one letter to the next, so the clue bar and its controls are skipped.
+  const { isTablet, iconsSize } = state;
+  const cluesBarLeft = useMemo(
+    () => (
+      <>
+        {btnPreviousClue(arrowSize, foreground, onPrevious)}
+        {!isTablet && btnSearch(iconsSize, foreground, onLookUp, onMenuOpened)}
+      </>
+    ),
+    [arrowSize, foreground, isTablet, iconsSize, onPrevious, onLookUp, onMenuOpened],
+  );
+  const cluesBarRight = useMemo(
+    () => (
+      <>
+        {btnNextClue(arrowSize, foreground, onNext)}
+        {!isTablet && btnSettings(iconsSize, foreground, onSettings)}
+      </>
+    ),
+    [arrowSize, foreground, isTablet, iconsSize, onNext, onSettings],
+  );
 
   return (
     <div
@@ -166,28 +192,22 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
           overflow: 'hidden',
         }}
       >
-        <CrosswordGrid state={state} onTap={onSquare} />
+        <CrosswordGrid
+          state={state}
+          rows={state.crosswordRows.length}
+          squareSize={state.cellSize}
+          onTap={onSquare}
+        />
         <CluesBar
-          clue={state.clueShownInBar()}
-          direction={state.clueDirection}
+          source={state}
           height={state.heightCluesBar}
           fontSizeClueTag={state.fontSizeClueTag}
           fontSizeClueText={state.fontSizeClueText}
           background={background}
           foreground={foreground}
           onTapped={onCluesBar}
-          left={
-            <>
-              {btnPreviousClue(arrowSize, foreground, onPrevious)}
-              {!state.isTablet && btnSearch(state.iconsSize, foreground, onLookUp, onMenuOpened)}
-            </>
-          }
-          right={
-            <>
-              {btnNextClue(arrowSize, foreground, onNext)}
-              {!state.isTablet && btnSettings(state.iconsSize, foreground, onSettings)}
-            </>
-          }
+          left={cluesBarLeft}
+          right={cluesBarRight}
         />
       </main>
       <Keypad

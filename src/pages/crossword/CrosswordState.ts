@@ -39,6 +39,25 @@ export interface CellElement {
   readonly fontSizeCellText: number;
 }
 
+/** Everything one square shows. Replaced whenever any part of it changes, never changed. */
+export interface SquareView {
+  readonly element: CellElement;
+  readonly letter: string;
+  readonly selected: boolean;
+}
+
+/** The clue the clue bar shows and its direction. Replaced whenever either changes, never changed. */
+export interface ShownClue {
+  readonly clue: Clue | null;
+  readonly direction: ClueDirection;
+}
+
+/** One square's part of the state, for a drawing that redraws just that square. */
+export interface SquareStore {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => SquareView;
+}
+
 export type ClueDirection = 'Across' | 'Down';
 
 export const keypadMenuEntries = [
@@ -130,6 +149,12 @@ export class CrosswordState extends ChangeNotifier {
   private isShown = false;
   /** The rows as the last redraw handed them out, for every row copied since; the copies may be edited until the next redraw. */
   private readonly drawnRows = new Map<number, CellElement[]>();
+  /** squareViews[y][x] as the last redraw left it; a square whose view is replaced hears of it, no other. */
+  private squareViews: SquareView[][] = [];
+  private readonly squareStores = new Map<number, SquareStore & { listeners: Set<() => void> }>();
+  /** Changes when the screen around the grid must be laid out again: new sizes, a new theme. */
+  private frameVersion = 0;
+  private shownClue: ShownClue = { clue: null, direction: 'Across' };
 
   constructor(options: CrosswordStateOptions) {
     super();
@@ -159,6 +184,7 @@ export class CrosswordState extends ChangeNotifier {
       new Array<CellElement>(this.crossword.width).fill(placeholder),
     );
     this.drawnRows.clear();
+    this.squareViews = [];
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = this.services.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
@@ -173,6 +199,7 @@ export class CrosswordState extends ChangeNotifier {
     if (isTabletWidth(screenWidth)) this.isTablet = true;
     this.calculateSizes();
     this.buildCellElementsForFirstTime();
+    this.frameVersion++;
     this.redraw();
   }
 
@@ -220,7 +247,76 @@ export class CrosswordState extends ChangeNotifier {
       if (this.cellElements[y].every((element, x) => element === drawn[x])) this.cellElements[y] = drawn;
     }
     this.drawnRows.clear();
+    const clue = this.clueShownInBar();
+    if (clue !== this.shownClue.clue || this.clueDirection !== this.shownClue.direction)
+      this.shownClue = { clue, direction: this.clueDirection };
+    const changed = this.refreshSquareViews();
     this.notifyListeners();
+    for (const key of changed) {
+      for (const listener of [...(this.squareStores.get(key)?.listeners ?? [])]) listener();
+    }
+  }
+
+  /**
+   * Changes only when the sizes or the theme do: letters, the focus and the clue are drawn by the squares and the
+   * clue text themselves, so a key press never draws the screen around them again.
+   */
+  readonly getFrameVersion = (): number => this.frameVersion;
+
+  /** The clue bar's clue and direction as the last redraw left them. */
+  readonly getShownClue = (): ShownClue => this.shownClue;
+
+  /** The square at (x, y) as a store of its own, the same object every time it is asked for. */
+  squareStore(x: number, y: number): SquareStore {
+    const key = y * this.crossword.width + x;
+    let store = this.squareStores.get(key);
+    if (store === undefined) {
+      const listeners = new Set<() => void>();
+      store = {
+        listeners,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        getSnapshot: () => this.squareView(x, y),
+      };
+      this.squareStores.set(key, store);
+    }
+    return store;
+  }
+
+  /** What the square at (x, y) shows, as the last redraw left it. */
+  squareView(x: number, y: number): SquareView {
+    return this.squareViews[y]?.[x] ?? this.viewOf(x, y);
+  }
+
+  private viewOf(x: number, y: number): SquareView {
+    const cell = this.cellAt(x, y);
+    return {
+      element: this.cellElements[y][x],
+      letter: cell?.givenValue ?? '',
+      selected: cell !== null && cell === this.focusedCell,
+    };
+  }
+
+  /** Replaces the view of every square that looks different now; gives the keys of those squares. */
+  private refreshSquareViews(): number[] {
+    const changed: number[] = [];
+    for (let y = 0; y < this.cellElements.length; y++) {
+      const views = (this.squareViews[y] ??= []);
+      const elements = this.cellElements[y];
+      for (let x = 0; x < elements.length; x++) {
+        const cell = this.cellAt(x, y);
+        const letter = cell?.givenValue ?? '';
+        const selected = cell !== null && cell === this.focusedCell;
+        const view = views[x];
+        if (view !== undefined && view.element === elements[x] && view.letter === letter && view.selected === selected)
+          continue;
+        views[x] = { element: elements[x], letter, selected };
+        changed.push(y * this.crossword.width + x);
+      }
+    }
+    return changed;
   }
 
   // ---- Grid construction ----

@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { memo, type CSSProperties } from 'react';
+import { memo, useCallback, type CSSProperties } from 'react';
 import { keypadRows, type KeypadMenuEntry } from './CrosswordState';
-import { btnBackspace, OptionsMenu } from './SolverControls';
+import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
 import { blockColour, foregroundColour, SolverColours } from './solverColours';
 
 export interface KeypadProps {
@@ -18,7 +18,10 @@ export interface KeypadProps {
   onMenuOpened: () => void;
 }
 
-const pressedKeyStyles = { '.tavelle-key:active': { filter: 'brightness(0.85)' } } as const;
+// A pressed key only changes colour: a filter would give the browser a new effect to composite on every press.
+const pressedKeyStyles = {
+  '.tavelle-key:active': { backgroundColor: `${SolverColours.lightGrey} !important` },
+} as const;
 
 /**
  * The keypad area (getBottomSheet). Its props change only with the sizes or the theme, so a letter press never
@@ -43,8 +46,9 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       }}
     >
       <GlobalStyles styles={pressedKeyStyles} />
+      {/* Each row a paint layer of its own (positioned), so a pressed key repaints its row only. */}
       {keypadRows.map((row, index) => (
-        <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none', position: 'relative' }}>
           {row.map((key, position) => (
             <div key={key} style={{ display: 'flex', flex: 'none' }}>
               {hasGapBefore(index, key) && <div style={{ width: spaceBetweenKeys, flex: 'none' }} />}
@@ -128,12 +132,13 @@ const LetterKey = memo(function LetterKey({
   isDarkThemeOn,
   onLetter,
 }: LetterKeyProps) {
+  const press = useActOnPress<HTMLButtonElement>(useCallback(() => onLetter(letter), [onLetter, letter]));
   return (
     <button
       type="button"
       className="tavelle-key"
       aria-label={letter}
-      onClick={() => onLetter(letter)}
+      {...press}
       style={{
         width,
         height,

@@ -7,10 +7,38 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { keypadMenuEntries, type KeypadMenuEntry } from './CrosswordState';
 import { lookUpEntries, type LookUpEntry } from './lookUpAddress';
 import { SolverColours } from './solverColours';
+
+/**
+ * A keypad key acts the moment the finger or the mouse button goes down: the click comes only after the finger
+ * lifts, a frame or more later. The press's own click is then ignored, and a touch ends without one at all, so
+ * it cannot land on a dialog the press has just opened. A click with no press before it (the Enter or Space
+ * key, assistive technology) still acts.
+ */
+export function useActOnPress<Target extends HTMLElement>(onPress: (target: Target) => void) {
+  const pressed = useRef(false);
+  return useMemo(
+    () => ({
+      onPointerDown(event: PointerEvent<Target>) {
+        if (event.button !== 0) return;
+        pressed.current = true;
+        onPress(event.currentTarget);
+      },
+      onTouchEnd(event: TouchEvent<Target>) {
+        if (event.cancelable) event.preventDefault();
+      },
+      onClick(event: MouseEvent<Target>) {
+        const endsPress = pressed.current && event.detail > 0;
+        pressed.current = false;
+        if (!endsPress) onPress(event.currentTarget);
+      },
+    }),
+    [onPress],
+  );
+}
 
 interface IconControlProps {
   label: string;
@@ -20,16 +48,40 @@ interface IconControlProps {
   onPress: (anchor: HTMLElement) => void;
   children: ReactNode;
   hasPopup?: boolean;
+  /** A keypad key: acts when pressed, not on the click after. */
+  actsOnPress?: boolean;
 }
 
 /** A bare icon button: no ripple and no theme machinery, so pressing it costs next to nothing. */
-export function IconControl({ label, tooltip, size, colour, onPress, children, hasPopup }: IconControlProps) {
+export function IconControl({ actsOnPress, ...props }: IconControlProps) {
+  return actsOnPress === true ? <KeyIconControl {...props} /> : <PlainIconControl {...props} />;
+}
+
+function PlainIconControl(props: Omit<IconControlProps, 'actsOnPress'>) {
+  return <IconButtonLook {...props} handlers={{ onClick: (event) => props.onPress(event.currentTarget) }} />;
+}
+
+function KeyIconControl(props: Omit<IconControlProps, 'actsOnPress'>) {
+  return <IconButtonLook {...props} handlers={useActOnPress(props.onPress)} />;
+}
+
+function IconButtonLook({
+  label,
+  tooltip,
+  size,
+  colour,
+  children,
+  hasPopup,
+  handlers,
+}: Omit<IconControlProps, 'actsOnPress' | 'onPress'> & {
+  handlers: Partial<ReturnType<typeof useActOnPress<HTMLButtonElement>>>;
+}) {
   const button = (
     <button
       type="button"
       aria-label={label}
       aria-haspopup={hasPopup === true ? 'menu' : undefined}
-      onClick={(event) => onPress(event.currentTarget)}
+      {...handlers}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -105,7 +157,7 @@ export function btnSettings(size: number, colour: string, onPress: () => void) {
 
 export function btnBackspace(size: number, colour: string, onPress: () => void) {
   return (
-    <IconControl label="Backspace" size={size} colour={colour} onPress={onPress}>
+    <IconControl label="Backspace" size={size} colour={colour} onPress={onPress} actsOnPress>
       <BackspaceIcon style={iconStyle} />
     </IconControl>
   );

@@ -1,0 +1,566 @@
+// How long the built app takes from navigation to its home screen with a large catalogue stored, against
+// reading and decoding the same store alone in the same browser, both on a CPU slowed four times; and how much
+// JavaScript heap the started app holds against the size of the store text.
+//
+// The app runs its later-run path: the stored category list matches the server's, so the server is asked only
+// which categories changed, and then the catalogue is stored again. The same start with the server out of
+// reach, which skips that storing, is timed beside it. Each load is a fresh browser context (nothing cached,
+// no service worker) whose store is written into IndexedDB before the app's page opens; the loads take turns.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { API_PATH, buildServer } from '../server/app';
+import { openDatabase } from '../server/db';
+import { Category } from '../src/classes/Category';
+import { Cell } from '../src/classes/Cell';
+import { Clue } from '../src/classes/Clue';
+import { Crossword } from '../src/classes/Crossword';
+import { encodeCategories, encodeCrosswords } from '../src/utilities/CrosswordsStore';
+import { chromiumArgs, findChromium } from './browser';
+import { median, milliseconds, type Bench, type Figure } from './harness';
+
+const puzzles = 1_000;
+const size = 15;
+const loads = 5;
+const slowdown = 4;
+const ratioGoal = 1.5;
+/** Our own port, apart from the app's default and the browser journeys'; the system picks one if it is taken. */
+const preferredPort = 8690;
+/** A build of our own, so that a rebuild of dist/ by anyone else cannot change the app under measurement. */
+const buildFolder = join(tmpdir(), `tavelle-bench-dist-coldstart-${process.pid}`);
+const storeKey = '/DOCUMENTS/Tavellebackup.txt';
+const storeAddress = '/bench-coldstart-store.txt';
+const categoriesKey = 'CapacitorStorage.categories';
+/** The longest any one step may take before the bench gives up on it. */
+const stepTimeout = 60_000;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function isBlock(puzzle: number, x: number, y: number): boolean {
+  return (x * 7 + y * 11 + puzzle) % 6 === 0;
+}
+
+/** A 15 x 15 puzzle of the given category with its clues placed and about half its squares filled in. */
+function puzzle(index: number, categoryIndex: number): Crossword {
+  const crossword = new Crossword(index + 1, categoryIndex, size, size, index + 1, `Puzzle ${index + 1}`);
+  const letter = (x: number, y: number) => x >= 0 && y >= 0 && x < size && y < size && !isBlock(index, x, y);
+  let number = 0;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const startsAcross = letter(x, y) && !letter(x - 1, y) && letter(x + 1, y);
+      const startsDown = letter(x, y) && !letter(x, y - 1) && letter(x, y + 1);
+      const tag = startsAcross || startsDown ? String(++number) : '0';
+      const text = `A clue of puzzle ${index} that ends in a reference (Ex ${number}:${x + y})`;
+      if (startsAcross) {
+        let end = x;
+        while (letter(end + 1, y)) end++;
+        const list = crossword.cluesAcross;
+        list.push(
+          new Clue(
+            index * 1000 + number * 2,
+            list.length + 1,
+            end - x + 1,
+            x,
+            y,
+            end,
+            y,
+            'Across',
+            text,
+            tag,
+          ),
+        );
+      }
+      if (startsDown) {
+        let end = y;
+        while (letter(x, end + 1)) end++;
+        const list = crossword.cluesDown;
+        list.push(
+          new Clue(
+            index * 1000 + number * 2 + 1,
+            list.length + 1,
+            end - y + 1,
+            x,
+            y,
+            x,
+            end,
+            'Down',
+            text,
+            tag,
+          ),
+        );
+      }
+      const block = !letter(x, y);
+      const answer = String.fromCharCode(65 + ((x + y + index) % 26));
+      const entered = !block && (x + y * 3 + index) % 2 === 0 ? answer : '';
+      crossword.cells[y][x] = new Cell(
+        index * 1000 + y * size + x,
+        x,
+        y,
+        tag,
+        block ? 'block' : 'letter',
+        block ? '' : answer,
+        entered,
+      );
+    }
+  }
+  return crossword;
+}
+
+/** The app built into a folder of our own, for the server to serve. */
+function buildApp(): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', buildFolder, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function listen(app: FastifyInstance): Promise<number> {
+  try {
+    await app.listen({ host: '127.0.0.1', port: preferredPort });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  }
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
+  return address.port;
+}
+
+interface Served {
+  url: string;
+  app: FastifyInstance;
+  /** The store text the bench's own address hands out. */
+  storeText: string;
+  /** While false, requests to the request protocol's address are cut off, as when the device is offline. */
+  reachable: boolean;
+  /** How often each command was asked for, to tell which start-up path the app took. */
+  commands: Map<string, number>;
+  close: () => Promise<void>;
+}
+
+function commandOf(body: unknown): string {
+  try {
+    const fields = JSON.parse(Buffer.isBuffer(body) ? body.toString('utf8') : '') as {
+      commandToExecute?: unknown;
+    };
+    return String(fields.commandToExecute);
+  } catch {
+    return 'unreadable';
+  }
+}
+
+/**
+ * The catalogue server on the sample catalogue in a database of its own in memory, serving our build, and the
+ * store text at an address of the bench's own so that each page can fetch it rather than have it sent in.
+ */
+async function serve(): Promise<Served> {
+  const db = openDatabase(':memory:');
+  const app = await buildServer({ db, staticDir: buildFolder, logger: false });
+  const served: Served = {
+    url: '',
+    app,
+    storeText: '',
+    reachable: true,
+    commands: new Map(),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    if (served.reachable || !request.url.startsWith('/admin/')) return done();
+    void reply.hijack();
+    request.raw.socket.destroy();
+  });
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.url === API_PATH) {
+      const command = commandOf(request.body);
+      served.commands.set(command, (served.commands.get(command) ?? 0) + 1);
+    }
+    done();
+  });
+  app.get(storeAddress, (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(served.storeText),
+  );
+  served.url = `http://127.0.0.1:${await listen(app)}`;
+  return served;
+}
+
+/** The category list as the app stores it after a download, from the server's own answer. */
+async function storedCategories(app: FastifyInstance): Promise<Category[]> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: API_PATH,
+    headers: { 'content-type': 'text/plain' },
+    payload: JSON.stringify({ commandToExecute: 'getCategories' }),
+  });
+  const answer = reply.json<{ Status: string; Message: unknown }>();
+  if (answer.Status !== 'Success' || !Array.isArray(answer.Message)) throw new Error('No category list');
+  return (answer.Message as Record<string, unknown>[]).map((record) => Category.fromMap(record));
+}
+
+/**
+ * Watches the page for the screens of a start: the splash screen, the catalogue check and the home screen's
+ * tiles, and the end of the frame that first draws them; and the store writes the app makes. Injected before
+ * the app's code runs, so the app stays free of measurement.
+ */
+function startProbe(): void {
+  interface Probe {
+    marks: Record<string, number>;
+    writesStarted: number;
+    writesDone: number;
+  }
+  const probe: Probe = { marks: {}, writesStarted: 0, writesDone: 0 };
+  (window as unknown as { __coldStart: Probe }).__coldStart = probe;
+  const mark = (name: string) => {
+    probe.marks[name] ??= performance.now();
+  };
+  const afterFrame = (name: string) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => mark(name);
+      channel.port2.postMessage(null);
+    });
+  const look = () => {
+    if (probe.marks.splash === undefined && document.querySelector('main img[alt="Tavelle"]') !== null) {
+      mark('splash');
+    }
+    const heading = document.querySelector('h1');
+    if (probe.marks.check === undefined && heading?.textContent?.includes('Initializing') === true) {
+      mark('check');
+    }
+    if (probe.marks.tiles === undefined && document.querySelector('[aria-label="Main Puzzles"]') !== null) {
+      mark('tiles');
+      afterFrame('home');
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  const begin = () => observer.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement !== null) begin();
+  else document.addEventListener('readystatechange', begin, { once: true });
+
+  type Put = (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) => IDBRequest<IDBValidKey>;
+  const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')?.value as Put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const request = put.apply(this, args);
+    if (this.name === 'FileStorage') {
+      probe.writesStarted++;
+      this.transaction.addEventListener('complete', () => {
+        probe.writesDone++;
+        mark('written');
+      });
+    }
+    return request;
+  };
+}
+
+/** Writes the store and the category list into the page's origin, as the app itself leaves them. */
+async function seed(page: Page, categories: string): Promise<void> {
+  await page.evaluate(
+    async ({ address, key, categoriesKey, categories }) => {
+      localStorage.setItem(categoriesKey, categories);
+      const text = await (await fetch(address)).text();
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('Disc', 1);
+        // The same layout the Filesystem plugin makes.
+        request.onupgradeneeded = () => {
+          const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
+          store.createIndex('by_folder', 'folder');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('The store database did not open'));
+      });
+      const now = Date.now();
+      await new Promise<void>((resolve, reject) => {
+        const transaction = database.transaction('FileStorage', 'readwrite');
+        transaction.objectStore('FileStorage').put({
+          path: key,
+          folder: '/DOCUMENTS',
+          type: 'file',
+          size: text.length,
+          ctime: now,
+          mtime: now,
+          content: text,
+        });
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error ?? new Error('The store was not written'));
+      });
+      database.close();
+    },
+    { address: storeAddress, key: storeKey, categoriesKey, categories },
+  );
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context on a light page of the app's origin, with the store written when `categories` is given. */
+async function freshSession(browser: Browser, url: string, categories: string | null): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(stepTimeout);
+  // tsx keeps the names of functions by wrapping them in a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await page.addInitScript(startProbe);
+  await page.goto(`${url}/terms.html`);
+  if (categories !== null) await seed(page, categories);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+type Marks = Partial<Record<'splash' | 'check' | 'tiles' | 'home' | 'written', number>>;
+
+interface ProbeState {
+  marks: Marks;
+  writesStarted: number;
+  writesDone: number;
+}
+
+async function readProbe(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => (window as unknown as { __coldStart: ProbeState }).__coldStart);
+}
+
+/** What the page shows and what the probe saw, for the message of a start that went wrong. */
+async function shown(page: Page): Promise<string> {
+  try {
+    const text = await page.evaluate(() => document.body.innerText.slice(0, 300));
+    return `${JSON.stringify(text)}, probe ${JSON.stringify(await readProbe(page))}`;
+  } catch (error) {
+    return `nothing readable (${(error as Error).message})`;
+  }
+}
+
+/** Navigates to the app and waits for the home screen's tiles, and for the start-up store write if asked. */
+async function startApp(session: Session, url: string, untilWritten: boolean): Promise<ProbeState> {
+  const { page } = session;
+  try {
+    await page.goto(`${url}/`);
+    await page.waitForFunction(
+      (untilWritten) => {
+        const probe = (window as unknown as { __coldStart: ProbeState }).__coldStart;
+        return probe.marks.home !== undefined && (!untilWritten || probe.writesDone > 0);
+      },
+      untilWritten,
+      { polling: 100 },
+    );
+    if (!(await page.getByRole('button', { name: 'Main Puzzles' }).isVisible())) {
+      throw new Error('The home screen came without its tiles');
+    }
+    return await readProbe(page);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; the page showed: ${await shown(page)}`);
+  }
+}
+
+/** One cold start with the store in place: navigation to the end of the frame that first shows the tiles. */
+async function coldStart(browser: Browser, served: Served, categories: string): Promise<ProbeState> {
+  const session = await freshSession(browser, served.url, categories);
+  try {
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return await startApp(session, served.url, false);
+  } finally {
+    await session.context.close();
+  }
+}
+
+interface Floor {
+  /** Opening the database and getting the record, until its text is in hand. */
+  read: number;
+  /** Both. */
+  total: number;
+}
+
+/** The floor: the same store read from IndexedDB and its JSON decoded, outer and inner texts, nothing else. */
+async function readAlone(browser: Browser, served: Served, categories: string): Promise<Floor> {
+  const session = await freshSession(browser, served.url, categories);
+  try {
+    // A fresh document, as the app's page is, so nothing of the seeding is still at hand.
+    await session.page.goto(`${served.url}/terms.html`);
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return await session.page.evaluate(async (key) => {
+      const start = performance.now();
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('Disc', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('The store database did not open'));
+      });
+      const record = await new Promise<{ content: string }>((resolve, reject) => {
+        const request = database.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(key);
+        request.onsuccess = () => resolve(request.result as { content: string });
+        request.onerror = () => reject(request.error ?? new Error('The store was not read'));
+      });
+      const read = performance.now() - start;
+      const decoded = (JSON.parse(record.content) as Record<string, string>[]).map((outer) => ({
+        ...outer,
+        cells: JSON.parse(outer.cells) as unknown,
+        cluesAcross: JSON.parse(outer.cluesAcross) as unknown,
+        cluesDown: JSON.parse(outer.cluesDown) as unknown,
+      }));
+      const total = performance.now() - start;
+      database.close();
+      if (decoded.length === 0) throw new Error('The store held no puzzles');
+      return { read, total };
+    }, storeKey);
+  } finally {
+    await session.context.close();
+  }
+}
+
+/**
+ * The JavaScript heap of a started app, at full speed, once whatever its start set going is done, after forced
+ * collections. With `categories` null nothing is stored (the server is then out of reach, so the home screen
+ * stays empty).
+ */
+async function heapAfterStart(browser: Browser, served: Served, categories: string | null): Promise<number> {
+  const session = await freshSession(browser, served.url, categories);
+  try {
+    if (categories === null) {
+      await session.page.goto(`${served.url}/`);
+      await session.page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
+    } else {
+      await startApp(session, served.url, false);
+    }
+    await session.page.waitForTimeout(1_000);
+    await session.cdp.send('HeapProfiler.enable');
+    for (let round = 0; round < 3; round++) await session.cdp.send('HeapProfiler.collectGarbage');
+    return (await session.cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function whileUnreachable<T>(served: Served, task: () => Promise<T>): Promise<T> {
+  served.reachable = false;
+  try {
+    return await task();
+  } finally {
+    served.reachable = true;
+  }
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+/** The median time from one mark to another (from navigation when `from` is null). */
+function span(samples: readonly Marks[], from: keyof Marks | null, to: keyof Marks): number {
+  return median(
+    samples.map((marks) => (marks[to] ?? Number.NaN) - (from === null ? 0 : (marks[from] ?? Number.NaN))),
+  );
+}
+
+function ratioFigure(label: string, ratio: number): Figure {
+  return { label, value: ratio.toFixed(2), goal: `at most ${ratioGoal}`, met: ratio <= ratioGoal };
+}
+
+const bench: Bench = {
+  title: `Cold start: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size} stored, CPU ${slowdown}x slower`,
+  async run() {
+    const executablePath = findChromium();
+    if (executablePath === null) {
+      return [{ label: 'skipped: no Chromium', value: '-', goal: 'set CHROMIUM_PATH or install chromium' }];
+    }
+    buildApp();
+    const served = await serve();
+    let browser: Browser | null = null;
+    try {
+      const categories = await storedCategories(served.app);
+      // The preferences adapter keeps each value with its type.
+      const storedList = JSON.stringify({ type: 'string', value: encodeCategories(categories) });
+      served.storeText = encodeCrosswords(
+        Array.from({ length: puzzles }, (_, index) =>
+          puzzle(index, categories[index % categories.length].categoryIndex),
+        ),
+      );
+      browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+      const app = browser;
+      const offline = async () => (await whileUnreachable(served, () => coldStart(app, served, storedList))).marks;
+
+      // One uncounted round lets the server, the disk and the browser settle; then in turns, A B C A B C.
+      await coldStart(app, served, storedList);
+      await readAlone(app, served, storedList);
+      await offline();
+      served.commands.clear();
+      const starts: Marks[] = [];
+      const floors: Floor[] = [];
+      const offlineStarts: Marks[] = [];
+      let writesAtStart = 0;
+      for (let round = 0; round < loads; round++) {
+        const started = await coldStart(app, served, storedList);
+        starts.push(started.marks);
+        writesAtStart += started.writesStarted;
+        floors.push(await readAlone(app, served, storedList));
+        offlineStarts.push(await offline());
+      }
+      // The later-run path asks only for the categories; a download would mean the stored catalogue was refused.
+      if (
+        (served.commands.get('getAllCrosswords') ?? 0) > 0 ||
+        served.commands.get('getCategories') !== loads
+      ) {
+        throw new Error(`The app did not take its later-run path: ${JSON.stringify([...served.commands])}`);
+      }
+      const floor = median(floors.map((sample) => sample.total));
+      const start = span(starts, null, 'home');
+      const offlineStart = span(offlineStarts, null, 'home');
+
+      const heap = await heapAfterStart(app, served, storedList);
+      const offlineHeap = await whileUnreachable(served, () => heapAfterStart(app, served, storedList));
+      const emptyHeap = await whileUnreachable(served, () => heapAfterStart(app, served, null));
+      const storeBytes = Buffer.byteLength(served.storeText, 'utf8');
+
+      return [
+        { label: 'store size', value: megabytes(storeBytes) },
+        { label: 'IndexedDB read and JSON decode alone (median)', value: milliseconds(floor) },
+        {
+          label: '  of which the IndexedDB read',
+          value: milliseconds(median(floors.map((sample) => sample.read))),
+        },
+        { label: 'navigation to home screen tiles shown (median)', value: milliseconds(start) },
+        ratioFigure('cold start: ratio', start / floor),
+        { label: '  navigation to the splash screen', value: milliseconds(span(starts, null, 'splash')) },
+        {
+          label: '  splash to the catalogue check (stored data read)',
+          value: milliseconds(span(starts, 'splash', 'check')),
+        },
+        {
+          label: '  catalogue check to the tiles drawn',
+          value: milliseconds(span(starts, 'check', 'tiles')),
+        },
+        {
+          label: '  tiles drawn to the end of their frame',
+          value: milliseconds(span(starts, 'tiles', 'home')),
+        },
+        { label: 'store writes during start-up (none is needed)', value: String(writesAtStart) },
+        { label: 'same, server out of reach: tiles shown (median)', value: milliseconds(offlineStart) },
+        ratioFigure('server out of reach: ratio', offlineStart / floor),
+        { label: 'JavaScript heap after start-up', value: megabytes(heap) },
+        { label: 'heap / store text size', value: (heap / storeBytes).toFixed(2) },
+        { label: 'heap after start-up, server out of reach', value: megabytes(offlineHeap) },
+        {
+          label: 'heap, server out of reach / store text size',
+          value: (offlineHeap / storeBytes).toFixed(2),
+        },
+        { label: 'heap after start-up, nothing stored', value: megabytes(emptyHeap) },
+      ];
+    } finally {
+      await browser?.close();
+      await served.close();
+      rmSync(buildFolder, { recursive: true, force: true });
+    }
+  },
+};
+
+export default bench;
