@@ -487,7 +487,8 @@ const bench: Bench = {
       );
       browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
       const app = browser;
-      const offline = async () => (await whileUnreachable(served, () => coldStart(app, served, storedList))).marks;
+      const offline = async () =>
+        (await whileUnreachable(served, () => coldStart(app, served, storedList))).marks;
 
       // One uncounted round lets the server, the disk and the browser settle; then in turns, A B C A B C.
       await coldStart(app, served, storedList);

@@ -26,7 +26,9 @@ function widestMainPuzzle(): CataloguePuzzle {
 
 /** The easy puzzle with the fewest squares, to be typed in whole. */
 function smallestEasyPuzzle(): CataloguePuzzle {
-  return catalogue.categories[4].puzzles.reduce((smallest, puzzle) => (puzzle.size < smallest.size ? puzzle : smallest));
+  return catalogue.categories[4].puzzles.reduce((smallest, puzzle) =>
+    puzzle.size < smallest.size ? puzzle : smallest,
+  );
 }
 
 const widePuzzle = widestMainPuzzle();
@@ -58,7 +60,8 @@ const colours = { cyan: 'rgb(0, 188, 212)', orange: 'rgb(245, 131, 31)', black: 
 // ---- Finding things on screen ----
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-const square = (page: Page, x: number, y: number) => grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
+const square = (page: Page, x: number, y: number) =>
+  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
 const focusedSquare = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
 const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
 const key = (page: Page, letter: string) => keypad(page).getByRole('button', { name: letter, exact: true });
@@ -94,24 +97,23 @@ function letterSquares(puzzle: CataloguePuzzle): number {
 /** The grid as the squares name themselves: a row of text each, "." for a block and " " for an empty square. */
 async function shownGrid(page: Page): Promise<string[]> {
   // Read from the page itself: a dialog over the solver hides the grid from assistive technology.
-  return page
-    .locator('[role="grid"][aria-label="Crossword"] [role="row"]')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        [...row.querySelectorAll('[role="gridcell"]')]
-          .map((cell) => {
-            const label = cell.getAttribute('aria-label') ?? '';
-            if (label === 'block') return '.';
-            const letter = label.split(' ').pop() ?? '';
-            return letter === 'empty' ? ' ' : letter;
-          })
-          .join(''),
-      ),
-    );
+  return page.locator('[role="grid"][aria-label="Crossword"] [role="row"]').evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.querySelectorAll('[role="gridcell"]')]
+        .map((cell) => {
+          const label = cell.getAttribute('aria-label') ?? '';
+          if (label === 'block') return '.';
+          const letter = label.split(' ').pop() ?? '';
+          return letter === 'empty' ? ' ' : letter;
+        })
+        .join(''),
+    ),
+  );
 }
 
 async function expectLetters(page: Page, places: readonly { x: number; y: number; letter: string }[]) {
-  for (const { x, y, letter } of places) await expect(square(page, x, y)).toHaveAccessibleName(new RegExp(`(^| )${letter}$`));
+  for (const { x, y, letter } of places)
+    await expect(square(page, x, y)).toHaveAccessibleName(new RegExp(`(^| )${letter}$`));
 }
 
 async function expectFocusAt(page: Page, x: number, y: number) {
@@ -126,7 +128,9 @@ async function expectClueShown(page: Page, clue: CatalogueClue) {
 
 /** A picture once every transition on screen has run its course, so menus and dialogs are not caught halfway. */
 async function snapSettled(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
   await snap(page, name);
 }
 
@@ -156,7 +160,11 @@ async function expectList(page: Page, list: ListScreen) {
 }
 
 /** Opens a puzzle from its tile; the guide shows over the first puzzle a profile opens, and is skipped. */
-async function openSolver(page: Page, puzzle: CataloguePuzzle, { firstInProfile }: { firstInProfile: boolean }) {
+async function openSolver(
+  page: Page,
+  puzzle: CataloguePuzzle,
+  { firstInProfile }: { firstInProfile: boolean },
+) {
   await tile(page, puzzle).tap();
   if (firstInProfile) await page.getByRole('button', { name: 'Skip' }).tap();
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
@@ -210,7 +218,10 @@ async function storedLetter(page: Page, name: string, x: number, y: number): Pro
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(new Error('open failed'));
       });
-      const request = database.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/Tavellebackup.txt');
+      const request = database
+        .transaction('FileStorage')
+        .objectStore('FileStorage')
+        .get('/DOCUMENTS/Tavellebackup.txt');
       const record = await new Promise<{ content?: string } | undefined>((resolve) => {
         request.onsuccess = () => resolve(request.result as { content?: string } | undefined);
       });
@@ -275,12 +286,15 @@ for (const { theme, dark } of themes) {
       await expectClueShown(page, first);
       await expect(clueBar(page)).toContainText('Across');
       await expect(square(page, first.x, first.y)).toHaveCSS('border-top-color', colours.orange);
-      for (const { x, y } of word.slice(1)) await expect(square(page, x, y)).toHaveCSS('border-top-color', colours.cyan);
+      for (const { x, y } of word.slice(1))
+        await expect(square(page, x, y)).toHaveCSS('border-top-color', colours.cyan);
       const outside = widePuzzle.across[1];
       await expect(square(page, outside.x, outside.y)).toHaveCSS('border-top-color', colours.black);
 
       // Letters go in and the focus steps along the word, up to the first square a Down word crosses.
-      const crossing = word.findIndex((place, offset) => offset > 0 && clueThrough(widePuzzle.down, place.x, place.y));
+      const crossing = word.findIndex(
+        (place, offset) => offset > 0 && clueThrough(widePuzzle.down, place.x, place.y),
+      );
       expect(crossing).toBeGreaterThan(0);
       await typeOnKeypad(page, first.answer.slice(0, crossing));
       await expectLetters(page, word.slice(0, crossing));
@@ -384,7 +398,9 @@ for (const { theme, dark } of themes) {
         await typeOnKeypad(page, clue.answer);
       }
       // Squares that only a Down word passes through, each typed where it is.
-      const typedAcross = new Set(smallPuzzle.across.flatMap((clue) => squaresOf(clue).map(({ x, y }) => `${x},${y}`)));
+      const typedAcross = new Set(
+        smallPuzzle.across.flatMap((clue) => squaresOf(clue).map(({ x, y }) => `${x},${y}`)),
+      );
       const remaining = [
         ...new Map(
           smallPuzzle.down

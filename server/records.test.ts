@@ -20,7 +20,9 @@ describe('the crossword records of a download', () => {
 
     const replacement = { ...readPuzzleFile(examplePuzzleFile), name: 'Fruitage, again' };
     putPuzzle(served, sampleCatalogue().categories[4].categoryIndex, replacement);
-    expect(crosswordRecords(served, 0, -1).map((record) => record.crosswordName)).toContain('Fruitage, again');
+    expect(crosswordRecords(served, 0, -1).map((record) => record.crosswordName)).toContain(
+      'Fruitage, again',
+    );
     served.close();
   });
 });

@@ -27,20 +27,27 @@ export function GoogleSignInPage() {
   };
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void trySignInSilently(navigator, () => mounted.current).then(show));
+    const frame = requestAnimationFrame(
+      () => void trySignInSilently(navigator, () => mounted.current).then(show),
+    );
     return () => cancelAnimationFrame(frame);
     // The silent attempt runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- show only reads refs and setters
   }, [navigator]);
 
   const openPage = (title: string, path: string) =>
-    void navigator.push({ build: () => <MobileWebPage title={title} url={`${appConfig.webSiteUrl}${path}`} /> });
+    void navigator.push({
+      build: () => <MobileWebPage title={title} url={`${appConfig.webSiteUrl}${path}`} />,
+    });
 
   return (
     <>
       <AppBarWidget title="Tavelle - Sign In" leading={menuButton} />
       {drawer}
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', p: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+      >
         <LogoAvatar />
         <MessageWidget message={message} isError={false} maxLines={2} />
         {developmentLabel !== null && (
@@ -57,11 +64,19 @@ export function GoogleSignInPage() {
         </Button>
         <Typography variant="body2" sx={{ textAlign: 'center' }}>
           By continuing, you agree to our{' '}
-          <Link component="button" variant="body2" onClick={() => openPage('Terms and Conditions', '/terms.html')}>
+          <Link
+            component="button"
+            variant="body2"
+            onClick={() => openPage('Terms and Conditions', '/terms.html')}
+          >
             Terms of Service
           </Link>{' '}
           and{' '}
-          <Link component="button" variant="body2" onClick={() => openPage('Privacy Policy', '/privacy.html')}>
+          <Link
+            component="button"
+            variant="body2"
+            onClick={() => openPage('Privacy Policy', '/privacy.html')}
+          >
             Privacy Policy
           </Link>
         </Typography>

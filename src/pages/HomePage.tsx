@@ -34,7 +34,13 @@ export async function refreshFromEmptyHome(navigator: Navigator): Promise<boolea
   }
 }
 
-function buildMenuTile(navigator: Navigator, group: CrosswordGroup, picture: string, label: string, size: number) {
+function buildMenuTile(
+  navigator: Navigator,
+  group: CrosswordGroup,
+  picture: string,
+  label: string,
+  size: number,
+) {
   return (
     <ButtonBase
       key={group}
@@ -44,7 +50,11 @@ function buildMenuTile(navigator: Navigator, group: CrosswordGroup, picture: str
     >
       <Box component="img" src={picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0, 0, 0, 0.45)' }}>
-        <Typography component="span" variant="h6" sx={{ display: 'block', m: '8px', color: '#FFFFFF', textAlign: 'center', fontSize: 18 }}>
+        <Typography
+          component="span"
+          variant="h6"
+          sx={{ display: 'block', m: '8px', color: '#FFFFFF', textAlign: 'center', fontSize: 18 }}
+        >
           {label}
         </Typography>
       </Box>
@@ -92,7 +102,9 @@ export function HomePage() {
               py: `${spacing.verticalMargin}px`,
             }}
           >
-            {homeTiles.map((tile) => buildMenuTile(navigator, tile.group, tile.picture, tile.label, spacing.tileSize))}
+            {homeTiles.map((tile) =>
+              buildMenuTile(navigator, tile.group, tile.picture, tile.label, spacing.tileSize),
+            )}
           </Box>
         ) : (
           <Box sx={{ m: '20px' }}>

@@ -1,7 +1,14 @@
 import { Category } from '../classes/Category';
 import { Globals } from '../utilities/Globals';
 import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
-import { homeGridSpacing, isHiddenFromList, listScreens, progressBarWidth, progressLabel, puzzlesAtPosition } from './browsing';
+import {
+  homeGridSpacing,
+  isHiddenFromList,
+  listScreens,
+  progressBarWidth,
+  progressLabel,
+  puzzlesAtPosition,
+} from './browsing';
 
 describe('the home grid', () => {
   it('on a 400 x 800 screen leaves 25 between the columns, 50 between the rows, 25 at the sides, 66.7 above and below', () => {

@@ -12,6 +12,9 @@ export function listRouteFor(group: CrosswordGroup): PageRoute {
     case CrosswordGroup.main:
       return { name: '/crosswords', build: () => <CrosswordsPage crosswordGroup={CrosswordGroup.main} /> };
     case CrosswordGroup.easy:
-      return { name: '/easyCrosswords', build: () => <CrosswordsPage crosswordGroup={CrosswordGroup.easy} /> };
+      return {
+        name: '/easyCrosswords',
+        build: () => <CrosswordsPage crosswordGroup={CrosswordGroup.easy} />,
+      };
   }
 }

@@ -3,9 +3,19 @@ import { SignInError, type SignedInAccount } from '../platform/accounts/AccountS
 import { installFakeServices } from '../platform/fakeServices';
 import type { HttpClient } from '../platform/HttpClient';
 import { Globals } from '../utilities/Globals';
-import { doGoogleSignIn, doGoogleSignOut, openingMessage, splitDisplayName, trySignInSilently } from './signInFlow';
+import {
+  doGoogleSignIn,
+  doGoogleSignOut,
+  openingMessage,
+  splitDisplayName,
+  trySignInSilently,
+} from './signInFlow';
 
-const account: SignedInAccount = { displayName: 'Ruth Moab', email: 'ruth@example.org', idToken: 'header.payload.signature' };
+const account: SignedInAccount = {
+  displayName: 'Ruth Moab',
+  email: 'ruth@example.org',
+  idToken: 'header.payload.signature',
+};
 
 function serverAnswering(body: unknown, sent: string[] = []): HttpClient {
   return {
@@ -65,7 +75,9 @@ describe('a sign-in attempt', () => {
   });
 
   it('a failed registration carries the protocol’s text and stores nothing', async () => {
-    const fakes = installFakeServices({ http: { post: () => Promise.resolve({ status: 500, body: new Uint8Array() }) } });
+    const fakes = installFakeServices({
+      http: { post: () => Promise.resolve({ status: 500, body: new Uint8Array() }) },
+    });
     fakes.accounts.interactiveOutcome = account;
     expect(await doGoogleSignIn(homeNavigator(), () => true)).toBe(
       'Could not sign in, please try again. error: An unexpected error has occurred. If this persists, please contact your admin.',
@@ -75,7 +87,9 @@ describe('a sign-in attempt', () => {
 
   it('registers with the token, stores the account in order and goes home', async () => {
     const sent: string[] = [];
-    const fakes = installFakeServices({ http: serverAnswering({ Status: 'Success', Message: { userIndex: '42' } }, sent) });
+    const fakes = installFakeServices({
+      http: serverAnswering({ Status: 'Success', Message: { userIndex: '42' } }, sent),
+    });
     fakes.accounts.silentOutcome = account;
     const navigator = homeNavigator();
     expect(await trySignInSilently(navigator, () => true)).toBeNull();
@@ -87,14 +101,21 @@ describe('a sign-in attempt', () => {
       provider: 'google',
       idToken: 'header.payload.signature',
     });
-    expect([Globals.userIndex, Globals.email, Globals.firstName, Globals.lastName]).toEqual([42, 'ruth@example.org', 'Ruth', 'Moab']);
+    expect([Globals.userIndex, Globals.email, Globals.firstName, Globals.lastName]).toEqual([
+      42,
+      'ruth@example.org',
+      'Ruth',
+      'Moab',
+    ]);
     expect(await fakes.preferences.getInt('userIndex')).toBe(42);
     expect(await fakes.preferences.getBool('didUserSignOut')).toBe(false);
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home']);
   });
 
   it('does not navigate when the screen was left meanwhile', async () => {
-    const fakes = installFakeServices({ http: serverAnswering({ Status: 'Success', Message: { userIndex: 3 } }) });
+    const fakes = installFakeServices({
+      http: serverAnswering({ Status: 'Success', Message: { userIndex: 3 } }),
+    });
     fakes.accounts.silentOutcome = account;
     const navigator = homeNavigator();
     await trySignInSilently(navigator, () => false);

@@ -41,7 +41,11 @@ class NoAccountError extends Error {
 }
 
 /** Registers the account with the server, then keeps it in Globals and the preferences, then goes home. */
-export async function processAccount(account: SignedInAccount, navigator: Navigator, isShown: () => boolean): Promise<void> {
+export async function processAccount(
+  account: SignedInAccount,
+  navigator: Navigator,
+  isShown: () => boolean,
+): Promise<void> {
   const { firstName, lastName } = splitDisplayName(account.displayName);
   await new APICalls(navigator).addOrGetCustomer(account.email, firstName, lastName, account.idToken);
   Globals.didUserSignOut = false;
@@ -77,8 +81,10 @@ export async function attemptSignIn(
   }
 }
 
-export const trySignInSilently = (navigator: Navigator, isShown: () => boolean) => attemptSignIn(false, navigator, isShown);
-export const doGoogleSignIn = (navigator: Navigator, isShown: () => boolean) => attemptSignIn(true, navigator, isShown);
+export const trySignInSilently = (navigator: Navigator, isShown: () => boolean) =>
+  attemptSignIn(false, navigator, isShown);
+export const doGoogleSignIn = (navigator: Navigator, isShown: () => boolean) =>
+  attemptSignIn(true, navigator, isShown);
 
 /** Clears the account everywhere once the service has no account left; an account still there changes nothing. */
 export async function doPostSignOut(stillSignedIn: SignedInAccount | null): Promise<void> {
@@ -109,7 +115,9 @@ export async function doGoogleSignOut(): Promise<void> {
 
 /** The "Sign Out" button: home at once, the sign-out finishes in the background. */
 export function signOut(navigator: Navigator): Promise<void> {
-  const finished = doGoogleSignOut().catch((error: unknown) => getServices().analytics.recordError(error, 'sign-out'));
+  const finished = doGoogleSignOut().catch((error: unknown) =>
+    getServices().analytics.recordError(error, 'sign-out'),
+  );
   void navigator.pushReplacementNamed('/home');
   return finished;
 }

@@ -129,7 +129,8 @@ describe('storing the catalogue', () => {
   ])('%s writes the store file %i time(s)', async (_name, crosswordsChanged, inFormerLocation, writes) => {
     const fakes = installFakeServices();
     Globals.crosswords.push(catCrossword(1));
-    if (inFormerLocation) await fakes.preferences.setString('crosswords', encodeCrosswords(Globals.crosswords));
+    if (inFormerLocation)
+      await fakes.preferences.setString('crosswords', encodeCrosswords(Globals.crosswords));
     const writeFile = vi.spyOn(fakes.files, 'writeFile');
     await storeCatalogue({ crosswordsChanged });
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,6 @@ import { AppColors } from './AppColors';
 
 export { AppColors };
 
-
 const fontFamily = '"SegoeUI", "Segoe UI", system-ui, Roboto, "Helvetica Neue", Arial, sans-serif';
 
 function buildTheme(isDark: boolean): Theme {

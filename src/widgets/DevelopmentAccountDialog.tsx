@@ -14,7 +14,16 @@ function DevelopmentAccountDialog() {
   const [email, setEmail] = useState('');
   const valid = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim());
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default', p: 2 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+        p: 2,
+      }}
+    >
       <Paper
         component="form"
         role="dialog"
@@ -22,7 +31,8 @@ function DevelopmentAccountDialog() {
         sx={{ p: 3, width: '100%', maxWidth: 360, bgcolor: 'background.default' }}
         onSubmit={(event) => {
           event.preventDefault();
-          if (valid) navigator.pop({ name: name.trim(), email: email.trim() } satisfies DevelopmentAccountDetails);
+          if (valid)
+            navigator.pop({ name: name.trim(), email: email.trim() } satisfies DevelopmentAccountDetails);
         }}
       >
         <Typography id="development-sign-in-title" variant="h6">
@@ -31,7 +41,14 @@ function DevelopmentAccountDialog() {
         <Typography variant="body2" sx={{ mb: 2 }}>
           No Google account is configured for this build. Enter any name and e-mail to try signing in.
         </Typography>
-        <TextField label="Name" value={name} onChange={(event) => setName(event.target.value)} fullWidth margin="dense" autoFocus />
+        <TextField
+          label="Name"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          fullWidth
+          margin="dense"
+          autoFocus
+        />
         <TextField
           label="E-mail"
           type="email"
@@ -54,7 +71,9 @@ function DevelopmentAccountDialog() {
 }
 
 /** Asks for the development account on top of the current screen; null when cancelled. */
-export async function askForDevelopmentAccount(navigator: Navigator): Promise<DevelopmentAccountDetails | null> {
+export async function askForDevelopmentAccount(
+  navigator: Navigator,
+): Promise<DevelopmentAccountDetails | null> {
   const route: PageRoute = { build: () => <DevelopmentAccountDialog />, fullscreenDialog: true };
   return (await navigator.push<DevelopmentAccountDetails | null>(route)) ?? null;
 }

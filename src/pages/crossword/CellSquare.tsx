@@ -34,7 +34,9 @@ function paintSquare(nodes: SquareNodes, view: SquareView, last: SquareView | nu
   }
   if (before?.fillColor !== element.fillColor) style.background = element.fillColor;
   if (before?.isBlock !== element.isBlock || before.borderWidth !== element.borderWidth) {
-    style.border = element.isBlock ? '' : `${element.borderWidth}px solid ${element.borderColor ?? 'transparent'}`;
+    style.border = element.isBlock
+      ? ''
+      : `${element.borderWidth}px solid ${element.borderColor ?? 'transparent'}`;
     style.cursor = element.isBlock ? '' : 'pointer';
   } else if (before.borderColor !== element.borderColor && !element.isBlock) {
     // Most redraws only move the highlight: the colour alone is cheaper to set than the whole border.

@@ -310,7 +310,12 @@ export class CrosswordState extends ChangeNotifier {
         const letter = cell?.givenValue ?? '';
         const selected = cell !== null && cell === this.focusedCell;
         const view = views[x];
-        if (view !== undefined && view.element === elements[x] && view.letter === letter && view.selected === selected)
+        if (
+          view !== undefined &&
+          view.element === elements[x] &&
+          view.letter === letter &&
+          view.selected === selected
+        )
           continue;
         views[x] = { element: elements[x], letter, selected };
         changed.push(y * this.crossword.width + x);

@@ -7,7 +7,16 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { keypadMenuEntries, type KeypadMenuEntry } from './CrosswordState';
 import { lookUpEntries, type LookUpEntry } from './lookUpAddress';
 import { SolverColours } from './solverColours';

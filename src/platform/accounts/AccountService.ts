@@ -33,10 +33,14 @@ export interface AccountService {
 /** Reads the claims of an ID token for display; only the server decides whether to trust them. */
 export function readIdTokenClaims(idToken: string): Record<string, unknown> {
   const payload = idToken.split('.')[1];
-  if (payload === undefined) throw new SignInError('sign_in_failed', 'The account service gave no usable token');
+  if (payload === undefined)
+    throw new SignInError('sign_in_failed', 'The account service gave no usable token');
   const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-  const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')), (c) => c.charCodeAt(0));
+  const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')), (c) =>
+    c.charCodeAt(0),
+  );
   const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  if (typeof claims !== 'object' || claims === null) throw new SignInError('sign_in_failed', 'The account token is unreadable');
+  if (typeof claims !== 'object' || claims === null)
+    throw new SignInError('sign_in_failed', 'The account token is unreadable');
   return claims as Record<string, unknown>;
 }

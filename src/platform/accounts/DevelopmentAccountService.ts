@@ -29,7 +29,8 @@ export class DevelopmentAccountService implements AccountService {
 
   async signInSilently(): Promise<SignedInAccount | null> {
     const stored = await this.preferences.getString(storedAccountKey);
-    if (stored === null || stored === '') throw new SignInError('sign_in_required', 'No account was used yet');
+    if (stored === null || stored === '')
+      throw new SignInError('sign_in_required', 'No account was used yet');
     const details = JSON.parse(stored) as DevelopmentAccountDetails;
     return this.issue(details);
   }
@@ -57,12 +58,15 @@ export class DevelopmentAccountService implements AccountService {
         30_000,
       );
     } catch (error) {
-      if (error instanceof HttpNetworkError) throw new SignInError('network_error', 'The server could not be reached');
+      if (error instanceof HttpNetworkError)
+        throw new SignInError('network_error', 'The server could not be reached');
       throw error;
     }
-    if (answer.status !== 200) throw new SignInError('sign_in_failed', 'The server refused the development sign-in');
+    if (answer.status !== 200)
+      throw new SignInError('sign_in_failed', 'The server refused the development sign-in');
     const body: unknown = JSON.parse(new TextDecoder().decode(answer.body));
-    const idToken = typeof body === 'object' && body !== null ? (body as { idToken?: unknown }).idToken : undefined;
+    const idToken =
+      typeof body === 'object' && body !== null ? (body as { idToken?: unknown }).idToken : undefined;
     if (typeof idToken !== 'string') throw new SignInError('sign_in_failed', 'The server gave no token');
     return { displayName: details.name === '' ? null : details.name, email: details.email, idToken };
   }

@@ -27,7 +27,8 @@ export type GoogleIdentityLoader = () => Promise<GoogleIdentityApi>;
 
 export function loadGoogleIdentityScript(target: Window = window): GoogleIdentityLoader {
   let loading: Promise<GoogleIdentityApi> | null = null;
-  const find = () => (target as unknown as { google?: { accounts?: { id?: GoogleIdentityApi } } }).google?.accounts?.id;
+  const find = () =>
+    (target as unknown as { google?: { accounts?: { id?: GoogleIdentityApi } } }).google?.accounts?.id;
   return () => {
     loading ??= new Promise<GoogleIdentityApi>((resolve, reject) => {
       const ready = find();
@@ -84,12 +85,18 @@ export class GoogleIdentityAccountService implements AccountService {
         cancel_on_tap_outside: true,
         use_fedcm_for_prompt: true,
         callback: ({ credential }) => {
-          if (credential === undefined) return reject(new SignInError('sign_in_failed', 'No account was chosen'));
+          if (credential === undefined)
+            return reject(new SignInError('sign_in_failed', 'No account was chosen'));
           try {
             const claims = readIdTokenClaims(credential);
             const email = claims.email;
-            if (typeof email !== 'string') throw new SignInError('sign_in_failed', 'The account has no e-mail address');
-            resolve({ displayName: typeof claims.name === 'string' ? claims.name : null, email, idToken: credential });
+            if (typeof email !== 'string')
+              throw new SignInError('sign_in_failed', 'The account has no e-mail address');
+            resolve({
+              displayName: typeof claims.name === 'string' ? claims.name : null,
+              email,
+              idToken: credential,
+            });
           } catch (error) {
             reject(error instanceof Error ? error : new SignInError('sign_in_failed', String(error)));
           }
@@ -99,7 +106,10 @@ export class GoogleIdentityAccountService implements AccountService {
         if (notification.isNotDisplayed() || notification.isSkippedMoment()) {
           if (autoSelect) reject(new SignInError(whenNothingShown, 'No account is stored on this device'));
           else resolve(null);
-        } else if (notification.isDismissedMoment() && notification.getDismissedReason?.() === 'cancel_called') {
+        } else if (
+          notification.isDismissedMoment() &&
+          notification.getDismissedReason?.() === 'cancel_called'
+        ) {
           resolve(null);
         }
       });

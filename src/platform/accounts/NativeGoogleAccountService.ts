@@ -32,7 +32,12 @@ export class NativeGoogleAccountService implements AccountService {
     try {
       const { result } = await SocialLogin.login({
         provider: 'google',
-        options: { scopes: ['email'], style: 'bottom', filterByAuthorizedAccounts: silent, autoSelectEnabled: silent },
+        options: {
+          scopes: ['email'],
+          style: 'bottom',
+          filterByAuthorizedAccounts: silent,
+          autoSelectEnabled: silent,
+        },
       });
       if (result.responseType !== 'online' || result.idToken === null || result.profile.email === null) {
         throw new SignInError('sign_in_failed', 'The account gave no e-mail address');
@@ -46,7 +51,10 @@ export class NativeGoogleAccountService implements AccountService {
         return null;
       }
       const message = error instanceof Error ? error.message : String(error);
-      throw new SignInError(/network/i.test(message) ? 'network_error' : silent ? 'sign_in_required' : 'sign_in_failed', message);
+      throw new SignInError(
+        /network/i.test(message) ? 'network_error' : silent ? 'sign_in_required' : 'sign_in_failed',
+        message,
+      );
     }
   }
 }
