@@ -1,6 +1,7 @@
 // How long a letter press on the solver's keypad keeps the main thread busy, on a phone-sized screen with a
 // 15 x 15 puzzle and the CPU slowed four times. Taps are real touch input sent through the browser; a probe
-// added before the app's own code times them.
+// added before the app's own code times them. Presses on the keypad's bare edge, which change nothing, show
+// what the browser itself spends on a tap and a frame of this screen.
 import type { CDPSession, Page } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
 import { findChromium, serveApp } from './browser';
@@ -8,6 +9,7 @@ import { median, milliseconds, type Bench, type Figure } from './harness';
 
 const warmUps = 6;
 const presses = 72;
+const emptyPresses = 24;
 const cpuSlowdown = 4;
 /** About the pace of quick typing, so each press meets a settled page. */
 const pauseBetweenPressesMs = 120;
@@ -17,17 +19,15 @@ const frameGoalMs = 16.7;
 interface Press {
   /** performance.now() at the capture phase of the press's first event, its pointerdown. */
   start: number;
-  /** Script run in the first event, capture to bubble and the microtasks after. */
+  /** Script run in the first event: capture to bubble and the microtasks after. */
   firstScript: number;
-  /** Script run in every event of the press up to its last, added up. */
+  /** Script run in every event of the press, added up. */
   pressScript: number;
-  /** Whether the first event itself changed the page. */
-  drawnByFirst: boolean;
-  /** Whether the page had changed by the end of the next frame. */
+  /** Whether the page had changed by the end of the frame waited for. */
   drawn: boolean;
-  /** The end of the script of the event that changed the page. */
-  changeEnd: number;
-  /** The start of the next frame after that (its animation frame callbacks) and the end of its main-thread work. */
+  /** When the wait for the next frame began: the end of the event that changed the page. */
+  waitFrom: number;
+  /** The next frame's animation frame callbacks, and the end of that frame's main-thread work. */
   frameStart: number;
   frameEnd: number;
 }
@@ -36,32 +36,35 @@ declare global {
   interface Window {
     tavellePresses?: Press[];
     tavellePressesRecorded?: (count: number) => Promise<void>;
+    /** Set by the bench for presses meant to change nothing: their wait starts at the first event. */
+    tavelleEmptyPresses?: boolean;
   }
 }
 
 /**
  * Runs in the page before the app. Capture listeners on window run before the app's (React listens at its
  * root), bubble listeners after, and a microtask queued in the bubble phase runs after the app's own. A press
- * begins with a pointerdown on a keypad key and ends with its click, or with its touchend when the app has
- * cancelled the click. The wait for the next frame starts at the first event that changes the page, or at the
- * press's last event when the app leaves its drawing to the frame; the press counts as drawn only if the page
- * has changed by the end of that frame.
+ * begins with a pointerdown on the keypad and ends with its click, or with its touchend when the app has
+ * cancelled the click. The wait for the next frame begins at the first event that changes the page (or at the
+ * last, when the app leaves its drawing to the frame); a requestAnimationFrame callback that posts a task then
+ * marks the end of that frame's main-thread work.
  */
 function installPressProbe(): void {
-  const recorded: Press[] = [];
-  const waiters: { count: number; resolve: () => void }[] = [];
   interface Current extends Press {
     eventStart: number;
     events: number;
     changesBefore: number;
+    empty: boolean;
     waiting: boolean;
     ended: boolean;
   }
+  const recorded: Press[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
   let current: Current | null = null;
-  let pageChanged = false;
+  let changedInEvent = false;
   let changes = 0;
   new MutationObserver(() => {
-    pageChanged = true;
+    changedInEvent = true;
     changes++;
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
@@ -69,12 +72,24 @@ function installPressProbe(): void {
     target instanceof Element && target.closest('[role="group"][aria-label="Keypad"]') !== null;
   const settle = (press: Current) => {
     if (!press.ended || press.frameEnd === 0) return;
-    const { start, firstScript, pressScript, drawnByFirst, drawn, changeEnd, frameStart, frameEnd } = press;
-    recorded.push({ start, firstScript, pressScript, drawnByFirst, drawn, changeEnd, frameStart, frameEnd });
+    const { start, firstScript, pressScript, drawn, waitFrom, frameStart, frameEnd } = press;
+    recorded.push({ start, firstScript, pressScript, drawn, waitFrom, frameStart, frameEnd });
     for (const waiter of waiters.filter((candidate) => recorded.length >= candidate.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
       waiter.resolve();
     }
+  };
+  const waitForFrame = (press: Current, from: number) => {
+    press.waiting = true;
+    press.waitFrom = from;
+    requestAnimationFrame(() => {
+      press.frameStart = performance.now();
+      setTimeout(() => {
+        press.frameEnd = performance.now();
+        press.drawn = changes > press.changesBefore;
+        settle(press);
+      }, 0);
+    });
   };
   const types = [
     'pointerdown',
@@ -101,20 +116,20 @@ function installPressProbe(): void {
             start: now,
             firstScript: 0,
             pressScript: 0,
-            drawnByFirst: false,
             drawn: false,
-            changeEnd: 0,
+            waitFrom: 0,
             frameStart: 0,
             frameEnd: 0,
             eventStart: now,
             events: 0,
             changesBefore: changes,
+            empty: window.tavelleEmptyPresses === true,
             waiting: false,
             ended: false,
           };
         }
         if (current !== null) current.eventStart = now;
-        pageChanged = false;
+        changedInEvent = false;
       },
       { capture: true, passive: true },
     );
@@ -123,26 +138,15 @@ function installPressProbe(): void {
       (event) => {
         const press = current;
         if (press === null) return;
-        const last = type === 'click' || (type === 'touchend' && event.defaultPrevented);
+        // A tap on no key may bring no click at all, so it ends with its touchend.
+        const last = type === 'click' || (type === 'touchend' && (event.defaultPrevented || press.empty));
         if (last) current = null;
         queueMicrotask(() => {
           const now = performance.now();
           const spent = now - press.eventStart;
           press.pressScript += spent;
           if (press.events++ === 0) press.firstScript = spent;
-          if ((pageChanged || last) && !press.waiting) {
-            press.waiting = true;
-            press.drawnByFirst = pageChanged && press.events === 1;
-            press.changeEnd = now;
-            requestAnimationFrame(() => {
-              press.frameStart = performance.now();
-              setTimeout(() => {
-                press.frameEnd = performance.now();
-                press.drawn = changes > press.changesBefore;
-                settle(press);
-              }, 0);
-            });
-          }
+          if (!press.waiting && (changedInEvent || last || press.empty)) waitForFrame(press, now);
           if (last) {
             press.ended = true;
             settle(press);
@@ -168,7 +172,8 @@ function roomiestWidePuzzle(): CataloguePuzzle {
   const wide = loadCatalogue().categories[0].puzzles.filter((puzzle) => puzzle.size === 15);
   const puzzle = wide.sort((a, b) => letterSquares(b) - letterSquares(a))[0];
   if (puzzle === undefined) throw new Error('the sample catalogue has no main puzzle of 15 x 15');
-  if (letterSquares(puzzle) <= warmUps + presses) throw new Error(`${puzzle.name} is too small for ${presses} presses`);
+  if (letterSquares(puzzle) <= warmUps + presses)
+    throw new Error(`${puzzle.name} is too small for ${presses} presses`);
   return puzzle;
 }
 
@@ -181,22 +186,31 @@ async function openPuzzle(page: Page, url: string, name: string): Promise<void> 
   await page.getByRole('gridcell', { selected: true }).waitFor();
 }
 
+type Point = { x: number; y: number };
+
 /** The centre of every letter key; the keypad does not move while letters are typed. */
-async function keyCentres(page: Page): Promise<Map<string, { x: number; y: number }>> {
-  const centres = new Map<string, { x: number; y: number }>();
+async function keyCentres(page: Page): Promise<Map<string, Point>> {
+  const keypad = page.getByRole('group', { name: 'Keypad' });
+  const centres = new Map<string, Point>();
   for (const letter of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') {
-    const box = await page
-      .getByRole('group', { name: 'Keypad' })
-      .getByRole('button', { name: letter, exact: true })
-      .boundingBox();
+    const box = await keypad.getByRole('button', { name: letter, exact: true }).boundingBox();
     if (box === null) throw new Error(`no key ${letter}`);
     centres.set(letter, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
   return centres;
 }
 
+/** A point of the keypad left of its middle row, which is set in from the edge: a tap there reaches no key. */
+async function bareKeypadPoint(page: Page): Promise<Point> {
+  const keypad = await page.getByRole('group', { name: 'Keypad' }).boundingBox();
+  const firstKey = await page.getByRole('button', { name: 'A', exact: true }).boundingBox();
+  if (keypad === null || firstKey === null || firstKey.x - keypad.x < 10)
+    throw new Error('no bare keypad edge');
+  return { x: keypad.x + (firstKey.x - keypad.x) / 3, y: firstKey.y + firstKey.height / 2 };
+}
+
 /** One tap as the touch screen sends it: down and up back to back, so the press is timed, not the sending. */
-async function tap(session: CDPSession, point: { x: number; y: number }): Promise<void> {
+async function tap(session: CDPSession, point: Point): Promise<void> {
   await Promise.all([
     session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
     session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
@@ -204,21 +218,33 @@ async function tap(session: CDPSession, point: { x: number; y: number }): Promis
 }
 
 /** The focused square, between presses. */
-async function focusedSquare(page: Page): Promise<{ x: number; y: number }> {
+async function focusedSquare(page: Page): Promise<Point> {
   return page.evaluate(() => {
     const square = document.querySelector('[role="gridcell"][aria-selected="true"]');
     return { x: Number(square?.getAttribute('data-x')), y: Number(square?.getAttribute('data-y')) };
   });
 }
 
-async function letterShownAt(page: Page, { x, y }: { x: number; y: number }): Promise<string> {
+async function letterShownAt(page: Page, { x, y }: Point): Promise<string> {
   return page.evaluate(
-    ({ x, y }) => {
-      const label = document.querySelector(`[role="gridcell"][data-x="${x}"][data-y="${y}"]`)?.getAttribute('aria-label');
-      return label?.split(' ').pop() ?? '';
-    },
+    ({ x, y }) =>
+      document
+        .querySelector(`[role="gridcell"][data-x="${x}"][data-y="${y}"]`)
+        ?.getAttribute('aria-label')
+        ?.split(' ')
+        .pop() ?? '',
     { x, y },
   );
+}
+
+async function pressAndWait(page: Page, session: CDPSession, point: Point, count: number): Promise<void> {
+  await tap(session, point);
+  await page.evaluate((recorded) => window.tavellePressesRecorded!(recorded), count);
+  await page.waitForTimeout(pauseBetweenPressesMs);
+}
+
+function spread(samples: readonly number[]): string {
+  return `${milliseconds(median(samples))} / ${milliseconds(percentile(samples, 0.95))}`;
 }
 
 async function measure(executablePath: string): Promise<Figure[]> {
@@ -239,50 +265,58 @@ async function measure(executablePath: string): Promise<Figure[]> {
     });
     await openPuzzle(page, app.url, puzzle.name);
     const centres = await keyCentres(page);
+    const bare = await bareKeypadPoint(page);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     // Each press types the right letter for the focused square, as a solver would, and must show it there.
     let landed = 0;
+    let count = 0;
     for (let index = 0; index < warmUps + presses; index++) {
       const square = await focusedSquare(page);
       const letter = puzzle.grid[square.y]?.[square.x] ?? '';
       const centre = centres.get(letter);
-      if (centre === undefined) throw new Error(`the focus is on no letter square (${square.x}, ${square.y})`);
-      await tap(session, centre);
-      await page.evaluate((count) => window.tavellePressesRecorded!(count), index + 1);
+      if (centre === undefined)
+        throw new Error(`the focus is on no letter square (${square.x}, ${square.y})`);
+      await pressAndWait(page, session, centre, ++count);
       if ((await letterShownAt(page, square)) === letter) landed++;
-      await page.waitForTimeout(pauseBetweenPressesMs);
     }
+    await page.evaluate(() => {
+      window.tavelleEmptyPresses = true;
+    });
+    for (let index = 0; index < emptyPresses; index++) await pressAndWait(page, session, bare, ++count);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const recorded = (await page.evaluate(() => window.tavellePresses ?? [])).slice(warmUps);
+    const all = await page.evaluate(() => window.tavellePresses ?? []);
     await context.close();
 
-    const first = recorded.map((press) => press.firstScript);
-    const whole = recorded.map((press) => press.pressScript);
-    const frame = recorded.map((press) => press.frameEnd - press.start);
-    const wait = recorded.map((press) => press.frameStart - press.changeEnd);
-    const work = recorded.map((press) => press.frameEnd - press.frameStart);
+    const letters = all.slice(warmUps, warmUps + presses);
+    const empty = all.slice(warmUps + presses);
+    const first = letters.map((press) => press.firstScript);
+    const frame = letters.map((press) => press.frameEnd - press.start);
     const firstMedian = median(first);
     const frameP95 = percentile(frame, 0.95);
-    const spread = (samples: number[]) =>
-      `${milliseconds(median(samples))} / ${milliseconds(percentile(samples, 0.95))}`;
     return [
       { label: 'puzzle', value: puzzle.name },
-      { label: 'presses timed (after warm-up)', value: String(recorded.length) },
+      { label: 'letter presses timed (after warm-up)', value: String(letters.length) },
       { label: 'presses whose letter showed in its square', value: `${landed} of ${warmUps + presses}` },
       {
         label: 'presses drawn by the end of the next frame',
-        value: `${recorded.filter((press) => press.drawn).length} of ${recorded.length}`,
+        value: `${letters.filter((press) => press.drawn).length} of ${letters.length}`,
       },
       {
-        label: '(a) synchronous script of the press: median',
+        label: '(a) synchronous script of a press: median',
         value: milliseconds(firstMedian),
         goal: `under ${scriptGoalMs} ms`,
         met: firstMedian < scriptGoalMs,
       },
-      { label: '(a) synchronous script of the press: 95th percentile', value: milliseconds(percentile(first, 0.95)) },
-      { label: '    every event of the press added up: median / p95', value: spread(whole) },
+      {
+        label: '(a) synchronous script of a press: 95th percentile',
+        value: milliseconds(percentile(first, 0.95)),
+      },
+      {
+        label: '    all the events of a press: median / p95',
+        value: spread(letters.map((press) => press.pressScript)),
+      },
       { label: '(b) press to end of next frame: median', value: milliseconds(median(frame)) },
       {
         label: '(b) press to end of next frame: 95th percentile',
@@ -290,8 +324,18 @@ async function measure(executablePath: string): Promise<Figure[]> {
         goal: `within ${frameGoalMs} ms`,
         met: frameP95 <= frameGoalMs,
       },
-      { label: '    waiting for the frame: median / p95', value: spread(wait) },
-      { label: "    the frame's main-thread work: median / p95", value: spread(work) },
+      {
+        label: '    drawing to the next frame: median / p95',
+        value: spread(letters.map((press) => press.frameStart - press.waitFrom)),
+      },
+      {
+        label: "    that frame's main-thread work: median / p95",
+        value: spread(letters.map((press) => press.frameEnd - press.frameStart)),
+      },
+      {
+        label: `(b) for ${empty.length} taps that change nothing: median / p95`,
+        value: spread(empty.map((press) => press.frameEnd - press.start)),
+      },
     ];
   } finally {
     await app.close();

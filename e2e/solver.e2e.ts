@@ -271,11 +271,11 @@ for (const { theme, dark } of themes) {
       expect(lastSquare!.y + lastSquare!.height).toBeLessThanOrEqual(boxes[2].y + 0.5);
       expect(lastSquare!.x + lastSquare!.width).toBeLessThanOrEqual(viewport.width);
       await expect(grid(page).getByRole('row').first().getByRole('gridcell')).toHaveCount(widePuzzle.size);
-      const page_size = await page.evaluate(() => ({
+      const pageExtent = await page.evaluate(() => ({
         width: document.documentElement.scrollWidth,
         height: document.documentElement.scrollHeight,
       }));
-      expect(page_size).toEqual({ width: viewport.width, height: viewport.height });
+      expect(pageExtent).toEqual({ width: viewport.width, height: viewport.height });
       const backspace = await keypad(page).getByRole('button', { name: 'Backspace' }).boundingBox();
       expect(backspace!.x + backspace!.width).toBeLessThanOrEqual(viewport.width);
 

@@ -168,6 +168,24 @@ describe('the solver screen', () => {
     expect(page.renders.sort()).toEqual(['0,0', '0,2', '1,0', '1,2', '2,0', '2,2', '3,2']);
   });
 
+  it.each([
+    ['a touch or a mouse button going down types at once', ['down'], 'C'],
+    ['the click that ends the same press types nothing more', ['down', 'click'], 'C'],
+    ['a click with no press before it (Enter, Space) types', ['keyClick'], 'C'],
+    ['a press of the other mouse button types nothing', ['rightDown'], ''],
+  ])('a letter key: %s', async (_name, steps, typed) => {
+    const page = openPage();
+    await firstFocus();
+    const key = screen.getByRole('button', { name: 'C' });
+    for (const step of steps) {
+      if (step === 'down') fireEvent.pointerDown(key, { button: 0 });
+      if (step === 'rightDown') fireEvent.pointerDown(key, { button: 2 });
+      if (step === 'click') fireEvent.click(key, { detail: 1 });
+      if (step === 'keyClick') fireEvent.click(key, { detail: 0 });
+    }
+    expect(page.crossword.cells[0].map((cell) => cell?.givenValue ?? '').join('')).toBe(typed);
+  });
+
   it('types letters and erases them from a physical keyboard like the keypad', async () => {
     const page = openPage();
     await firstFocus();

@@ -46,12 +46,8 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       }}
     >
       <GlobalStyles styles={pressedKeyStyles} />
-      {/* Each row a paint layer of its own (positioned), so a pressed key repaints its row only. */}
       {keypadRows.map((row, index) => (
-        <div
-          key={index}
-          style={{ display: 'flex', justifyContent: 'center', flex: 'none', position: 'relative' }}
-        >
+        <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
           {row.map((key, position) => (
             <div key={key} style={{ display: 'flex', flex: 'none' }}>
               {hasGapBefore(index, key) && <div style={{ width: spaceBetweenKeys, flex: 'none' }} />}
