@@ -22,6 +22,9 @@ function buildTheme(isDark: boolean): Theme {
     },
     typography: { fontFamily },
     components: {
+      // Dialogs, menus and cards keep the theme's own background; the dark theme's elevation tint would turn
+      // the black behind the violet text grey and hard to read.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none', fontSize: 15 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
