@@ -16,15 +16,12 @@ import type { FastifyInstance } from 'fastify';
 import { API_PATH, buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { Category } from '../src/classes/Category';
-import { Cell } from '../src/classes/Cell';
-import { Clue } from '../src/classes/Clue';
-import { Crossword } from '../src/classes/Crossword';
 import { encodeCategories, encodeCrosswords } from '../src/utilities/CrosswordsStore';
 import { chromiumArgs, findChromium } from './browser';
 import { median, milliseconds, type Bench, type Figure } from './harness';
+import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 
 const puzzles = 1_000;
-const size = 15;
 const loads = 5;
 const slowdown = 4;
 const ratioGoal = 1.5;
@@ -39,76 +36,6 @@ const categoriesKey = 'CapacitorStorage.categories';
 const stepTimeout = 60_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function isBlock(puzzle: number, x: number, y: number): boolean {
-  return (x * 7 + y * 11 + puzzle) % 6 === 0;
-}
-
-/** A 15 x 15 puzzle of the given category with its clues placed and about half its squares filled in. */
-function puzzle(index: number, categoryIndex: number): Crossword {
-  const crossword = new Crossword(index + 1, categoryIndex, size, size, index + 1, `Puzzle ${index + 1}`);
-  const letter = (x: number, y: number) => x >= 0 && y >= 0 && x < size && y < size && !isBlock(index, x, y);
-  let number = 0;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const startsAcross = letter(x, y) && !letter(x - 1, y) && letter(x + 1, y);
-      const startsDown = letter(x, y) && !letter(x, y - 1) && letter(x, y + 1);
-      const tag = startsAcross || startsDown ? String(++number) : '0';
-      const text = `A clue of puzzle ${index} that ends in a reference (Ex ${number}:${x + y})`;
-      if (startsAcross) {
-        let end = x;
-        while (letter(end + 1, y)) end++;
-        const list = crossword.cluesAcross;
-        list.push(
-          new Clue(
-            index * 1000 + number * 2,
-            list.length + 1,
-            end - x + 1,
-            x,
-            y,
-            end,
-            y,
-            'Across',
-            text,
-            tag,
-          ),
-        );
-      }
-      if (startsDown) {
-        let end = y;
-        while (letter(x, end + 1)) end++;
-        const list = crossword.cluesDown;
-        list.push(
-          new Clue(
-            index * 1000 + number * 2 + 1,
-            list.length + 1,
-            end - y + 1,
-            x,
-            y,
-            x,
-            end,
-            'Down',
-            text,
-            tag,
-          ),
-        );
-      }
-      const block = !letter(x, y);
-      const answer = String.fromCharCode(65 + ((x + y + index) % 26));
-      const entered = !block && (x + y * 3 + index) % 2 === 0 ? answer : '';
-      crossword.cells[y][x] = new Cell(
-        index * 1000 + y * size + x,
-        x,
-        y,
-        tag,
-        block ? 'block' : 'letter',
-        block ? '' : answer,
-        entered,
-      );
-    }
-  }
-  return crossword;
-}
 
 /** The app built into a folder of our own, for the server to serve. */
 function buildApp(): void {
@@ -482,7 +409,7 @@ const bench: Bench = {
       const storedList = JSON.stringify({ type: 'string', value: encodeCategories(categories) });
       served.storeText = encodeCrosswords(
         Array.from({ length: puzzles }, (_, index) =>
-          puzzle(index, categories[index % categories.length].categoryIndex),
+          benchPuzzle(index, categories[index % categories.length].categoryIndex),
         ),
       );
       browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });

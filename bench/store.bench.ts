@@ -1,87 +1,16 @@
 // How long writing and reading the crosswords store take for a large catalogue, against the JSON work of the
 // same nested texts that no store of this shape can avoid; and how long one write while solving holds the
 // main thread, when only the puzzle being solved has changed.
-import { Cell } from '../src/classes/Cell';
-import { Clue } from '../src/classes/Clue';
-import { Crossword } from '../src/classes/Crossword';
+import type { Cell } from '../src/classes/Cell';
+import type { Crossword } from '../src/classes/Crossword';
 import { decodeCrosswords, encodeCrosswords } from '../src/utilities/CrosswordsStore';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
+import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 
 const puzzles = 1_000;
-const size = 15;
 const rounds = 7;
 const ratioGoal = 1.5;
 const solvingGoal = 50;
-
-function isBlock(puzzle: number, x: number, y: number): boolean {
-  return (x * 7 + y * 11 + puzzle) % 6 === 0;
-}
-
-/** A 15 x 15 puzzle with its clues placed, and about half its squares filled in by the player. */
-function puzzle(index: number): Crossword {
-  const crossword = new Crossword(index + 1, (index % 9) + 1, size, size, index + 1, `Puzzle ${index + 1}`);
-  const letter = (x: number, y: number) => x >= 0 && y >= 0 && x < size && y < size && !isBlock(index, x, y);
-  let number = 0;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const startsAcross = letter(x, y) && !letter(x - 1, y) && letter(x + 1, y);
-      const startsDown = letter(x, y) && !letter(x, y - 1) && letter(x, y + 1);
-      const tag = startsAcross || startsDown ? String(++number) : '0';
-      const text = `A clue of puzzle ${index} that ends in a reference (Ex ${number}:${x + y})`;
-      if (startsAcross) {
-        let end = x;
-        while (letter(end + 1, y)) end++;
-        const list = crossword.cluesAcross;
-        list.push(
-          new Clue(
-            index * 1000 + number * 2,
-            list.length + 1,
-            end - x + 1,
-            x,
-            y,
-            end,
-            y,
-            'Across',
-            text,
-            tag,
-          ),
-        );
-      }
-      if (startsDown) {
-        let end = y;
-        while (letter(x, end + 1)) end++;
-        const list = crossword.cluesDown;
-        list.push(
-          new Clue(
-            index * 1000 + number * 2 + 1,
-            list.length + 1,
-            end - y + 1,
-            x,
-            y,
-            x,
-            end,
-            'Down',
-            text,
-            tag,
-          ),
-        );
-      }
-      const block = !letter(x, y);
-      const answer = String.fromCharCode(65 + ((x + y + index) % 26));
-      const entered = !block && (x + y * 3 + index) % 2 === 0 ? answer : '';
-      crossword.cells[y][x] = new Cell(
-        index * 1000 + y * size + x,
-        x,
-        y,
-        tag,
-        block ? 'block' : 'letter',
-        block ? '' : answer,
-        entered,
-      );
-    }
-  }
-  return crossword;
-}
 
 /** The same data as plain objects, for the floor: nothing but the JSON work of the store's nested texts. */
 function plainCopy(crossword: Crossword) {
@@ -153,7 +82,7 @@ function ratioFigure(label: string, ours: number, floor: number): Figure {
 const bench: Bench = {
   title: `Crosswords store: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size} with letters entered`,
   run() {
-    const crosswords = Array.from({ length: puzzles }, (_, index) => puzzle(index));
+    const crosswords = Array.from({ length: puzzles }, (_, index) => benchPuzzle(index));
     const plain = crosswords.map(plainCopy);
     const text = encodeCrosswords(crosswords);
     if (text !== floorWrite(plain)) throw new Error('The floor does not write the same text as the store');
