@@ -19,16 +19,19 @@ export async function doPostBuild(
   isShown: () => boolean,
   showError: (text: string) => void,
 ) {
-  preloadStartScreens();
+  const screensFetched = preloadStartScreens();
+  let loaded = false;
   try {
     await getPlatformValues();
     await getSavedData();
+    loaded = true;
   } catch (error) {
     getServices().analytics.recordError(error, 'start-up load');
     if (isShown()) showError(error instanceof Error ? error.message : String(error));
-    return;
   }
-  if (isShown()) void navigator.pushReplacement(afterSplashRoute());
+  // The next screen then appears whole, with no loading gap, and no fetch outlives a failed start.
+  await screensFetched;
+  if (loaded && isShown()) void navigator.pushReplacement(afterSplashRoute());
 }
 
 export function SplashPage() {

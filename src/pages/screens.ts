@@ -7,9 +7,9 @@ import { lazy } from 'react';
 const loadInitialize = () => import('./InitializePage');
 const loadHome = () => import('./HomePage');
 
-export function preloadStartScreens(): void {
-  void loadInitialize();
-  void loadHome();
+/** Settles once both screens are fetched; a failure is left for the screen itself to report when shown. */
+export async function preloadStartScreens(): Promise<void> {
+  await Promise.allSettled([loadInitialize(), loadHome()]);
 }
 
 export const InitializePage = lazy(() =>
