@@ -2,10 +2,22 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createServices } from './platform/createServices';
 import { installServices } from './platform/services';
+import type { Navigator } from './navigation/Navigator';
+import { preloadLaterScreens } from './pages/screens';
 import { registerOfflineCache } from './platform/serviceWorker';
 import { createAppNavigator, TavelleApp } from './TavelleApp';
 import { prefetchStoredCrosswords } from './utilities/crosswordsFile';
 import { Globals } from './utilities/Globals';
+
+/** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */
+function preloadOnceHome(navigator: Navigator): void {
+  const stop = navigator.onRouteChange((name) => {
+    if (name !== '/home') return;
+    stop();
+    // The home screen draws in the next frame; the fetching starts in the one after, so as not to delay it.
+    requestAnimationFrame(() => requestAnimationFrame(() => void preloadLaterScreens()));
+  });
+}
 
 /** The start sequence: services and analytics, the version in the background, the theme, then the app. */
 async function main(): Promise<void> {
@@ -28,9 +40,11 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
+  const navigator = createAppNavigator();
+  preloadOnceHome(navigator);
   createRoot(root).render(
     <StrictMode>
-      <TavelleApp navigator={createAppNavigator()} />
+      <TavelleApp navigator={navigator} />
     </StrictMode>,
   );
   await registerOfflineCache();
