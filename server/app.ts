@@ -34,6 +34,25 @@ export interface ServerOptions {
 }
 
 /**
+ * A frozen answer never changes, so its text is written once. Every download of one state of the catalogue
+ * is the same frozen records, and writing them out for each request was most of the server's work under load.
+ */
+const frozenAnswerTexts = new WeakMap<object, string>();
+
+function answerText(answer: Answer): string {
+  const message = answer.Message;
+  if (typeof message !== 'object' || message === null || !Object.isFrozen(message)) {
+    return JSON.stringify(answer);
+  }
+  let text = frozenAnswerTexts.get(message);
+  if (text === undefined) {
+    text = JSON.stringify(answer);
+    frozenAnswerTexts.set(message, text);
+  }
+  return text;
+}
+
+/**
  * The policy for the app's pages. With Google sign-in configured, the page also loads Google's sign-in
  * library and shows its account chooser, so those two addresses are let in, and nothing else.
  */
@@ -170,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             Status: 'Error',
             Message: 'Send the command as JSON text (content type text/plain or application/json).',
           };
-    return reply.code(200).type(JSON_TYPE).send(answer);
+    return reply.code(200).type(JSON_TYPE).send(answerText(answer));
   });
 
   if (verifier.issueDevToken !== undefined) {

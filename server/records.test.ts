@@ -2,27 +2,28 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { readPuzzleFile, examplePuzzleFile } from './catalogue/index';
 import { openDatabase, putPuzzle } from './db';
-import { crosswordRecords } from './records';
-import { openTestDatabase, sampleCatalogue } from './testing/server';
+import type { CrosswordRecord } from './records';
+import { openTestDatabase, sampleCatalogue, startTestServer, success } from './testing/server';
 
 describe('the crossword records of a download', () => {
-  it('follow a puzzle added through the same connection or through another one', () => {
+  it('follow a puzzle added through the same connection or through another one', async () => {
     const file = join(tmpdir(), `tavelle-records-${process.pid}-${Date.now()}.sqlite`);
-    const served = openTestDatabase(file);
-    const count = () => crosswordRecords(served, 0, -1).length;
-    const before = count();
-    expect(count()).toBe(before);
+    const server = await startTestServer({ db: openTestDatabase(file) });
+    const download = async () =>
+      success(
+        (await server.command({ commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 })).answer,
+      ) as CrosswordRecord[];
+    const before = (await download()).length;
+    expect(await download()).toHaveLength(before);
 
     const other = openDatabase(file);
     putPuzzle(other, sampleCatalogue().categories[4].categoryIndex, readPuzzleFile(examplePuzzleFile));
     other.close();
-    expect(count()).toBe(before + 1);
+    expect(await download()).toHaveLength(before + 1);
 
     const replacement = { ...readPuzzleFile(examplePuzzleFile), name: 'Fruitage, again' };
-    putPuzzle(served, sampleCatalogue().categories[4].categoryIndex, replacement);
-    expect(crosswordRecords(served, 0, -1).map((record) => record.crosswordName)).toContain(
-      'Fruitage, again',
-    );
-    served.close();
+    putPuzzle(server.db, sampleCatalogue().categories[4].categoryIndex, replacement);
+    expect((await download()).map((record) => record.crosswordName)).toContain('Fruitage, again');
+    await server.close();
   });
 });

@@ -84,7 +84,7 @@ interface CellRow {
  * The crossword records in catalogue order (categories by position, then puzzles by number), from the
  * `begin`-th record on, at most `limit` of them; a limit of -1 means all.
  */
-export function crosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
+export function crosswordRecords(db: Db, begin: number, limit: number): readonly CrosswordRecord[] {
   // Every download asks for the same records, so they are built once per state of the catalogue. Every
   // change of a puzzle moves its category's stamp forward, also when the add-puzzle command makes it from
   // another process, so the stamps and the count say when the built records are out of date.
@@ -101,7 +101,8 @@ export function crosswordRecords(db: Db, begin: number, limit: number): Crosswor
   const key = `${begin}:${limit}`;
   let records = cache.records.get(key);
   if (records === undefined) {
-    records = buildCrosswordRecords(db, begin, limit);
+    // Frozen, because the answers made of them are written out once and then sent as they are.
+    records = deepFreeze(buildCrosswordRecords(db, begin, limit));
     // Odd pages asked for by hand must not grow the cache without end.
     if (cache.records.size >= maxCachedPages) cache.records.clear();
     cache.records.set(key, records);
@@ -110,7 +111,15 @@ export function crosswordRecords(db: Db, begin: number, limit: number): Crosswor
 }
 
 const maxCachedPages = 8;
-const recordCaches = new WeakMap<Db, { version: string; records: Map<string, CrosswordRecord[]> }>();
+const recordCaches = new WeakMap<Db, { version: string; records: Map<string, readonly CrosswordRecord[]> }>();
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const item of Object.values(value)) deepFreeze(item);
+    Object.freeze(value);
+  }
+  return value;
+}
 
 function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
   const crosswords = db
