@@ -34,8 +34,9 @@ export interface ServerOptions {
 }
 
 /**
- * A frozen answer never changes, so its text is written once. Every download of one state of the catalogue
- * is the same frozen records, and writing them out for each request was most of the server's work under load.
+ * Records that are frozen are frozen all the way down (see records.ts) and never change, so the text of an
+ * answer made of them is written once. Every download of one state of the catalogue is the same frozen
+ * records, and writing them out for each request was most of the server's work under load.
  */
 const frozenAnswerTexts = new WeakMap<object, string>();
 
