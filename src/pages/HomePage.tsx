@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
-import { SnackBarType } from '../controllers/SnackBarController';
 import { themeNotifier } from '../controllers/ThemeNotifier';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -13,7 +12,7 @@ import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import type { CrosswordGroup } from '../utilities/CrosswordGroup';
 import { Globals } from '../utilities/Globals';
-import { Utilities } from '../utilities/Utilities';
+import { refreshShowingFailure } from '../utilities/refreshShowingFailure';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { SwitchWidget } from '../widgets/SwitchWidget';
@@ -22,17 +21,6 @@ import { listRouteFor } from './listRoutes';
 
 const emptyText =
   'We did not find any crosswords to display. This could be because your device is offline. Please connect to the Internet at least once and download crosswords. You can then enjoy our crosswords offline.';
-
-/** The refresh of the empty home screen; a failure shows in a red bar and the screen stays as it is. */
-export async function refreshFromEmptyHome(navigator: Navigator): Promise<boolean> {
-  try {
-    await Utilities.refreshCrosswords(navigator);
-    return true;
-  } catch (error) {
-    Utilities.showRichSnackBar(error instanceof Error ? error.message : String(error), SnackBarType.error);
-    return false;
-  }
-}
 
 function buildMenuTile(
   navigator: Navigator,
@@ -113,7 +101,7 @@ export function HomePage() {
             <Button
               variant="contained"
               onClick={() => {
-                void refreshFromEmptyHome(navigator).then((refreshed) => {
+                void refreshShowingFailure(navigator).then((refreshed) => {
                   if (refreshed && mounted.current) redraw();
                 });
               }}

@@ -1,10 +1,9 @@
-import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
+import { snackBarController } from '../controllers/SnackBarController';
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices, type FakeServices } from '../platform/fakeServices';
 import { ScriptedFilePicker } from '../platform/FilePicker';
 import {
   createBackup,
-  getLatestCrosswords,
   getShareText,
   isBackupName,
   restore,
@@ -15,7 +14,6 @@ import { Constants } from './Constants';
 import { encodeCrosswords } from './CrosswordsStore';
 import { Globals } from './Globals';
 import { catCrossword } from './test-fixtures/smallPuzzles';
-import { Utilities } from './Utilities';
 
 /** Every puzzle as plain data, letters included, so "unchanged" can be compared exactly. */
 function snapshot() {
@@ -207,26 +205,5 @@ describe('the choice dialog', () => {
     if (choice === undefined) throw new Error('The choice is open');
     navigator.dismissBarrier(choice.id);
     expect(titles(navigator)).toEqual(['/faqs']);
-  });
-});
-
-describe('getting the latest crosswords from the menu', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('a failure shows its text in a red bar and reports that the menu stays', async () => {
-    vi.spyOn(Utilities, 'refreshCrosswords').mockRejectedValue(
-      new Error('We could not detect an active Internet connection'),
-    );
-    expect(await getLatestCrosswords(new Navigator())).toBe(false);
-    expect(snackBarController.current).toMatchObject({
-      message: 'We could not detect an active Internet connection',
-      type: SnackBarType.error,
-    });
-  });
-
-  it('a success shows nothing', async () => {
-    vi.spyOn(Utilities, 'refreshCrosswords').mockResolvedValue(undefined);
-    expect(await getLatestCrosswords(new Navigator())).toBe(true);
-    expect(snackBarController.current).toBeNull();
   });
 });

@@ -3,7 +3,6 @@
  * and restoring one. Plain functions of the navigator and the services, so they are tested without a screen.
  */
 import { appConfig } from '../config';
-import { SnackBarType } from '../controllers/SnackBarController';
 import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
 import { decodeCrosswords, replaceContents } from './CrosswordsStore';
@@ -105,15 +104,4 @@ export function showBackupChoice(navigator: Navigator): Promise<unknown> {
       { label: 'Restore a Backup', onPress: () => void restore(navigator) },
     ],
   });
-}
-
-/** The menu's refresh: true when the catalogue came down; a failure shows its text in a red bar. */
-export async function getLatestCrosswords(navigator: Navigator): Promise<boolean> {
-  try {
-    await Utilities.refreshCrosswords(navigator);
-    return true;
-  } catch (error) {
-    Utilities.showRichSnackBar(error instanceof Error ? error.message : String(error), SnackBarType.error);
-    return false;
-  }
 }

@@ -19,7 +19,8 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
-import { getLatestCrosswords, restore, showBackupChoice, spreadTheWord } from '../utilities/backupRestore';
+import { restore, showBackupChoice, spreadTheWord } from '../utilities/backupRestore';
+import { refreshShowingFailure } from '../utilities/refreshShowingFailure';
 import { Globals } from '../utilities/Globals';
 import { logoPath } from './LoadingIndicator';
 import { useScreenSize } from './ScreenSize';
@@ -61,7 +62,7 @@ function MenuEntries({ close }: { close: () => void }) {
       label: 'Get Latest Crosswords',
       icon: <RefreshIcon />,
       onTap: () => {
-        void getLatestCrosswords(navigator).then((refreshed) => {
+        void refreshShowingFailure(navigator).then((refreshed) => {
           if (refreshed && mounted.current) close();
         });
       },
