@@ -1,39 +1,20 @@
-import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 // One fresh database per run, made by the main process; the workers inherit the path to reach it too.
 process.env.E2E_DB ??= join(tmpdir(), `tavelle-e2e-${process.pid}-${Date.now()}.sqlite`);
 
 // Chromium comes from the machine (scripts/find-chromium.sh), never from a download.
-function chromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH !== undefined && process.env.CHROMIUM_PATH !== '')
-    return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    }).trim();
-  } catch {
-    throw new Error(
-      'The browser journeys need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-  }
+const executablePath = findChromium();
+if (executablePath === null) {
+  throw new Error(
+    'The browser journeys need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
-
-const launchOptions = {
-  executablePath: chromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-};
+const launchOptions = { executablePath, args: chromiumArgs };
 
 export default defineConfig({
   testDir: 'e2e',

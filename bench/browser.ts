@@ -6,33 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
+import { chromiumArgs } from '../scripts/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** The flags the browser tests use too: the closed network refuses Chromium's background connections. */
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-/** Chromium from CHROMIUM_PATH or the PATH; null when the machine has none. */
-export function findChromium(): string | null {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting !== undefined && setting !== '' && existsSync(setting)) return setting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '') return found;
-    } catch {
-      // Not on the PATH under this name.
-    }
-  }
-  return null;
-}
 
 /** Builds the app once; a bench measures whatever build is in dist/ when there is one. */
 export function ensureBuilt(): void {

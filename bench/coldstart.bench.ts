@@ -17,7 +17,7 @@ import { API_PATH, buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { Category } from '../src/classes/Category';
 import { encodeCategories, encodeCrosswords } from '../src/utilities/CrosswordsStore';
-import { chromiumArgs, findChromium } from './browser';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { median, milliseconds, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 

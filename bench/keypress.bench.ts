@@ -4,7 +4,8 @@
 // what the browser itself spends on a tap and a frame of this screen.
 import type { CDPSession, Page } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
-import { findChromium, serveApp } from './browser';
+import { findChromium } from '../scripts/chromium';
+import { serveApp } from './browser';
 import { median, milliseconds, type Bench, type Figure } from './harness';
 
 const warmUps = 6;
