@@ -6,9 +6,9 @@ import type { Crossword } from '../src/classes/Crossword';
 import { Globals } from '../src/utilities/Globals';
 import { parseCrosswordString } from '../src/utilities/parseCrosswordString';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
+import { benchClueText, benchPuzzleSize as size, benchSquares } from './puzzles';
 
 const puzzles = 1_000;
-const size = 15;
 const rounds = 9;
 const goal = 2;
 
@@ -17,52 +17,33 @@ function sometimesText(value: number, position: number): number | string {
   return position % 3 === 0 ? String(value) : value;
 }
 
-function isBlock(puzzle: number, x: number, y: number): boolean {
-  return (x * 7 + y * 11 + puzzle) % 6 === 0;
-}
-
 function puzzleRecord(puzzle: number): Record<string, unknown> {
-  const letter = (x: number, y: number) => x >= 0 && y >= 0 && x < size && y < size && !isBlock(puzzle, x, y);
   const cellData: Record<string, unknown>[] = [];
   const cluesAcross: Record<string, unknown>[] = [];
   const cluesDown: Record<string, unknown>[] = [];
-  let number = 0;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const startsAcross = letter(x, y) && !letter(x - 1, y) && letter(x + 1, y);
-      const startsDown = letter(x, y) && !letter(x, y - 1) && letter(x, y + 1);
-      const tag = startsAcross || startsDown ? String(++number) : '0';
-      const clue = (direction: string, length: number, into: Record<string, unknown>[]) =>
-        into.push({
-          clueIndex: sometimesText(puzzle * 1000 + number * 2 + into.length, number),
-          index: sometimesText(into.length + 1, number + 1),
-          // Mostly plain lengths, some of two words, a few sent without one.
-          length: number % 11 === 0 ? '' : number % 5 === 0 ? `${length - 1},1` : String(length),
-          direction,
-          clue: `A clue of puzzle ${puzzle} that ends in a reference (Ex ${number}:${x + y})`,
-          tag,
-        });
-      if (startsAcross) {
-        let end = x;
-        while (letter(end + 1, y)) end++;
-        clue('Across', end - x + 1, cluesAcross);
-      }
-      if (startsDown) {
-        let end = y;
-        while (letter(x, end + 1)) end++;
-        clue('Down', end - y + 1, cluesDown);
-      }
-      const block = !letter(x, y);
-      const position = y * size + x;
-      cellData.push({
-        cellIndex: sometimesText(puzzle * 1000 + position, position),
-        x: sometimesText(x + 1, position + 1),
-        y: sometimesText(y + 1, position + 2),
+  for (const square of benchSquares(puzzle)) {
+    const { x, y, tag, number } = square;
+    const clue = (direction: string, length: number, into: Record<string, unknown>[]) =>
+      into.push({
+        clueIndex: sometimesText(puzzle * 1000 + number * 2 + into.length, number),
+        index: sometimesText(into.length + 1, number + 1),
+        // Mostly plain lengths, some of two words, a few sent without one.
+        length: number % 11 === 0 ? '' : number % 5 === 0 ? `${length - 1},1` : String(length),
+        direction,
+        clue: benchClueText(puzzle, square),
         tag,
-        type: block ? 'block' : 'letter',
-        value: block ? '' : String.fromCharCode(65 + ((x + y + puzzle) % 26)),
       });
-    }
+    if (square.acrossLength > 0) clue('Across', square.acrossLength, cluesAcross);
+    if (square.downLength > 0) clue('Down', square.downLength, cluesDown);
+    const position = y * size + x;
+    cellData.push({
+      cellIndex: sometimesText(puzzle * 1000 + position, position),
+      x: sometimesText(x + 1, position + 1),
+      y: sometimesText(y + 1, position + 2),
+      tag,
+      type: square.block ? 'block' : 'letter',
+      value: square.answer,
+    });
   }
   return {
     crosswordIndex: sometimesText(puzzle + 1, puzzle),

@@ -4,6 +4,7 @@
 import type { Cell } from '../src/classes/Cell';
 import type { Crossword } from '../src/classes/Crossword';
 import { decodeCrosswords, encodeCrosswords } from '../src/utilities/CrosswordsStore';
+import { everyField } from '../src/utilities/test-fixtures/randomPuzzles';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 
@@ -13,21 +14,7 @@ const ratioGoal = 1.5;
 const solvingGoal = 50;
 
 /** The same data as plain objects, for the floor: nothing but the JSON work of the store's nested texts. */
-function plainCopy(crossword: Crossword) {
-  return {
-    crosswordIndex: crossword.crosswordIndex,
-    categoryIndex: crossword.categoryIndex,
-    width: crossword.width,
-    height: crossword.height,
-    number: crossword.number,
-    name: crossword.name,
-    cells: crossword.cells.map((row) => row.map((cell) => (cell === null ? null : { ...cell }))),
-    cluesAcross: crossword.cluesAcross.map((clue) => ({ ...clue })),
-    cluesDown: crossword.cluesDown.map((clue) => ({ ...clue })),
-  };
-}
-
-type Plain = ReturnType<typeof plainCopy>;
+type Plain = ReturnType<typeof everyField>[number];
 
 function floorWrite(plain: readonly Plain[]): string {
   return JSON.stringify(
@@ -83,7 +70,7 @@ const bench: Bench = {
   title: `Crosswords store: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size} with letters entered`,
   run() {
     const crosswords = Array.from({ length: puzzles }, (_, index) => benchPuzzle(index));
-    const plain = crosswords.map(plainCopy);
+    const plain = everyField(crosswords);
     const text = encodeCrosswords(crosswords);
     if (text !== floorWrite(plain)) throw new Error('The floor does not write the same text as the store');
 
