@@ -1,7 +1,10 @@
 // The catalogue server under load: a fixed number of whole-catalogue downloads, many at once, from this
 // machine to itself (127.0.0.1 only); then malformed requests, each of which must get an error answer while
-// the server goes on serving.
+// the server goes on serving. The downloads ask for brotli, as browsers do, and are read as the bytes sent, so
+// that the figures are the server's and not the time this process takes to unpack them.
 import { fork, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PATH, BODY_LIMIT } from '../server/app';
@@ -60,11 +63,48 @@ async function post(url: string, body: string | Uint8Array<ArrayBuffer>): Promis
   return { status: response.status, text: await response.text() };
 }
 
+interface Download {
+  status: number;
+  encoding: string | undefined;
+  bytes: Buffer;
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+
+/** One whole-catalogue download as a browser asks for it, its body left as sent. */
+function downloadAsSent(url: string): Promise<Download> {
+  return new Promise((resolve, reject) => {
+    const exchange = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'text/plain; charset=utf-8', 'accept-encoding': 'br, gzip' },
+        signal: AbortSignal.timeout(timeoutMs),
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            encoding: response.headers['content-encoding'],
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    exchange.on('error', reject);
+    exchange.end(download);
+  });
+}
+
 function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-async function load(url: string): Promise<Figure[]> {
+async function load(url: string, expected: Buffer): Promise<Figure[]> {
   const latencies: number[] = [];
   let failed = 0;
   let next = 0;
@@ -74,9 +114,9 @@ async function load(url: string): Promise<Figure[]> {
       next++;
       const start = performance.now();
       try {
-        const { status, text } = await post(url, download);
-        // The answer is read whole; its opening says whether the command succeeded.
-        if (status !== 200 || !text.startsWith('{"Status":"Success","Message":[{')) failed++;
+        const { status, encoding, bytes } = await downloadAsSent(url);
+        // Every download of one state of the catalogue is the same bytes.
+        if (status !== 200 || encoding !== 'br' || !bytes.equals(expected)) failed++;
       } catch {
         failed++;
       }
@@ -154,12 +194,17 @@ const bench: Bench = {
       // A few exchanges first, so that the figures are of a warm server.
       for (let i = 0; i < 20; i++) await post(url, download);
       const size = (await post(url, download)).text.length;
+      const compressed = await downloadAsSent(url);
+      const answer = brotliDecompressSync(compressed.bytes).toString();
+      if (!answer.startsWith('{"Status":"Success","Message":[{')) throw new Error('The download failed');
       return [
         { label: 'answer size', value: `${(size / 1000).toFixed(0)} kB` },
-        ...(await load(url)),
+        { label: 'answer size, brotli', value: `${(compressed.bytes.length / 1000).toFixed(0)} kB` },
+        ...(await load(url, compressed.bytes)),
         ...(await malformedTable(url)),
       ];
     } finally {
+      agent.destroy();
       await stopServer(child);
     }
   },

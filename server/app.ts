@@ -1,9 +1,11 @@
 // The catalogue server as a Fastify app: the request protocol's one address, the development sign-in
 // tokens, our two web pages and the built app. main.ts runs it; tests build it with their own database.
 import { existsSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { answerBody } from './answer-bodies';
 import { createTokenVerifier, type AuthSettings } from './auth';
 import {
   answerRequest,
@@ -31,26 +33,6 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Seconds since the epoch, for customer records; tests pass their own. */
   now?: () => number;
-}
-
-/**
- * Records that are frozen are frozen all the way down (see records.ts) and never change, so the text of an
- * answer made of them is written once. Every download of one state of the catalogue is the same frozen
- * records, and writing them out for each request was most of the server's work under load.
- */
-const frozenAnswerTexts = new WeakMap<object, string>();
-
-function answerText(answer: Answer): string {
-  const message = answer.Message;
-  if (typeof message !== 'object' || message === null || !Object.isFrozen(message)) {
-    return JSON.stringify(answer);
-  }
-  let text = frozenAnswerTexts.get(message);
-  if (text === undefined) {
-    text = JSON.stringify(answer);
-    frozenAnswerTexts.set(message, text);
-  }
-  return text;
 }
 
 /**
@@ -87,6 +69,27 @@ function securityHeaders(googleSignIn: boolean): readonly [string, string][] {
 
 /** Files that must be fetched afresh each time, so that a new version of the app reaches its users. */
 const NO_CACHE_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+/** The build's own files, whose names change with their content ("index-Ce-nHpLi.js"). */
+const HASHED_NAME = /-[\w-]{8}\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control of a file of the built app, or undefined for the static plugin's revalidation. */
+export function cacheControl(staticDir: string, file: string): string | undefined {
+  // The build's brotli and gzip copies are cached as the file they copy.
+  const path = file.replace(/\.(br|gz)$/, '');
+  if (NO_CACHE_FILES.has(basename(path))) return 'no-cache';
+  if (dirname(path) === join(staticDir, 'assets') && HASHED_NAME.test(basename(path))) return IMMUTABLE;
+  return undefined;
+}
+
+/** Adds a request header to the answer's Vary, keeping those named before. */
+function addVary(reply: FastifyReply, header: string): void {
+  const current = reply.getHeader('vary');
+  const names = typeof current === 'string' ? current.split(',').map((name) => name.trim()) : [];
+  if (!names.some((name) => name.toLowerCase() === header.toLowerCase())) {
+    reply.header('vary', [...names.filter((name) => name !== ''), header].join(', '));
+  }
+}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
@@ -126,7 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     // Answers differ by origin once some origins are allowed, and caches must know it.
-    if (allowedOrigins.size > 0) reply.header('vary', 'Origin');
+    if (allowedOrigins.size > 0) addVary(reply, 'Origin');
     if (origin !== undefined && allowedOrigins.has(origin)) {
       reply.header('access-control-allow-origin', origin);
     } else if (
@@ -163,6 +166,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  // Answers and pages are compressed as they go out, for clients that accept it; the built app comes
+  // compressed from the build. Request bodies are read as the bytes sent, as before.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'There is nothing at this address.'));
 
   const preflight = (request: { headers: { origin?: string } }, reply: FastifyReply): FastifyReply => {
@@ -190,7 +197,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             Status: 'Error',
             Message: 'Send the command as JSON text (content type text/plain or application/json).',
           };
-    return reply.code(200).type(JSON_TYPE).send(answerText(answer));
+    const { body, encoding, negotiated } = await answerBody(answer, request.headers['accept-encoding']);
+    if (negotiated) addVary(reply, 'accept-encoding');
+    if (encoding !== undefined) reply.header('content-encoding', encoding);
+    return reply.code(200).type(JSON_TYPE).send(body);
   });
 
   if (verifier.issueDevToken !== undefined) {
@@ -216,11 +226,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const staticDir = options.staticDir;
   if (staticDir !== undefined && existsSync(join(staticDir, 'index.html'))) {
+    const root = resolve(staticDir);
     await app.register(fastifyStatic, {
-      root: staticDir,
+      root,
       index: ['index.html'],
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        if (NO_CACHE_FILES.has(basename(path))) reply.header('cache-control', 'no-cache');
+        const value = cacheControl(root, path);
+        if (value !== undefined) reply.header('cache-control', value);
       },
     });
   } else {

@@ -1,13 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH, BODY_LIMIT, CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './app';
+import { API_PATH, BODY_LIMIT, cacheControl, CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
 
 const ALLOWED = 'https://app.tavelle.example';
 const getCategories = '{"commandToExecute":"getCategories"}';
+const download = '{"commandToExecute":"getAllCrosswords","begin":0,"limit":-1}';
+const HASHED = 'index-Ce-nHp_L.js';
 
 let dist: string;
 let built: TestServer;
@@ -18,6 +21,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavelle app</title>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("app");');
+  // A hashed file with the build's compressed copies, which say which copy was sent.
+  writeFileSync(join(dist, 'assets', HASHED), 'console.log("the file itself");');
+  writeFileSync(join(dist, 'assets', `${HASHED}.br`), brotliCompressSync('console.log("the brotli copy");'));
+  writeFileSync(join(dist, 'assets', `${HASHED}.gz`), gzipSync('console.log("the gzip copy");'));
   built = await startTestServer({ staticDir: dist, allowedOrigins: [ALLOWED] });
   unbuilt = await startTestServer({ staticDir: join(dist, 'missing') });
 });
@@ -127,6 +134,87 @@ describe('the built app', () => {
     expect(page.body).toMatch(/not been built/);
     const answer = await unbuilt.app.inject(post(getCategories));
     expect(answer.json<{ Status: string }>().Status).toBe('Success');
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', 'the brotli copy'],
+    ['gzip, deflate, br', 'br', 'the brotli copy'],
+    ['br;q=0, gzip', 'gzip', 'the gzip copy'],
+    ['identity', undefined, 'the file itself'],
+    [undefined, undefined, 'the file itself'],
+  ])('sends the build’s copy of a file that a client accepting %s takes', async (accept, encoding, text) => {
+    const response = await built.app.inject({
+      method: 'GET',
+      url: `/assets/${HASHED}`,
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    const body = response.rawPayload;
+    const decoded =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(decoded.toString()).toBe(`console.log("${text}");`);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends the whole-catalogue download to a client accepting %s', async (accept, encoding, decode) => {
+    const plain = await built.app.inject(post(download));
+    // Twice, so that the second answer comes from what the first one kept.
+    for (let i = 0; i < 2; i++) {
+      const response = await built.app.inject(post(download, { 'accept-encoding': accept }));
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toBe('Origin, accept-encoding');
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(decode(response.rawPayload).toString()).toBe(plain.body);
+    }
+    expect(plain.body.length).toBeGreaterThan(100_000);
+  });
+
+  it('compresses the pages as they go out', async () => {
+    const response = await built.app.inject({
+      method: 'GET',
+      url: '/terms.html',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toMatch(/Terms of Use/);
+  });
+});
+
+describe('the built app’s caching', () => {
+  const root = '/srv/dist';
+  it.each([
+    ['assets/index-Ce-nHpLi.js', 'public, max-age=31536000, immutable'],
+    ['assets/index-Ce-nHpLi.js.br', 'public, max-age=31536000, immutable'],
+    ['assets/CrosswordPage-7XFayubg.css.gz', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['index.html.br', 'no-cache'],
+    ['manifest.webmanifest.gz', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    // Pictures keep their plain names, so they are revalidated, however their names read.
+    ['assets/images/icon_192.png', undefined],
+    ['assets/images/tile-20240101.png', undefined],
+    ['assets/index-abc123.js', undefined],
+  ])('gives %s the Cache-Control %s', (file, expected) => {
+    expect(cacheControl(root, join(root, file))).toBe(expected);
+  });
+
+  it('says so in the answers', async () => {
+    const hashed = await built.app.inject({
+      method: 'GET',
+      url: `/assets/${HASHED}`,
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const index = await built.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(index.headers['cache-control']).toBe('no-cache');
   });
 });
 

@@ -1,0 +1,66 @@
+// The bytes that carry a command's answer. Records that are frozen are frozen all the way down (see
+// records.ts) and never change, so an answer made of them is written out, and compressed, once: every
+// download of one state of the catalogue is the same frozen records, and writing and compressing them for
+// each request was most of the server's work under load.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import negotiate from '@fastify/accept-negotiator';
+import type { Answer } from './commands';
+
+export type Encoding = 'br' | 'gzip';
+
+/** In the order the server prefers them; brotli makes the smaller download. */
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
+// Made once per state of the catalogue, so a quality above the on-the-fly default pays: brotli 6 makes the
+// catalogue a fifth smaller than quality 4 in about the same 10 ms, where 11 would take a whole second.
+const compressors: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
+  br: (text) =>
+    promisify(brotliCompress)(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 6,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    }),
+  gzip: (text) => promisify(gzip)(text, { level: 9 }),
+};
+
+interface Kept {
+  text: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+}
+
+const kept = new WeakMap<object, Kept>();
+
+export interface AnswerBody {
+  body: string | Buffer;
+  /** Set when the body is compressed already; otherwise the server's compression may still apply. */
+  encoding?: Encoding;
+  /** True when the body depends on the request's Accept-Encoding. */
+  negotiated: boolean;
+}
+
+/** The answer's body for a client that sent `acceptEncoding`. */
+export async function answerBody(answer: Answer, acceptEncoding: string | undefined): Promise<AnswerBody> {
+  const message = answer.Message;
+  if (typeof message !== 'object' || message === null || !Object.isFrozen(message)) {
+    return { body: JSON.stringify(answer), negotiated: false };
+  }
+  let entry = kept.get(message);
+  if (entry === undefined) {
+    entry = { text: JSON.stringify(answer), encoded: new Map() };
+    kept.set(message, entry);
+  }
+  const encoding = acceptEncoding === undefined ? null : negotiate(acceptEncoding, ENCODINGS);
+  if (encoding === null) return { body: entry.text, negotiated: true };
+  let encoded = entry.encoded.get(encoding);
+  if (encoded === undefined) {
+    const encodings = entry.encoded;
+    encoded = compressors[encoding](Buffer.from(entry.text));
+    // A failed compression is tried afresh by the next request rather than kept.
+    encoded.catch(() => encodings.delete(encoding));
+    encodings.set(encoding, encoded);
+  }
+  return { body: await encoded, encoding, negotiated: true };
+}
