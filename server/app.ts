@@ -1,12 +1,14 @@
 // The catalogue server as a Fastify app: the request protocol's one address, the development sign-in
 // tokens, our two web pages and the built app. main.ts runs it; tests build it with their own database.
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { answerBody } from './answer-bodies';
 import { createTokenVerifier, type AuthSettings } from './auth';
+import { answerClientError } from './client-errors';
 import {
   answerRequest,
   readEmail,
@@ -16,6 +18,7 @@ import {
   type Answer,
 } from './commands';
 import { nowInSeconds, type Db } from './db';
+import { hostAllowed, hostRules, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
 
 export const API_PATH = '/admin/api/tavelleAPI.php';
@@ -29,6 +32,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Origins, such as "https://app.example.org", whose pages may call the server from another site. */
   allowedOrigins?: readonly string[];
+  /** Host names answered for besides the listening address, localhost and 127.0.0.1 on its port. */
+  allowedHosts?: readonly HostRule[];
   auth?: AuthSettings;
   logger?: FastifyServerOptions['logger'];
   /** Seconds since the epoch, for customer records; tests pass their own. */
@@ -117,7 +122,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   const verifier = createTokenVerifier(options.auth ?? {}, db);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, requestTimeout: 60_000 });
+  const headers = securityHeaders(options.auth?.googleClientId !== undefined);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: 60_000,
+    // A request without a Host header is refused below, with the headers and message of every answer,
+    // rather than by Node with a bare 400.
+    http: { requireHostHeader: false },
+    // Requests still arriving while the server closes are answered as usual; the framework's own 503
+    // would carry none of the headers below.
+    return503OnClosing: false,
+    // An address the router cannot decode ("/%ff") or one too long for it.
+    frameworkErrors: (error, _request, reply) => {
+      for (const [name, value] of headers) reply.header(name, value);
+      const status = error.statusCode === 414 ? 414 : error.statusCode === 400 ? 400 : 500;
+      const message =
+        status === 414
+          ? 'The address is too long.'
+          : status === 400
+            ? 'The address could not be read.'
+            : 'The server could not complete the request. Please try again later.';
+      void sendError(reply, status, message);
+    },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),
+  });
 
   // Bodies stay raw bytes: the handlers decode them, so that bad UTF-8 or bad JSON gets a proper answer
   // rather than the framework's own.
@@ -126,7 +155,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, body);
   });
 
+  // Node answers an Expect header other than 100-continue itself, with a bare 417, unless it is asked to.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({
+      Status: 'Error',
+      Message: 'The server cannot meet the request’s Expect header.',
+    });
+    response.writeHead(
+      417,
+      [...headers, ['content-type', JSON_TYPE], ['content-length', String(Buffer.byteLength(body))]].flat(),
+    );
+    response.end(body);
+  });
+
+  const furtherHosts = options.allowedHosts ?? [];
+  let listeningHosts: HostRule[] | undefined;
+  const allowedHosts = (): readonly HostRule[] => {
+    if (listeningHosts !== undefined) return listeningHosts;
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) {
+      // Injected requests (the tests') reach no socket, and carry the injector's own Host, localhost:80.
+      return hostRules('127.0.0.1', 80, furtherHosts);
+    }
+    listeningHosts = hostRules(address.address, address.port, furtherHosts);
+    return listeningHosts;
+  };
+
   app.addHook('onRequest', (request, reply, done) => {
+    const host = request.headers.host;
+    if (host === undefined || host === '') {
+      void sendError(reply, 400, 'The request names no host.');
+      return;
+    }
+    if (!hostAllowed(host, allowedHosts())) {
+      void sendError(reply, 421, 'This server does not answer for that host name.');
+      return;
+    }
     const origin = request.headers.origin;
     // Answers differ by origin once some origins are allowed, and caches must know it.
     if (allowedOrigins.size > 0) addVary(reply, 'Origin');
@@ -145,7 +209,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
-  const headers = securityHeaders(options.auth?.googleClientId !== undefined);
   app.addHook('onSend', (_request, reply, payload, done) => {
     for (const [name, value] of headers) reply.header(name, value);
     done(null, payload);

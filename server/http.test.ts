@@ -25,7 +25,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', HASHED), 'console.log("the file itself");');
   writeFileSync(join(dist, 'assets', `${HASHED}.br`), brotliCompressSync('console.log("the brotli copy");'));
   writeFileSync(join(dist, 'assets', `${HASHED}.gz`), gzipSync('console.log("the gzip copy");'));
-  built = await startTestServer({ staticDir: dist, allowedOrigins: [ALLOWED] });
+  built = await startTestServer({
+    staticDir: dist,
+    allowedOrigins: [ALLOWED],
+    allowedHosts: [{ name: 'tavelle.local', port: 8080 }, { name: 'app.tavelle.example' }],
+  });
   unbuilt = await startTestServer({ staticDir: join(dist, 'missing') });
 });
 afterAll(async () => {
@@ -52,6 +56,8 @@ describe('security headers', () => {
     ['an app file', { method: 'GET', url: '/assets/index-abc123.js' }],
     ['an address with nothing at it', { method: 'GET', url: '/nothing-here' }],
     ['a refused cross-site request', post(getCategories, { origin: 'https://elsewhere.example' })],
+    ['a refused host name', post(getCategories, { host: 'rebound.example' })],
+    ['an address the router cannot decode', { method: 'GET', url: '/%ff' }],
   ])('come with %s', async (_case, request) => {
     const response = await built.app.inject(request);
     expect(response.headers).toMatchObject({
@@ -215,6 +221,46 @@ describe('the built app’s caching', () => {
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const index = await built.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
     expect(index.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('host names', () => {
+  it.each([
+    ['localhost:80', 200],
+    ['localhost', 200],
+    ['LocalHost.:80', 200],
+    ['127.0.0.1:80', 200],
+    ['tavelle.local:8080', 200],
+    ['app.tavelle.example:443', 200],
+    ['app.tavelle.example', 200],
+    ['rebound.example', 421],
+    ['localhost:8080', 421],
+    ['tavelle.local:9090', 421],
+    ['tavelle.local', 421],
+    ['localhost.rebound.example', 421],
+    ['user@localhost', 421],
+  ])('answer a request for %j with %i', async (host, status) => {
+    const response = await built.app.inject(post(getCategories, { host }));
+    expect(response.statusCode).toBe(status);
+    if (status !== 200) {
+      expect(response.json()).toEqual({
+        Status: 'Error',
+        Message:
+          status === 421 ? 'This server does not answer for that host name.' : 'The request names no host.',
+      });
+    }
+  });
+
+  it('refuse a foreign host before running its command', async () => {
+    const before = built.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
+    const response = await built.app.inject(
+      post(JSON.stringify({ commandToExecute: 'addOrGetCustomer', email: 'a@b.org' }), {
+        host: 'rebound.example',
+        origin: 'http://rebound.example',
+      }),
+    );
+    expect(response.statusCode).toBe(421);
+    expect(built.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before);
   });
 });
 

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     db,
     staticDir: settings.staticDir,
     allowedOrigins: settings.allowedOrigins,
+    allowedHosts: settings.allowedHosts,
     auth: { googleClientId: settings.googleClientId, devSecret: settings.devSecret },
     logger: { level: 'warn' },
   });

@@ -1,6 +1,7 @@
 // The server's settings, read from the environment, shared by the server and the add-puzzle command.
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseHost, type HostRule } from './hosts';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -9,6 +10,7 @@ export interface Settings {
   host: string;
   databaseFile: string;
   allowedOrigins: string[];
+  allowedHosts: HostRule[];
   googleClientId: string | undefined;
   devSecret: string | undefined;
   staticDir: string;
@@ -34,11 +36,25 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
+  const allowedHosts = (env.TAVELLE_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const rule = parseHost(entry);
+      if (rule === undefined) {
+        throw new Error(
+          `TAVELLE_ALLOWED_HOSTS must list host names, such as "app.example.org:8080", not "${entry}"`,
+        );
+      }
+      return rule;
+    });
   return {
     port,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     databaseFile: databaseFile(env),
     allowedOrigins,
+    allowedHosts,
     googleClientId: nonEmpty(env.TAVELLE_GOOGLE_CLIENT_ID),
     devSecret: nonEmpty(env.TAVELLE_DEV_SECRET),
     staticDir: resolve(repoRoot, 'dist'),
