@@ -7,7 +7,7 @@ import { loadCatalogue, type Catalogue, type CataloguePuzzle } from './catalogue
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 1;
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS categories (
@@ -65,13 +65,35 @@ export interface OpenOptions {
   catalogue?: Catalogue;
   /** The clock, in seconds, for change stamps; tests pass their own. */
   now?: () => number;
+  /**
+   * Fill a catalogue that is empty even though the database has customers. Only the command that an operator
+   * runs on purpose sets it; see openDatabase.
+   */
+  fillEmptyCatalogue?: boolean;
+}
+
+/** A database whose catalogue is gone while its customers are not, which the server will not fill on its own. */
+export class EmptyCatalogueError extends Error {
+  override name = 'EmptyCatalogueError';
+  constructor(file: string, customers: number) {
+    super(
+      `The database ${file} has ${customers} customer${customers === 1 ? '' : 's'} but no puzzles, so the ` +
+        'server does not fill it from the sample catalogue on its own and stops here. If it lost its puzzles ' +
+        'by being copied while the server ran (recent data is in its -wal file), stop and restore a backup: ' +
+        '`npm run db -- restore <backup file>`. To fill it with the sample catalogue on purpose, keeping ' +
+        'its customers, run `npm run db -- fill-catalogue`.',
+    );
+  }
 }
 
 export const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /**
  * Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and seeds the
- * catalogue when it holds no categories yet.
+ * catalogue when it holds no categories yet. A database with customers but no catalogue is not new: it has
+ * lost its puzzles, most likely by being copied without its -wal file, and filling it quietly would hide
+ * that its customers are gone too, or make the apps drop every puzzle's letters at their next refresh if
+ * the catalogue differs. So it is refused unless `fillEmptyCatalogue` is set.
  */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -87,14 +109,21 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     }
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    const count = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
-    if (count.n === 0)
+    if (countRows(db, 'categories') === 0) {
+      const customers = countRows(db, 'customers');
+      if (customers > 0 && options.fillEmptyCatalogue !== true)
+        throw new EmptyCatalogueError(file, customers);
       seedCatalogue(db, options.catalogue ?? loadCatalogue(), (options.now ?? nowInSeconds)());
+    }
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+export function countRows(db: Db, table: 'categories' | 'crosswords' | 'customers'): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
 /** Writes a whole catalogue into an empty database, in one transaction. */

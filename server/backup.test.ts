@@ -1,0 +1,172 @@
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { countRows, EmptyCatalogueError, openDatabase, type Db } from './db';
+import { keptName, runDbCommand } from './db-command';
+import { addOrGetCustomer, crosswordRecords } from './records';
+import { openTestDatabase, sampleCatalogue, SEED_STAMP } from './testing/server';
+
+let folder: string;
+let live: string;
+/** The server's connection, held open as a running server holds it. */
+let server: Db;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tavelle-backup-'));
+  live = join(folder, 'tavelle.sqlite');
+  server = openTestDatabase(live);
+  // As a running server has it: the catalogue written long ago, the latest customers only in the -wal file.
+  server.pragma('wal_checkpoint(TRUNCATE)');
+  server.pragma('wal_autocheckpoint = 0');
+  for (const name of ['ann', 'bo', 'cy']) register(server, name);
+});
+afterEach(() => {
+  if (server.open) server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function register(db: Db, name: string): number {
+  const details = { email: `${name}@example.org`, firstname: name, lastname: '', provider: 'google' };
+  return addOrGetCustomer(db, details, SEED_STAMP);
+}
+
+async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const env = { TAVELLE_DB: live };
+  const code = await runDbCommand(argv, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+function customersIn(file: string): string[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare('SELECT email FROM customers ORDER BY userIndex').all() as { email: string }[]).map(
+      (row) => row.email,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+const everyone = ['ann@example.org', 'bo@example.org', 'cy@example.org'];
+
+describe('the database backup', () => {
+  it('keeps the customers that a copy of the file alone loses, and restores them', async () => {
+    const copied = join(folder, 'copied.sqlite');
+    copyFileSync(live, copied);
+    expect(customersIn(copied)).toEqual([]);
+
+    const backup = join(folder, 'backup.sqlite');
+    const made = await run('backup', backup);
+    expect(made).toMatchObject({ code: 0, err: '' });
+    expect(made.out).toMatch(/3 customers, \d+ puzzles in \d+ categories/);
+    expect(customersIn(backup)).toEqual(everyone);
+
+    // Later the database is lost (here: replaced by the bad copy), and the server starts on what is left.
+    server.close();
+    for (const name of readdirSync(folder).filter((n) => n.startsWith('tavelle.sqlite'))) {
+      rmSync(join(folder, name));
+    }
+    copyFileSync(copied, live);
+    const restored = await run('restore', backup);
+    expect(restored).toMatchObject({ code: 0, err: '' });
+    server = openDatabase(live);
+    expect(register(server, 'bo')).toBe(2);
+    expect(countRows(server, 'customers')).toBe(3);
+    expect(crosswordRecords(server, 0, -1).length).toBe(countRows(server, 'crosswords'));
+  });
+
+  it('restores under a running server, which sees the restored customers, and keeps what it replaced', async () => {
+    const backup = join(folder, 'backup.sqlite');
+    expect((await run('backup', backup)).code).toBe(0);
+    register(server, 'dee');
+    const now = new Date('2026-12-20T08:00:00Z');
+    const out: string[] = [];
+    const code = await runDbCommand(
+      ['restore', backup],
+      { TAVELLE_DB: live },
+      {
+        out: (l) => out.push(l),
+        err: (l) => out.push(l),
+      },
+      now,
+    );
+    expect(code).toBe(0);
+    expect(server.prepare('SELECT email FROM customers ORDER BY userIndex').pluck().all()).toEqual(everyone);
+    const kept = keptName(live, now);
+    expect(out.join('\n')).toContain(kept);
+    expect(customersIn(kept)).toEqual([...everyone, 'dee@example.org']);
+  });
+
+  it.each<[string, string[], () => void, RegExp]>([
+    ['a backup over an existing file', ['backup', 'existing.sqlite'], () => undefined, /exists already/],
+    ['a backup onto the database itself', ['backup', 'tavelle.sqlite'], () => undefined, /another file/],
+    ['a restore from a missing file', ['restore', 'missing.sqlite'], () => undefined, /no backup at/],
+    [
+      'a restore from a file that is no database',
+      ['restore', 'notes.sqlite'],
+      () => writeFileSync(join(folder, 'notes.sqlite'), 'not a database'),
+      /not a database of this server/,
+    ],
+    [
+      'a restore from a database of something else',
+      ['restore', 'other.sqlite'],
+      () => {
+        const other = new Database(join(folder, 'other.sqlite'));
+        other.exec('CREATE TABLE notes (text TEXT)');
+        other.close();
+      },
+      /not a database of this server/,
+    ],
+  ])('refuses %s and changes nothing', async (_case, [verb, name], prepare, message) => {
+    writeFileSync(join(folder, 'existing.sqlite'), 'keep me');
+    prepare();
+    const { code, err } = await run(verb, join(folder, name));
+    expect(code).toBe(1);
+    expect(err).toMatch(message);
+    expect(customersIn(live)).toEqual(everyone);
+    expect(readdirSync(folder).some((n) => n.includes('before-restore'))).toBe(false);
+  });
+
+  it.each([[[]], [['backup']], [['restore', 'a', 'b']], [['fill-catalogue', 'x']], [['copy', 'x']]])(
+    'shows its usage for %j',
+    async (argv) => {
+      expect(await run(...argv)).toMatchObject({ code: 2, err: expect.stringMatching(/^usage:/) as unknown });
+    },
+  );
+});
+
+describe('a database with customers but no puzzles', () => {
+  beforeEach(() => {
+    server.exec('DELETE FROM crosswords; DELETE FROM categories;');
+    server.close();
+  });
+
+  it('is not filled from the sample catalogue on its own: the server stops and says what to do', () => {
+    expect(() => openDatabase(live, { catalogue: sampleCatalogue() })).toThrow(EmptyCatalogueError);
+    expect(() => openDatabase(live, { catalogue: sampleCatalogue() })).toThrow(
+      /has 3 customers but no puzzles.*npm run db -- restore.*npm run db -- fill-catalogue/,
+    );
+    const db = new Database(live, { readonly: true });
+    expect([countRows(db, 'categories'), countRows(db, 'customers')]).toEqual([0, 3]);
+    db.close();
+  });
+
+  it('is filled on purpose by the fill-catalogue command, which keeps its customers', async () => {
+    const { code, out } = await run('fill-catalogue');
+    expect(code).toBe(0);
+    expect(out).toMatch(/has \d+ puzzles; 3 customers/);
+    server = openDatabase(live);
+    expect(countRows(server, 'crosswords')).toBeGreaterThan(0);
+    expect(customersIn(live)).toEqual(everyone);
+  });
+
+  it('is still filled when it is new, without customers', () => {
+    const fresh = join(folder, 'fresh.sqlite');
+    const db = openDatabase(fresh, { catalogue: sampleCatalogue() });
+    expect(countRows(db, 'crosswords')).toBeGreaterThan(0);
+    db.close();
+  });
+});

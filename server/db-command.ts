@@ -1,0 +1,80 @@
+// The operator's commands for the catalogue database, which work while the server runs:
+//
+//   npm run db -- backup <new file>     a consistent copy, recent changes included
+//   npm run db -- restore <backup>      replaces the database with the backup, keeping the old one aside
+//   npm run db -- fill-catalogue        fills an empty catalogue with the sample one, keeping the customers
+//
+// The database is TAVELLE_DB, as for the server.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { backupDatabase, restoreDatabase, type DatabaseSummary } from './backup';
+import { countRows, openDatabase } from './db';
+import { databaseFile } from './settings';
+
+const USAGE = 'usage: npm run db -- backup <new file> | restore <backup file> | fill-catalogue';
+
+interface Output {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const count = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+function describe({ categories, crosswords, customers }: DatabaseSummary): string {
+  return `${count(customers, 'customer', 'customers')}, ${count(crosswords, 'puzzle', 'puzzles')} in ${count(categories, 'category', 'categories')}`;
+}
+
+/** A name beside the database for the copy a restore keeps of what it replaces. */
+export function keptName(file: string, now: Date): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  return `${file.replace(/\.sqlite$/, '')}.before-restore-${stamp}.sqlite`;
+}
+
+/** The command itself; gives the exit code. */
+export async function runDbCommand(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  output: Output,
+  now = new Date(),
+): Promise<number> {
+  const [verb, path, ...rest] = argv;
+  const needsPath = verb === 'backup' || verb === 'restore';
+  if (rest.length > 0 || (needsPath ? path === undefined : verb !== 'fill-catalogue' || path !== undefined)) {
+    output.err(USAGE);
+    return 2;
+  }
+  const file = databaseFile(env);
+  try {
+    if (verb === 'backup') {
+      const summary = await backupDatabase(file, path);
+      output.out(`Backed up ${file} to ${path}: ${describe(summary)}.`);
+    } else if (verb === 'restore') {
+      const keptAs = keptName(file, now);
+      const summary = await restoreDatabase(path, file, keptAs);
+      output.out(`Restored ${file} from ${path}: ${describe(summary)}.`);
+      output.out(`The database it replaced is kept as ${keptAs}.`);
+    } else {
+      const db = openDatabase(file, { fillEmptyCatalogue: true });
+      try {
+        output.out(
+          `The catalogue of ${file} has ${count(countRows(db, 'crosswords'), 'puzzle', 'puzzles')}; ` +
+            `${count(countRows(db, 'customers'), 'customer', 'customers')}.`,
+        );
+      } finally {
+        db.close();
+      }
+    }
+    return 0;
+  } catch (error) {
+    output.err(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+}
+
+// Run as a command, not when imported by a test.
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  process.exitCode = await runDbCommand(process.argv.slice(2), process.env, {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+}
