@@ -42,6 +42,12 @@ async function main(): Promise<void> {
   const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
   const host = everywhere ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Tavelle is running at http://${host}:${port}/`);
+  if (everywhere && settings.allowedHosts.length === 0) {
+    // Only localhost and 127.0.0.1 are answered for until the machine's own names are listed.
+    console.warn(
+      'Listening on every address: set TAVELLE_ALLOWED_HOSTS to the names this machine is reached by.',
+    );
+  }
   if (settings.googleClientId !== undefined) {
     console.log('Sign-in: Google ID tokens.');
   } else {
