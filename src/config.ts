@@ -23,6 +23,8 @@ export const appConfig = {
   libraryHost: env.VITE_LIBRARY_HOST ?? 'wol.jw.org',
   storeListingUrl:
     env.VITE_STORE_LISTING_URL ?? 'https://play.google.com/store/apps/details?id=app.tavelle.puzzles',
+  /** The App Store's page of the app; empty while the app is not listed there. */
+  appStoreListingUrl: env.VITE_APP_STORE_LISTING_URL ?? '',
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@tavelle.app',
   googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
   analytics: parseAnalytics(env.VITE_ANALYTICS_CONFIG),

@@ -25,7 +25,7 @@ import type { PreferencesStore } from './PreferencesStore';
 import { TypedPreferences } from './PreferencesStore';
 import type { Services } from './services';
 import { BrowserShareSheet, CapacitorShareSheet } from './ShareSheet';
-import { StoreListingReview } from './StoreReview';
+import { InAppStoreReview, StoreListingReview, storePlatformOf } from './StoreReview';
 import { HapticsTouchFeedback } from './TouchFeedback';
 import { BrowserUrlLauncher } from './UrlLauncher';
 
@@ -50,7 +50,13 @@ export function createServices(): Services {
     back: native ? new CapacitorBackButton() : new BrowserHistoryBackButton(),
     touch: new HapticsTouchFeedback(),
     urlLauncher,
-    storeReview: new StoreListingReview(urlLauncher, appConfig.storeListingUrl),
+    storeReview: native
+      ? new InAppStoreReview()
+      : new StoreListingReview(
+          urlLauncher,
+          { android: appConfig.storeListingUrl, ios: appConfig.appStoreListingUrl },
+          storePlatformOf(navigator.userAgent, navigator.maxTouchPoints),
+        ),
     shareSheet: native ? new CapacitorShareSheet() : new BrowserShareSheet(),
     filePicker: new InputElementFilePicker(),
     accounts: createAccountService(native, http, preferences),
