@@ -22,10 +22,12 @@ export interface PageRoute {
   refusesBack?: boolean;
   /** Shown over the page below like a full-screen dialog (the solver, the guide). */
   fullscreenDialog?: boolean;
+  /** The page fills the strip of the system's bottom bar with its own bottom area, instead of leaving it blank. */
+  drawsUnderSystemBars?: boolean;
 }
 
 export type EntryContent =
-  | { kind: 'page'; build: () => ReactNode; fullscreenDialog: boolean }
+  | { kind: 'page'; build: () => ReactNode; fullscreenDialog: boolean; drawsUnderSystemBars: boolean }
   | { kind: 'dialog'; dialog: DialogSpec }
   | { kind: 'loading'; message: string };
 
@@ -154,7 +156,12 @@ export class Navigator extends ChangeNotifier {
     return (id, complete) => ({
       id,
       name: route.name ?? null,
-      content: { kind: 'page', build: route.build, fullscreenDialog: route.fullscreenDialog ?? false },
+      content: {
+        kind: 'page',
+        build: route.build,
+        fullscreenDialog: route.fullscreenDialog ?? false,
+        drawsUnderSystemBars: route.drawsUnderSystemBars ?? false,
+      },
       barrierDismissible: false,
       refusesBack: route.refusesBack ?? false,
       complete,

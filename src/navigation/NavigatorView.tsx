@@ -63,6 +63,8 @@ const EntryView = memo(function EntryView({
             display: hidden ? 'none' : 'flex',
             flexDirection: 'column',
             bgcolor: 'background.default',
+            // Content stays clear of the system's bottom bar where the app runs edge to edge.
+            pb: content.drawsUnderSystemBars ? 0 : 'env(safe-area-inset-bottom, 0px)',
           }}
         >
           <Suspense fallback={null}>{content.build()}</Suspense>
@@ -85,7 +87,7 @@ const EntryView = memo(function EntryView({
             paper: {
               // A dialog without a title is named by its message, so a screen reader can announce it.
               'aria-label': dialog.title === undefined ? dialog.message : undefined,
-              sx: { bgcolor: 'background.default', minWidth: 260 },
+              sx: { bgcolor: 'background.default', minWidth: 'min(260px, calc(100% - 64px))' },
             },
           }}
         >

@@ -34,7 +34,15 @@ function buildTheme(isDark: boolean): Theme {
           outlined: { width: '100%', minHeight: 40 },
         },
       },
-      MuiAppBar: { defaultProps: { elevation: 0 } },
+      // A top bar reaches up under the status bar of an app running edge to edge, in its own colour.
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { paddingTop: 'env(safe-area-inset-top, 0px)' } },
+      },
+      // The dark theme's black dialogs would vanish into the black behind them without an edge of their own.
+      MuiDialog: {
+        styleOverrides: { paper: isDark ? { border: `1px solid ${AppColors.violet}` } : {} },
+      },
       MuiCard: {
         styleOverrides: { root: isDark ? { border: '1px solid rgba(211, 211, 211, 0.24)' } : {} },
       },

@@ -1,28 +1,93 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactNode } from 'react';
-import { portraitFrameSize, ScreenSizeContext, type ScreenSize } from './ScreenSize';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  layoutScreenSize,
+  needsUpright,
+  ScreenSizeContext,
+  type SafeArea,
+  type ScreenSize,
+} from './ScreenSize';
+import { UprightPrompt } from './UprightPrompt';
 
-function measure(): ScreenSize {
-  return portraitFrameSize(window.innerWidth, window.innerHeight);
+interface Layout {
+  screen: ScreenSize;
+  safe: SafeArea;
+  upright: boolean;
 }
 
-/** Lays the app out upright and centred whatever the window's shape. */
+const noSafeArea: SafeArea = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Reads the system bars' widths from an element padded by them: the browser only tells them to CSS. */
+function readSafeArea(probe: HTMLElement | null): SafeArea {
+  if (probe === null) return noSafeArea;
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
+function measure(probe: HTMLElement | null, before: Layout | null): Layout {
+  const safe = readSafeArea(probe);
+  const upright = needsUpright(window.innerWidth, window.innerHeight);
+  // While the phone lies on its side the screens underneath keep the size they had, and all their state.
+  const screen =
+    upright && before !== null
+      ? before.screen
+      : layoutScreenSize(window.innerWidth, window.innerHeight, safe);
+  return { screen, safe, upright };
+}
+
+const safeAreaPadding = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+} as const;
+
+/**
+ * Lays the app out upright and centred whatever the window's shape, clear of the system bars at the sides; the
+ * bars at the top and bottom are drawn under by each screen's own top bar and bottom area. A phone held sideways
+ * is asked to turn upright, over the screens, which stay as they are.
+ */
 export function PortraitFrame({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState(measure);
-  useEffect(() => {
-    const onResize = () => setSize(measure());
+  const probe = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState<Layout>(() => measure(null, null));
+  useLayoutEffect(() => {
+    const onResize = () => setLayout((before) => measure(probe.current, before));
+    onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+  const { screen, safe, upright } = layout;
   return (
-    <ScreenSizeContext.Provider value={size}>
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', justifyContent: 'center', bgcolor: '#000' }}>
+    <ScreenSizeContext.Provider value={screen}>
+      <div
+        ref={probe}
+        aria-hidden="true"
+        style={{ position: 'fixed', visibility: 'hidden', ...safeAreaPadding }}
+      />
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          bgcolor: '#000',
+          pl: `${safe.left}px`,
+          pr: `${safe.right}px`,
+        }}
+      >
         <Box
           data-testid="portrait-frame"
+          inert={upright}
           sx={{
             position: 'relative',
-            width: size.width,
-            height: size.height,
+            width: screen.width,
+            height: screen.height + safe.top + safe.bottom,
             overflow: 'hidden',
             bgcolor: 'background.default',
             // Makes fixed-position dialogs and bars stay inside the frame.
@@ -32,6 +97,7 @@ export function PortraitFrame({ children }: { children: ReactNode }) {
           {children}
         </Box>
       </Box>
+      {upright && <UprightPrompt />}
     </ScreenSizeContext.Provider>
   );
 }

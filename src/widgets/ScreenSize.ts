@@ -5,7 +5,7 @@ export interface ScreenSize {
   height: number;
 }
 
-/** The logical screen the layout rules use: the portrait frame's size, not the window's. */
+/** The logical screen the layout rules use: the portrait frame's size less the system bars, not the window's. */
 export const ScreenSizeContext = createContext<ScreenSize>({ width: 360, height: 640 });
 
 export function useScreenSize(): ScreenSize {
@@ -19,4 +19,26 @@ export function useScreenSize(): ScreenSize {
 export function portraitFrameSize(windowWidth: number, windowHeight: number): ScreenSize {
   const width = windowHeight - windowWidth >= 190 ? windowWidth : Math.max(0, windowHeight - 190);
   return { width, height: windowHeight };
+}
+
+/** Below this height a window lying on its side is a phone held sideways, too low for any screen of the app. */
+export const uprightMinHeight = 500;
+
+/** A phone held sideways: wider than tall and too low to lay out a screen. */
+export function needsUpright(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth > windowHeight && windowHeight < uprightMinHeight;
+}
+
+/** The widths of the system bars and cut-outs that lie over the window's edges. */
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The screen left for the app's layout once the system bars are taken off the window. */
+export function layoutScreenSize(windowWidth: number, windowHeight: number, safe: SafeArea): ScreenSize {
+  const frame = portraitFrameSize(windowWidth - safe.left - safe.right, windowHeight);
+  return { width: frame.width, height: Math.max(0, frame.height - safe.top - safe.bottom) };
 }

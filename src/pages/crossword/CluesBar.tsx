@@ -50,7 +50,8 @@ export const CluesBar = memo(function CluesBar({
     <div
       data-testid="clues-bar"
       style={{
-        flex: 'none',
+        // Any height the grid leaves, a puzzle with fewer rows than columns, goes to the clue.
+        flex: '1 0 auto',
         height: Math.max(height, 0),
         display: 'flex',
         alignItems: 'stretch',
@@ -162,7 +163,6 @@ function SideColumn({ children }: { children: ReactNode }) {
         flexDirection: 'column',
         justifyContent: 'space-evenly',
         alignItems: 'center',
-        padding: '0 4px',
         overflow: 'hidden',
       }}
     >

@@ -14,7 +14,7 @@ import { CrosswordState, type KeypadMenuEntry } from './CrosswordState';
 import { Keypad } from './Keypad';
 import type { LookUpEntry } from './lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
-import { btnNextClue, btnPreviousClue, btnSearch, btnSettings } from './SolverControls';
+import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from './solverColours';
 import { SolverTopBar } from './SolverTopBar';
 
@@ -26,7 +26,11 @@ export interface CrosswordPageProps {
 
 /** Opens the solver on a puzzle; resolves when the solver has closed. The back action is refused while it is shown. */
 export function openCrosswordPage(navigator: Navigator, crossword: Crossword): Promise<unknown> {
-  return navigator.push({ build: () => <CrosswordPage crossword={crossword} />, refusesBack: true });
+  return navigator.push({
+    build: () => <CrosswordPage crossword={crossword} />,
+    refusesBack: true,
+    drawsUnderSystemBars: true,
+  });
 }
 
 function openSettings(navigator: Navigator): void {
@@ -100,6 +104,13 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
     state.goToNextClue();
   }, [state]);
   const onMenuOpened = useCallback(() => getServices().touch.tap(), []);
+  // The look-up menu is the screen's, not its control's: a resize that moves the control keeps it open.
+  const [isLookUpOpen, setLookUpOpen] = useState(false);
+  const onLookUpOpened = useCallback(() => {
+    getServices().touch.tap();
+    setLookUpOpen(true);
+  }, []);
+  const onLookUpClosed = useCallback(() => setLookUpOpen(false), []);
   const onMenuSelected = useCallback(
     (entry: KeypadMenuEntry) => void state.processKeypadMenuSelection(entry),
     [state],
@@ -113,13 +124,16 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
   );
   const onCluesBar = useCallback(() => state.onCluesBarTapped(), [state]);
 
-  // A physical keyboard types like the keypad, while the solver is on top and no menu has the keys.
+  // A physical keyboard types like the keypad, while the solver is on top and no menu has the keys. Tab stays in
+  // the solver, so focus never lands on a control of the top bar that the next Space or Enter would press.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!navigator.isTop(entryId) || event.ctrlKey || event.metaKey || event.altKey || event.isComposing)
         return;
       if (event.target instanceof Element && event.target.closest('[role="menu"]') !== null) return;
-      if (event.key === 'Backspace') {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+      } else if (event.key === 'Backspace') {
         event.preventDefault();
         state.onBackspacePressed();
       } else if (typedLetter.test(event.key)) {
@@ -134,29 +148,27 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
   const isDarkThemeOn = Globals.isDarkThemeOn;
   const background = blockColour(isDarkThemeOn);
   const foreground = foregroundColour(isDarkThemeOn);
-  // On a squeezed phone the arrow gives way so that the control below it still fits the clue bar.
-  const arrowSize = state.isTablet
-    ? state.sizeClueScrollbars
-    : Math.max(0, Math.min(state.sizeClueScrollbars, state.heightCluesBar - state.iconsSize));
+  // The arrow is drawn no taller than the clue bar; its tap area keeps a finger's size.
+  const arrowSize = Math.max(0, Math.min(state.sizeClueScrollbars, state.heightCluesBar));
   // The same elements from one letter to the next, so the clue bar and its controls are skipped.
-  const { isTablet, iconsSize } = state;
+  const { hasTopBarActions, iconsSize } = state;
   const cluesBarLeft = useMemo(
     () => (
       <>
         {btnPreviousClue(arrowSize, foreground, onPrevious)}
-        {!isTablet && btnSearch(iconsSize, foreground, onLookUp, onMenuOpened)}
+        {!hasTopBarActions && btnSearch(iconsSize, foreground, onLookUpOpened)}
       </>
     ),
-    [arrowSize, foreground, isTablet, iconsSize, onPrevious, onLookUp, onMenuOpened],
+    [arrowSize, foreground, hasTopBarActions, iconsSize, onPrevious, onLookUpOpened],
   );
   const cluesBarRight = useMemo(
     () => (
       <>
         {btnNextClue(arrowSize, foreground, onNext)}
-        {!isTablet && btnSettings(iconsSize, foreground, onSettings)}
+        {!hasTopBarActions && btnSettings(iconsSize, foreground, onSettings)}
       </>
     ),
-    [arrowSize, foreground, isTablet, iconsSize, onNext, onSettings],
+    [arrowSize, foreground, hasTopBarActions, iconsSize, onNext, onSettings],
   );
 
   return (
@@ -177,12 +189,12 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
         iconsSize={state.iconsSize}
         fontSizeClueText={state.fontSizeClueText}
         isDarkThemeOn={isDarkThemeOn}
-        isTablet={state.isTablet}
+        hasActions={hasTopBarActions}
         onClose={onClose}
-        onLookUp={onLookUp}
-        onMenuOpened={onMenuOpened}
+        onLookUpOpened={onLookUpOpened}
         onSettings={onSettings}
       />
+      <LookUpMenu open={isLookUpOpen} onClose={onLookUpClosed} onSelected={onLookUp} />
       <main
         style={{
           flex: '1 1 auto',

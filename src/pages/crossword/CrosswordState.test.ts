@@ -106,14 +106,16 @@ describe('what a square draws', () => {
     expect(letters(solver.state)[0]).toBe('CA_#_');
   });
 
-  it('sizes the squares for the screen and keeps a tablet a tablet', () => {
+  it('sizes the squares for the screen and follows it from phone to tablet and back', () => {
     const { state } = openSolver();
     expect(state.cellElements[0][0].size).toBeCloseTo((360 - 6) / 5, 9);
     state.didChangeDependencies(800, 1280);
     expect(state.isTablet).toBe(true);
-    state.didChangeDependencies(360, 640);
-    expect(state.isTablet).toBe(true);
     expect(state.widthCellBorder).toBe(1.2);
+    state.didChangeDependencies(360, 640);
+    expect(state.isTablet).toBe(false);
+    expect(state.widthCellBorder).toBe(1);
+    expect(state.cellElements[0][0].size).toBeCloseTo((360 - 6) / 5, 9);
   });
 
   it('replaces the objects and rows of the squares whose look a focus move changes, and keeps every other', () => {

@@ -124,6 +124,7 @@ export class CrosswordState extends ChangeNotifier {
   fontSizeCellText = 0;
   sizeClueScrollbars = 0;
   iconsSize = 0;
+  hasTopBarActions = false;
   /**
    * cellElements[y][x] draws cells[y][x]. A row array is replaced, not edited, once it has been handed out, so
    * a drawn row is never changed under its reader. The square's letter is the cell's givenValue itself.
@@ -196,7 +197,8 @@ export class CrosswordState extends ChangeNotifier {
   didChangeDependencies(screenWidth: number, screenHeight: number): void {
     this.screenWidth = screenWidth;
     this.screenHeight = screenHeight;
-    if (isTabletWidth(screenWidth)) this.isTablet = true;
+    // Follows the window both ways: a window narrowed below a tablet's width gets a phone's sizes.
+    this.isTablet = isTabletWidth(screenWidth);
     this.calculateSizes();
     this.buildCellElementsForFirstTime();
     this.frameVersion++;

@@ -37,6 +37,9 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
         flex: 'none',
         width: screenWidth,
         height: heightBottomBar,
+        boxSizing: 'content-box',
+        // Drawn under the system's bottom bar, the keys kept clear of it.
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         background: blockColour(isDarkThemeOn),
         display: 'flex',
         flexDirection: 'column',
@@ -76,9 +79,9 @@ function hasGapAfter(row: number, position: number, length: number): boolean {
 function getKeypadButton(key: string, props: KeypadProps) {
   const { widthKeypadButton, heightKeypadButton, isDarkThemeOn } = props;
   if (key === 'options' || key === 'backspace') {
+    const hit = { width: Math.max(widthKeypadButton, heightKeypadButton), height: heightKeypadButton };
     const box: CSSProperties = {
-      width: Math.max(widthKeypadButton, heightKeypadButton),
-      height: heightKeypadButton,
+      ...hit,
       background: blockColour(isDarkThemeOn),
       display: 'flex',
       alignItems: 'center',
@@ -93,11 +96,12 @@ function getKeypadButton(key: string, props: KeypadProps) {
           <OptionsMenu
             size={iconSize}
             colour={colour}
+            hit={hit}
             onSelected={props.onMenuSelected}
             onOpened={props.onMenuOpened}
           />
         ) : (
-          btnBackspace(iconSize, colour, props.onBackspace)
+          btnBackspace(iconSize, colour, props.onBackspace, hit)
         )}
       </div>
     );

@@ -9,6 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import {
   memo,
+  useCallback,
   useMemo,
   useRef,
   useState,
@@ -19,6 +20,7 @@ import {
 } from 'react';
 import { keypadMenuEntries, type KeypadMenuEntry } from './CrosswordState';
 import { lookUpEntries, type LookUpEntry } from './lookUpAddress';
+import { touchTarget } from './calculateSizes';
 import { SolverColours } from './solverColours';
 
 /**
@@ -52,6 +54,7 @@ export function useActOnPress<Target extends HTMLElement>(onPress: (target: Targ
 interface IconControlProps {
   label: string;
   tooltip?: string;
+  /** The icon's drawn size. */
   size: number;
   colour: string;
   onPress: (anchor: HTMLElement) => void;
@@ -59,6 +62,11 @@ interface IconControlProps {
   hasPopup?: boolean;
   /** A keypad key: acts when pressed, not on the click after. */
   actsOnPress?: boolean;
+  /** The area that takes the tap, at least a finger's size unless given: a keypad key gives its own. */
+  hitWidth?: number;
+  hitHeight?: number;
+  /** Marks the control for the menu that opens from it, wherever on the screen the control sits. */
+  anchorName?: string;
 }
 
 /** A bare icon button: no ripple and no theme machinery, so pressing it costs next to nothing. */
@@ -81,6 +89,9 @@ function IconButtonLook({
   colour,
   children,
   hasPopup,
+  hitWidth,
+  hitHeight,
+  anchorName,
   handlers,
 }: Omit<IconControlProps, 'actsOnPress' | 'onPress'> & {
   handlers: Partial<ReturnType<typeof useActOnPress<HTMLButtonElement>>>;
@@ -90,6 +101,7 @@ function IconButtonLook({
       type="button"
       aria-label={label}
       aria-haspopup={hasPopup === true ? 'menu' : undefined}
+      data-anchor={anchorName}
       {...handlers}
       style={{
         display: 'inline-flex',
@@ -99,8 +111,8 @@ function IconButtonLook({
         border: 'none',
         background: 'transparent',
         color: colour,
-        width: size,
-        height: size,
+        width: hitWidth ?? Math.max(size, touchTarget),
+        height: hitHeight ?? Math.max(size, touchTarget),
         fontSize: size,
         cursor: 'pointer',
         touchAction: 'manipulation',
@@ -164,95 +176,140 @@ export function btnSettings(size: number, colour: string, onPress: () => void) {
   );
 }
 
-export function btnBackspace(size: number, colour: string, onPress: () => void) {
+export function btnBackspace(size: number, colour: string, onPress: () => void, hit: KeyHitArea) {
   return (
-    <IconControl label="Backspace" size={size} colour={colour} onPress={onPress} actsOnPress>
+    <IconControl
+      label="Backspace"
+      size={size}
+      colour={colour}
+      onPress={onPress}
+      actsOnPress
+      hitWidth={hit.width}
+      hitHeight={hit.height}
+    >
       <BackspaceIcon style={iconStyle} />
     </IconControl>
   );
 }
 
-interface PopupControlProps<Entry extends string> {
-  size: number;
-  colour: string;
-  entries: readonly Entry[];
-  onSelected: (entry: Entry) => void;
-  onOpened: () => void;
+/** A keypad key's own box, which is all the room the keypad has for it. */
+export interface KeyHitArea {
+  width: number;
+  height: number;
 }
 
-/** The magnifier: a menu of the three look-up services, opening 100 below the button. */
-export const LookUpMenu = memo(function LookUpMenu({
-  size,
-  colour,
-  entries,
-  onSelected,
-  onOpened,
-}: PopupControlProps<LookUpEntry>) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconControl
-        label="Look up"
-        tooltip="Tap here to lookup the scripture reference online"
-        size={size}
-        colour={colour}
-        hasPopup
-        onPress={(element) => {
-          onOpened();
-          setAnchor(element);
-        }}
-      >
-        <SearchIcon style={iconStyle} />
-      </IconControl>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { elevation: 3, sx: { mt: '100px' } } }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onSelected(entry);
-            }}
-          >
-            {entry}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-});
+interface SolverMenuProps<Entry extends string> {
+  anchor: (() => HTMLElement | null) | HTMLElement | null;
+  open: boolean;
+  entries: readonly Entry[];
+  onClose: () => void;
+  onSelected: (entry: Entry) => void;
+  /** Where the menu opens, from the top of its control; the window's edges move it back inside. */
+  offsetTop?: number;
+  colour?: string;
+}
 
-export function btnSearch(
-  size: number,
-  colour: string,
-  onSelected: (entry: LookUpEntry) => void,
-  onOpened: () => void,
-) {
+/**
+ * A popup menu of the solver. It stays inside the window, scrolling where it is taller. While it fades out it
+ * lets taps through, so a dialog its entry opened takes a tap beside it at once.
+ */
+function SolverMenu<Entry extends string>({
+  anchor,
+  open,
+  entries,
+  onClose,
+  onSelected,
+  offsetTop = 0,
+  colour,
+}: SolverMenuProps<Entry>) {
   return (
-    <LookUpMenu
+    <Menu
+      open={open}
+      anchorEl={anchor}
+      onClose={onClose}
+      anchorOrigin={{ vertical: offsetTop, horizontal: 'left' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+      sx={open ? undefined : { pointerEvents: 'none' }}
+      slotProps={{ paper: { elevation: 3, sx: { maxHeight: 'calc(100% - 32px)' } } }}
+    >
+      {entries.map((entry) => (
+        <MenuItem
+          key={entry}
+          sx={{ minHeight: touchTarget, color: colour }}
+          onClick={() => {
+            onClose();
+            onSelected(entry);
+          }}
+        >
+          {entry}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+const lookUpAnchor = 'look-up';
+
+/**
+ * The magnifier (btnSearch). It sits in the clue bar or in the top bar as the sizes say; the menu it opens
+ * belongs to the screen, so an open menu stays open when a resize moves the control.
+ */
+export function btnSearch(size: number, colour: string, onOpen: () => void) {
+  return (
+    <IconControl
+      label="Look up"
+      tooltip="Tap here to lookup the scripture reference online"
       size={size}
       colour={colour}
-      entries={lookUpEntries}
-      onSelected={onSelected}
-      onOpened={onOpened}
-    />
+      hasPopup
+      anchorName={lookUpAnchor}
+      onPress={onOpen}
+    >
+      <SearchIcon style={iconStyle} />
+    </IconControl>
   );
 }
+
+/** The three look-up services, opening 100 below the magnifier where the window has room. */
+export const LookUpMenu = memo(function LookUpMenu({
+  open,
+  onClose,
+  onSelected,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onSelected: (entry: LookUpEntry) => void;
+}) {
+  const anchor = useCallback(
+    () => document.querySelector<HTMLElement>(`[data-anchor="${lookUpAnchor}"]`),
+    [],
+  );
+  return (
+    <SolverMenu
+      anchor={open ? anchor : null}
+      open={open}
+      entries={lookUpEntries}
+      onClose={onClose}
+      onSelected={onSelected}
+      offsetTop={100}
+    />
+  );
+});
 
 /** The options key's menu: the seven entries, always all of them, always enabled. */
 export const OptionsMenu = memo(function OptionsMenu({
   size,
   colour,
+  hit,
   onSelected,
   onOpened,
-}: Omit<PopupControlProps<KeypadMenuEntry>, 'entries'>) {
+}: {
+  size: number;
+  colour: string;
+  hit: KeyHitArea;
+  onSelected: (entry: KeypadMenuEntry) => void;
+  onOpened: () => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -262,6 +319,8 @@ export const OptionsMenu = memo(function OptionsMenu({
         size={size}
         colour={colour}
         hasPopup
+        hitWidth={hit.width}
+        hitHeight={hit.height}
         onPress={(element) => {
           onOpened();
           setAnchor(element);
@@ -269,20 +328,14 @@ export const OptionsMenu = memo(function OptionsMenu({
       >
         <MenuIcon style={iconStyle} />
       </IconControl>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        {keypadMenuEntries.map((entry) => (
-          <MenuItem
-            key={entry}
-            sx={{ minHeight: 48, color: SolverColours.violet }}
-            onClick={() => {
-              setAnchor(null);
-              onSelected(entry);
-            }}
-          >
-            {entry}
-          </MenuItem>
-        ))}
-      </Menu>
+      <SolverMenu
+        anchor={anchor}
+        open={anchor !== null}
+        entries={keypadMenuEntries}
+        onClose={() => setAnchor(null)}
+        onSelected={onSelected}
+        colour={SolverColours.violet}
+      />
     </>
   );
 });

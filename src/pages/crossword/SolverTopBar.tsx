@@ -1,6 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { memo } from 'react';
-import type { LookUpEntry } from './lookUpAddress';
 import { btnSearch, btnSettings, IconControl } from './SolverControls';
 import { blockColour, foregroundColour } from './solverColours';
 
@@ -10,27 +9,30 @@ export interface SolverTopBarProps {
   iconsSize: number;
   fontSizeClueText: number;
   isDarkThemeOn: boolean;
-  /** Tablets carry the look-up and settings controls here; phones carry them in the clue bar. */
-  isTablet: boolean;
+  /** The look-up and settings controls sit here on a tablet, and on a phone whose clue bar cannot hold them. */
+  hasActions: boolean;
   onClose: () => void;
-  onLookUp: (entry: LookUpEntry) => void;
-  onMenuOpened: () => void;
+  onLookUpOpened: () => void;
   onSettings: () => void;
 }
 
 /** The top bar (getAppBar): the save-and-close control, the puzzle's name in at most two lines, the tablet's actions. */
 export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps) {
-  const { name, height, iconsSize, fontSizeClueText, isDarkThemeOn, isTablet } = props;
+  const { name, height, iconsSize, fontSizeClueText, isDarkThemeOn, hasActions } = props;
   const foreground = foregroundColour(isDarkThemeOn);
   return (
     <header
       style={{
         flex: 'none',
         height,
+        boxSizing: 'content-box',
+        // Drawn under the status bar of a phone whose app runs edge to edge, its controls kept clear of it.
+        paddingTop: 'env(safe-area-inset-top, 0px)',
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 8px',
+        gap: 4,
+        paddingLeft: 4,
+        paddingRight: 4,
         background: blockColour(isDarkThemeOn),
         color: foreground,
         overflow: 'hidden',
@@ -61,9 +63,9 @@ export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps)
       >
         {name}
       </h1>
-      {isTablet && (
+      {hasActions && (
         <>
-          {btnSearch(iconsSize, foreground, props.onLookUp, props.onMenuOpened)}
+          {btnSearch(iconsSize, foreground, props.onLookUpOpened)}
           {btnSettings(iconsSize, foreground, props.onSettings)}
           <span style={{ width: 5, flex: 'none' }} />
         </>

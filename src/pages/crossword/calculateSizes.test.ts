@@ -22,12 +22,18 @@ function sizesFor(
 describe('calculateSizes on the worked screens', () => {
   it.each([
     // width, height, columns, cellSize, clue bar, keypad, key height, key width, letter size
-    [360, 640, 15, 22.933, 105, 135, 43, 32, 9.933],
-    [392, 800, 15, 25.067, 188, 180, 58, 35, 12.067],
-    [360, 560, 15, 22.933, 50, 110, 34.667, 32, 9.933],
-    [412, 915, 13, 30.615, 283, 180, 58, 37, 17.615],
-    [800, 1280, 15, 52.053, 260, 180, 58, 60, 36.053],
-    [600, 900, 15, 34.72, 80, 180, 58, 60, 18.72],
+    [360, 640, 15, 22.933, 97, 135, 43, 32, 9.933],
+    [392, 800, 15, 25.067, 180, 180, 58, 35, 12.067],
+    // The clue bar would be 42: the squares give up the 6 it lacks of a finger's height.
+    [360, 560, 15, 22.533, 48, 110, 34.667, 32, 9.533],
+    [412, 915, 13, 30.615, 275, 180, 58, 37, 17.615],
+    [800, 1280, 15, 52.053, 252, 180, 58, 60, 36.053],
+    // A tablet's clue bar takes a tenth of the screen from the squares; ten keys of 60 would not fit 600.
+    [600, 900, 15, 37.52, 90, 180, 58, 56, 21.52],
+    // The smallest phone and the frames of landscape windows, 1280 x 800 and 1920 x 1080.
+    [320, 480, 15, 17.2, 48, 110, 34.667, 28, 4.2],
+    [610, 800, 15, 36.187, 80, 110, 34.667, 57, 20.187],
+    [890, 1080, 15, 52.987, 108, 110, 34.667, 60, 36.987],
   ])(
     '%i x %i with %i columns',
     (width, height, columns, cellSize, cluesBar, bottomBar, keyHeight, keyWidth, letterSize) => {
@@ -41,19 +47,27 @@ describe('calculateSizes on the worked screens', () => {
     },
   );
 
-  it('squeezes the bars above the keypad when the keypad had to be raised', () => {
+  it('squeezes the type above the keypad when the keypad had to be raised, the top bar staying a finger tall', () => {
     expect(sizesFor(360, 560)).toMatchObject({
       fontSizeClueTag: 13,
       fontSizeClueText: 13,
       iconsSize: 20,
-      heightAppBar: 30,
+      heightAppBar: 48,
     });
     expect(sizesFor(360, 640)).toMatchObject({
       fontSizeClueTag: 18,
       fontSizeClueText: 18,
       iconsSize: 30,
-      heightAppBar: 40,
+      heightAppBar: 48,
     });
+  });
+
+  it.each([
+    ['a phone with room for two controls on each side of the clue', 360, 640, false],
+    ['a phone whose clue bar is shorter than two controls', 360, 560, true],
+    ['a tablet', 800, 1280, true],
+  ])('puts the look-up and settings controls in the top bar on %s: %s', (_case, width, height, inTopBar) => {
+    expect(sizesFor(width, height).hasTopBarActions).toBe(inTopBar);
   });
 });
 
@@ -81,7 +95,8 @@ describe('calculateSizes device classes', () => {
         fontSizeCellTag: 10,
         sizeClueScrollbars: 60,
         fontSizeKeypadButton: 24,
-        widthKeypadButton: 60,
+        // Ten keys of 60 and their gaps make 633: narrower tablets get keys that fit.
+        widthKeypadButton: 51,
       },
     ],
   ])('a screen %i wide is a tablet: %s', (width, tablet, expected) => {
@@ -104,12 +119,12 @@ describe('calculateSizes device classes', () => {
 });
 
 describe('calculateSizes keypad clamping', () => {
-  // On a 360-wide phone the keypad starts at height - 360 - 40 - 105.
+  // On a 360-wide phone the keypad starts at height - 360 - 48 - 97.
   it.each([
-    ['109 is raised to 110, the clue bar loses 1', 614, 110, 104, true],
-    ['exactly 110 is left alone', 615, 110, 105, false],
-    ['exactly 180 is left alone', 685, 180, 105, false],
-    ['181 is lowered to 180, the clue bar gains 1', 686, 180, 106, false],
+    ['109 is raised to 110, the clue bar loses 1', 614, 110, 96, true],
+    ['exactly 110 is left alone', 615, 110, 97, false],
+    ['exactly 180 is left alone', 685, 180, 97, false],
+    ['181 is lowered to 180, the clue bar gains 1', 686, 180, 98, false],
   ])('%s', (_name, height, bottomBar, cluesBar, squeezed) => {
     const sizes = sizesFor(360, height);
     expect(sizes.heightBottomBar).toBe(bottomBar);
@@ -117,7 +132,7 @@ describe('calculateSizes keypad clamping', () => {
     expect(sizes.iconsSize).toBe(squeezed ? 20 : 30);
   });
 
-  it('keeps the clue bar and keypad sharing what the grid leaves, the keypad between 110 and 180', () => {
+  it('shares the height among grid, clue bar and keypad, the keypad between 110 and 180, the clue bar as tall as it needs', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 200, max: 1400 }),
@@ -133,19 +148,26 @@ describe('calculateSizes keypad clamping', () => {
             isTablet,
             cellFontSize: CellFontSize.medium,
           });
-          expect(sizes.heightCluesBar + sizes.heightBottomBar).toBeCloseTo(height - width - 40, 9);
+          const border = sizes.widthCellBorder;
+          const gridBand = columns * sizes.cellSize + (columns + 1) * border;
+          expect(gridBand + sizes.heightCluesBar + sizes.heightBottomBar).toBeCloseTo(height - 48, 9);
+          expect(gridBand).toBeLessThanOrEqual(width + 1e-9);
           expect(sizes.heightBottomBar).toBeGreaterThanOrEqual(110);
           expect(sizes.heightBottomBar).toBeLessThanOrEqual(180);
+          expect(sizes.heightCluesBar).toBeGreaterThanOrEqual(48);
+          expect(sizes.heightCluesBar).toBeGreaterThanOrEqual(2.5 * sizes.fontSizeClueText);
+          if (isTablet) expect(sizes.heightCluesBar).toBeGreaterThanOrEqual(0.1 * height - 1e-9);
         },
       ),
     );
   });
 
-  it('never shrinks the squares of a phone, however short its clue bar', () => {
+  // 48 for the top bar, 110 for the keypad and 48 for the clue bar.
+  it('never shrinks the squares of a phone whose clue bar can be a finger tall', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 200, max: 550 }),
-        fc.integer({ min: 151, max: 400 }),
+        fc.integer({ min: 206, max: 400 }),
         fc.integer({ min: 3, max: 25 }),
         (width, extra, columns) => {
           const sizes = calculateSizes({

@@ -19,6 +19,11 @@ export interface SolverSizes {
   fontSizeCellText: number;
   sizeClueScrollbars: number;
   iconsSize: number;
+  /**
+   * The look-up and settings controls sit in the top bar: always on a tablet, and on a phone whose clue bar is
+   * too short to stack them under the clue arrows.
+   */
+  hasTopBarActions: boolean;
 }
 
 export interface SizeInputs {
@@ -41,12 +46,25 @@ export function isTabletWidth(screenWidth: number): boolean {
 export const minBottomBarHeight = 110;
 export const maxBottomBarHeight = 180;
 
-/** The band above the grid: the top bar's height before any squeeze. */
-const topBand = 40;
+/** The side of the smallest area a finger can be relied on to hit. */
+export const touchTarget = 48;
+
+/** The top bar holds touch-sized controls, so it is as tall as one. */
+const topBarHeight = touchTarget;
+
+/** Key widths are whole pixels; a tablet's keys are 60 wide wherever ten of them fit the screen. */
+const tabletKeyWidth = 60;
+const keyGap = 3;
+
+/** The clue text's line height, as a multiple of its font size, and the bar's padding above and below it. */
+export const clueLineHeight = 1.25;
+const clueBarPadding = 8;
 
 /**
- * The grid takes a band as tall as the screen is wide; what is left below it is shared by the clue bar and the
- * keypad. Clamping the keypad only moves height between those two, so their sum never changes.
+ * The grid takes a band as tall as the screen is wide; what is left below the top bar and the grid is shared by
+ * the clue bar and the keypad. Clamping the keypad only moves height between those two. Where the clue bar would
+ * then be shorter than it needs (its controls, two lines of clue, a tenth of a tablet's screen), the squares get
+ * smaller by just the height it lacks, and the clue bar gets that height.
  */
 export function calculateSizes({
   screenWidth,
@@ -58,16 +76,17 @@ export function calculateSizes({
   const border = isTablet ? 1.2 : 1;
   const clueFont = isTablet ? 24 : 18;
   const sizes: SolverSizes = {
-    cellSize: (screenWidth - (columns + 1) * border) / columns,
+    cellSize: squareFor(screenWidth, columns, border),
     widthKeypadButton: 0,
     heightKeypadButton: 0,
     widthCellBorder: border,
     widthValidatedCellBorder: isTablet ? 1.7 : 1,
     widthFocusedCellBorder: isTablet ? 1.7 : 1,
     heightBottomBar: 0,
-    heightAppBar: 40,
-    spaceBetweenKeys: 3,
-    heightCluesBar: isTablet ? 60 : 105,
+    heightAppBar: topBarHeight,
+    spaceBetweenKeys: keyGap,
+    // A phone's clue bar starts lower by what the touch-sized top bar takes beyond the usual 40.
+    heightCluesBar: isTablet ? 60 : 105 - (topBarHeight - 40),
     fontSizeClueTag: clueFont,
     fontSizeClueText: clueFont,
     fontSizeKeypadButton: clueFont,
@@ -75,9 +94,10 @@ export function calculateSizes({
     fontSizeCellText: 0,
     sizeClueScrollbars: isTablet ? 60 : 35,
     iconsSize: 30,
+    hasTopBarActions: isTablet,
   };
 
-  sizes.heightBottomBar = screenHeight - topBand - screenWidth - sizes.heightCluesBar;
+  sizes.heightBottomBar = screenHeight - topBarHeight - screenWidth - sizes.heightCluesBar;
   if (sizes.heightBottomBar < minBottomBarHeight) {
     // Too short for the keypad: the clue bar gives up the height, and the bars above it get smaller type.
     sizes.heightCluesBar -= minBottomBarHeight - sizes.heightBottomBar;
@@ -85,23 +105,37 @@ export function calculateSizes({
     sizes.fontSizeClueTag = clueFont - 5;
     sizes.fontSizeClueText = clueFont - 5;
     sizes.iconsSize = 20;
-    sizes.heightAppBar = 30;
   } else if (sizes.heightBottomBar > maxBottomBarHeight) {
     sizes.heightCluesBar += sizes.heightBottomBar - maxBottomBarHeight;
     sizes.heightBottomBar = maxBottomBarHeight;
   }
 
-  // A tablet's clue bar needs a tenth of the screen; the squares give way to make room for it.
-  if (isTablet && sizes.heightCluesBar < 0.1 * screenHeight) {
-    sizes.cellSize = (screenWidth - (columns + 51) * border) / columns;
+  // A phone stacks two controls on each side of the clue; where they do not fit they move up to the top bar.
+  if (!isTablet && sizes.heightCluesBar < 2 * touchTarget) sizes.hasTopBarActions = true;
+  const needed = Math.max(
+    touchTarget,
+    2 * clueLineHeight * sizes.fontSizeClueText + clueBarPadding,
+    isTablet ? 0.1 * screenHeight : 0,
+  );
+  if (sizes.heightCluesBar < needed) {
+    const band = screenWidth - (needed - sizes.heightCluesBar);
+    sizes.cellSize = Math.max(0, squareFor(band, columns, border));
+    sizes.heightCluesBar = needed;
   }
 
-  sizes.heightKeypadButton = (sizes.heightBottomBar - 6) / 3;
-  sizes.widthKeypadButton = isTablet ? 60 : Math.floor((screenWidth - 33) / 10);
+  sizes.heightKeypadButton = (sizes.heightBottomBar - 2 * keyGap) / 3;
+  // Ten keys and eleven gaps make the top row.
+  const fittingKeyWidth = Math.floor((screenWidth - 11 * keyGap) / 10);
+  sizes.widthKeypadButton = isTablet ? Math.min(tabletKeyWidth, fittingKeyWidth) : fittingKeyWidth;
 
   const fullLetter = sizes.cellSize - (isTablet ? 13 : 10);
   sizes.fontSizeCellText = fullLetter - letterReduction(cellFontSize);
   return sizes;
+}
+
+/** A row of squares with a border on either side of each fills the band's width. */
+function squareFor(band: number, columns: number, border: number): number {
+  return (band - (columns + 1) * border) / columns;
 }
 
 function letterReduction(size: CellFontSize): number {
