@@ -15,6 +15,7 @@ if (executablePath === null) {
   );
 }
 const launchOptions = { executablePath, args: chromiumArgs };
+const windowJourneys = '**/windows.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,12 +36,16 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: windowJourneys,
       use: { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
     },
     {
       name: 'tablet',
+      testIgnore: windowJourneys,
       use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 },
     },
+    // The journeys over every window size pick their own windows.
+    { name: 'windows', testMatch: windowJourneys },
   ],
   webServer: {
     command: 'node --import tsx server/main.ts',

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectLaidOut } from './layoutChecks';
 import { expectHome, holdSplash, snap } from './support';
 
 test('the app starts on the splash screen and moves on', async ({ page }) => {
@@ -52,4 +53,6 @@ test('a store that is not valid JSON stops start-up on the splash screen with th
   await expect(error).toHaveCSS('color', 'rgb(207, 48, 48)');
   await page.waitForTimeout(500);
   await expect(error).toBeVisible();
+  // Read in full: no line of the error is cut off.
+  await expectLaidOut(page, 'the splash screen with an error');
 });

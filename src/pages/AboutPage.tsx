@@ -38,7 +38,8 @@ function TextLink({ label, onClick }: { label: string; onClick: () => void }) {
         fontSize: 16,
         fontWeight: 500,
         color: 'primary.main',
-        py: '6px',
+        // Spoken and drawn as a link, tapped like a button.
+        minHeight: 48,
         textDecorationColor: 'currentColor',
         textUnderlineOffset: '3px',
       }}

@@ -29,12 +29,20 @@ function buildTheme(isDark: boolean): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none' },
-          contained: { width: '100%', minHeight: 40, ...(isDark ? {} : { padding: 10 }) },
-          outlined: { width: '100%', minHeight: 40 },
+          // Every button takes a finger's tap, whatever its look.
+          root: { textTransform: 'none', minHeight: 48, minWidth: 48 },
+          contained: { width: '100%', ...(isDark ? {} : { padding: 10 }) },
+          outlined: { width: '100%' },
         },
       },
       // A top bar reaches up under the status bar of an app running edge to edge, in its own colour.
+      // An icon keeps its drawn size; the button around it takes a finger's tap.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiMenuItem: {
+        styleOverrides: {
+          root: ({ theme }) => ({ minHeight: 48, [theme.breakpoints.up('sm')]: { minHeight: 48 } }),
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { paddingTop: 'env(safe-area-inset-top, 0px)' } },

@@ -1,10 +1,17 @@
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useScreenSize } from './ScreenSize';
 
 const startSize = 14;
 const minimumSize = 12;
+const lineHeight = 1.43;
 
-/** A centred bold message that shrinks its font in steps of 1, down to 12, to fit its lines. */
+/**
+ * A centred bold message on at most `maxLines` lines. Only a message that does not fit shrinks its font, in steps
+ * of 1 down to 12; one that still does not fit ends in an ellipsis after its last whole line. An error is never
+ * cut: it takes the lines it needs, so it can be read in full.
+ */
 export function MessageWidget({
   message,
   isError,
@@ -16,41 +23,44 @@ export function MessageWidget({
 }) {
   const ref = useRef<HTMLParagraphElement>(null);
   const [fontSize, setFontSize] = useState(startSize);
+  const { width } = useScreenSize();
 
   useLayoutEffect(() => {
     setFontSize(startSize);
-  }, [message]);
+  }, [message, maxLines, width]);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || fontSize <= minimumSize) return;
-    const lineHeight = fontSize * 1.43;
-    if (element.scrollHeight > lineHeight * maxLines + 1) setFontSize(fontSize - 1);
-  }, [fontSize, maxLines, message]);
+    // The text's own box has no padding, so its height is its lines and nothing else.
+    const lines = Math.round(element.scrollHeight / (fontSize * lineHeight));
+    if (lines > maxLines) setFontSize(fontSize - 1);
+  }, [fontSize, maxLines, message, width]);
 
   if (message === '') return null;
+  const clamped = fontSize <= minimumSize && !isError;
   return (
-    <Typography
-      ref={ref}
-      role={isError ? 'alert' : undefined}
-      data-font-size={fontSize}
-      sx={{
-        px: '5px',
-        py: '10px',
-        textAlign: 'center',
-        fontWeight: 700,
-        fontSize,
-        lineHeight: 1.43,
-        color: isError ? 'error.main' : 'primary.main',
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: fontSize <= minimumSize ? maxLines : 'none',
-        overflow: fontSize <= minimumSize ? 'hidden' : 'visible',
-        wordBreak: 'normal',
-        overflowWrap: 'break-word',
-      }}
-    >
-      {message}
-    </Typography>
+    <Box sx={{ px: '5px', py: '10px', flexShrink: 0, maxWidth: '100%' }}>
+      <Typography
+        ref={ref}
+        role={isError ? 'alert' : undefined}
+        data-font-size={fontSize}
+        sx={{
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize,
+          lineHeight,
+          color: isError ? 'error.main' : 'primary.main',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: clamped ? maxLines : 'none',
+          overflow: clamped ? 'hidden' : 'visible',
+          wordBreak: 'normal',
+          overflowWrap: 'break-word',
+        }}
+      >
+        {message}
+      </Typography>
+    </Box>
   );
 }

@@ -13,11 +13,12 @@ export function useScreenSize(): ScreenSize {
 }
 
 /**
- * The portrait frame inside a window: as wide as the window where the window is at least 190 taller than wide;
- * otherwise the window's height less 190, so the solver's clue bar always keeps some height.
+ * The portrait frame inside a window: as wide as an upright window; in a window lying on its side, upright and
+ * the window's height less 190 wide, so the solver's grid leaves room below it.
  */
 export function portraitFrameSize(windowWidth: number, windowHeight: number): ScreenSize {
-  const width = windowHeight - windowWidth >= 190 ? windowWidth : Math.max(0, windowHeight - 190);
+  const width =
+    windowHeight >= windowWidth ? windowWidth : Math.min(windowWidth, Math.max(0, windowHeight - 190));
   return { width, height: windowHeight };
 }
 

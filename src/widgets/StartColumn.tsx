@@ -41,7 +41,7 @@ export function StartColumn({
       {gap(screen.height * 0.1)}
       <LinearProgress aria-label="Loading" sx={{ width: screen.width * 0.5, height: 10, flexShrink: 0 }} />
       {gap(screen.height * 0.1)}
-      <Box sx={{ height: screen.height * 0.2, width: '100%', flexShrink: 0 }}>
+      <Box sx={{ minHeight: screen.height * 0.2, width: '100%', flexShrink: 0 }}>
         <MessageWidget message={message} isError={isError} maxLines={2} />
       </Box>
       {gap(screen.height * 0.2)}

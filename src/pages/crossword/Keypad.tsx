@@ -36,8 +36,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       style={{
         flex: 'none',
         width: screenWidth,
-        height: heightBottomBar,
-        boxSizing: 'content-box',
+        height: `calc(${heightBottomBar}px + env(safe-area-inset-bottom, 0px))`,
         // Drawn under the system's bottom bar, the keys kept clear of it.
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         background: blockColour(isDarkThemeOn),

@@ -24,8 +24,7 @@ export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps)
     <header
       style={{
         flex: 'none',
-        height,
-        boxSizing: 'content-box',
+        height: `calc(${height}px + env(safe-area-inset-top, 0px))`,
         // Drawn under the status bar of a phone whose app runs edge to edge, its controls kept clear of it.
         paddingTop: 'env(safe-area-inset-top, 0px)',
         display: 'flex',
