@@ -154,6 +154,11 @@ async function restoreFrom(page: Page, file: string, result: string): Promise<vo
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectHome(page);
+  // Home is all that is left: back brings no dialog of the restore, and one side menu is mounted, not one more.
+  await page.goBack();
+  await expectHome(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[aria-label="Side menu"]')).toHaveCount(1);
 }
 
 test.describe('backup and restore', () => {

@@ -21,6 +21,17 @@ describe('the navigation stack', () => {
     expect(names(navigator)).toEqual(['/home']);
   });
 
+  it('resets to one page, closing every entry under it', async () => {
+    const navigator = new Navigator({ '/home': () => page('ignored') });
+    void navigator.push(page('/faqs'));
+    const choice = navigator.showDialog({ title: 'Backup or Restore?', actions: [] });
+    void navigator.showLoading('Loading...');
+    void navigator.resetToNamed('/home');
+    expect(names(navigator)).toEqual(['/home']);
+    await expect(choice).resolves.toBeUndefined();
+    expect(navigator.maybePop()).toBe(false);
+  });
+
   it('the back action closes the top entry unless it refuses, and never the last page', () => {
     const navigator = new Navigator();
     void navigator.push(page('/home'));

@@ -98,6 +98,16 @@ export class Navigator extends ChangeNotifier {
     return this.pushReplacement<T>(this.route(name), result);
   }
 
+  /** Makes the named page the only entry of the stack; every entry under it is closed and completes. */
+  resetToNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const route = this.route(name);
+    const removed = [...this.stack].reverse();
+    this.stack = [];
+    const promise = this.add<T>(this.pageEntry(route));
+    for (const entry of removed) entry.complete(undefined);
+    return promise;
+  }
+
   showDialog<T = unknown>(
     dialog: DialogSpec,
     options: { barrierDismissible?: boolean } = {},

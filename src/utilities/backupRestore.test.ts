@@ -115,7 +115,7 @@ describe('restoring a backup', () => {
   const otherStore = () =>
     encodeCrosswords([catCrossword(9, { '2,0': 'T' }), catCrossword(8), catCrossword(7)]);
 
-  it('replaces the puzzles in file order, keeps the list object, stores them, and OK goes home', async () => {
+  it('replaces the puzzles in file order, keeps the list object, stores them, and OK leaves only home', async () => {
     const navigator = menuWithChoiceOpen();
     const list = Globals.crosswords;
     fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup (1).txt', otherStore());
@@ -133,7 +133,7 @@ describe('restoring a backup', () => {
     expect(loading.barrierDismissible).toBe(false);
 
     pressOnTop(navigator, 'OK');
-    expect(titles(navigator)).toEqual(['/faqs', 'Backup or Restore?', 'Loading...', '/home']);
+    expect(titles(navigator)).toEqual(['/home']);
   });
 
   it.each([

@@ -54,7 +54,7 @@ export const restoreFailed = 'Failed to load backup';
 
 /**
  * Reads a picked backup into Globals.crosswords, all or nothing. The choice dialog stays underneath; the
- * loading dialog is left open under the result, and "OK" replaces the result with the home screen.
+ * loading dialog is left open under the result, and "OK" leaves the home screen alone on the stack.
  * Resolves with the result message, or null when the user closed the picker.
  */
 export async function restore(navigator: Navigator): Promise<string | null> {
@@ -83,7 +83,8 @@ export async function restore(navigator: Navigator): Promise<string | null> {
   void navigator.showDialog(
     {
       title: message,
-      actions: [{ label: 'OK', onPress: () => void navigator.pushReplacementNamed('/home') }],
+      // Home is then the only screen: nothing of the restore is left to come back to.
+      actions: [{ label: 'OK', onPress: () => void navigator.resetToNamed('/home') }],
     },
     { barrierDismissible: false },
   );
