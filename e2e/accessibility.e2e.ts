@@ -17,7 +17,10 @@ async function audit(page: Page, screen: string, findings: Finding[], dark: bool
   // design's green, orange and red under white text) are let go first, so each screen is judged on its own.
   await page.waitForTimeout(400);
   await expect(page.locator('[role="status"][data-type]')).toHaveCount(0, { timeout: 3000 });
-  const results = await new AxeBuilder({ page }).analyze();
+  // A control's name must hold its visible text (WCAG 2.5.3); the audit leaves that rule off unless asked.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     findings.push({
@@ -58,6 +61,8 @@ for (const dark of [false, true]) {
     for (const [tile, title] of [
       ['Main Puzzles', 'Main Crosswords'],
       ['Meetings', 'Weekly Meetings'],
+      ['Study Guides', 'Study Guides'],
+      ['Easy', 'Easy Crosswords'],
     ] as const) {
       await page.getByRole('button', { name: tile }).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();

@@ -74,7 +74,7 @@ function escaped(text: string): string {
 }
 
 function tile(page: Page, puzzle: CataloguePuzzle): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escaped(puzzle.name)}, `) });
+  return page.getByRole('button', { name: new RegExp(`^${escaped(puzzle.name)} \\d+%$`) });
 }
 
 /** The squares of a clue's word with their answer letters, first to last. */

@@ -65,7 +65,7 @@ for (const window of windows) {
         await expect(page.getByRole('heading', { name: 'Main Crosswords' })).toBeVisible();
         await look(page, window, theme, 'list');
 
-        await tap(page.getByRole('button', { name: new RegExp(`^${puzzle.name}, `) }));
+        await tap(page.getByRole('button', { name: new RegExp(`^${puzzle.name} \\d+%$`) }));
         await tap(page.getByRole('button', { name: 'Skip' }));
         const grid = page.getByRole('grid', { name: 'Crossword' });
         await expect(grid.getByRole('gridcell', { selected: true })).toHaveCount(1);
@@ -119,7 +119,7 @@ test.describe('a phone held sideways', () => {
       await expectHome(page);
       if (dark) await page.getByRole('switch', { name: 'Dark Theme' }).tap();
       await page.getByRole('button', { name: 'Main Puzzles' }).tap();
-      await page.getByRole('button', { name: new RegExp(`^${puzzle.name}, `) }).tap();
+      await page.getByRole('button', { name: new RegExp(`^${puzzle.name} \\d+%$`) }).tap();
       await page.getByRole('button', { name: 'Skip' }).tap();
       const keypad = page.getByRole('group', { name: 'Keypad' });
       await keypad.getByRole('button', { name: 'T', exact: true }).tap();

@@ -110,7 +110,8 @@ function PuzzleTile({
     >
       <CardActionArea
         onClick={() => onOpen(crossword)}
-        aria-label={`${crossword.name}, ${label} done`}
+        // Named by what it shows, its name and then its figure; what the figure means is its description.
+        aria-description="done"
         sx={{ p: '12px' }}
       >
         <Typography sx={{ fontWeight: 600 }}>{crossword.name}</Typography>
