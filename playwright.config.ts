@@ -15,7 +15,7 @@ if (executablePath === null) {
   );
 }
 const launchOptions = { executablePath, args: chromiumArgs };
-const windowJourneys = '**/windows.e2e.ts';
+const windowJourneys = ['**/windows.e2e.ts', '**/resize.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,7 +44,7 @@ export default defineConfig({
       testIgnore: windowJourneys,
       use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 },
     },
-    // The journeys over every window size pick their own windows.
+    // The journeys over window sizes and resizes pick their own windows.
     { name: 'windows', testMatch: windowJourneys },
   ],
   webServer: {

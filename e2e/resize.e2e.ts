@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loadCatalogue } from '../server/catalogue/index';
+import { expectHome } from './support';
+
+const catalogue = loadCatalogue();
+const puzzle = catalogue.categories[0].puzzles.find((candidate) => candidate.size === 15)!;
+const easyPuzzle = catalogue.categories[4].puzzles.reduce((smallest, candidate) =>
+  candidate.size < smallest.size ? candidate : smallest,
+);
+
+const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
+const focused = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
+const key = (page: Page, letter: string) =>
+  page.getByRole('group', { name: 'Keypad' }).getByRole('button', { name: letter, exact: true });
+const topBar = (page: Page) => page.getByRole('banner');
+
+async function openPuzzle(page: Page, tile: string, name: string) {
+  await page.goto('/');
+  await expectHome(page);
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(focused(page)).toHaveCount(1);
+}
+
+/** The keypad's letter keys as drawn: their widths, and whether every one lies inside the window. */
+async function keys(page: Page) {
+  return page.getByRole('group', { name: 'Keypad' }).evaluate((keypad) => {
+    const boxes = [...keypad.querySelectorAll('button.tavelle-key')].map((button) =>
+      button.getBoundingClientRect(),
+    );
+    return {
+      width: Math.round(boxes[0].width),
+      inside: boxes.every((box) => box.left >= 0 && box.right <= window.innerWidth),
+    };
+  });
+}
+
+test.describe('a window resized under an open puzzle', () => {
+  test.use({ viewport: { width: 800, height: 1280 }, hasTouch: false, isMobile: false });
+
+  test('gives phone sizes at 360 wide and tablet sizes back at 800, with the same letters and focus', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'Main Puzzles', puzzle.name);
+    await key(page, 'S').click();
+    await key(page, 'O').click();
+    const focus = {
+      x: await focused(page).getAttribute('data-x'),
+      y: await focused(page).getAttribute('data-y'),
+    };
+    const letters = await grid(page)
+      .getByRole('gridcell')
+      .evaluateAll((cells) => cells.map((c) => c.ariaLabel));
+    expect(await keys(page)).toEqual({ width: 60, inside: true });
+    await expect(topBar(page).getByRole('button', { name: 'Look up' })).toBeVisible();
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    expect(await keys(page)).toEqual({ width: 32, inside: true });
+    await expect(topBar(page).getByRole('button', { name: 'Look up' })).toHaveCount(0);
+    await expect(page.getByTestId('clues-bar').getByRole('button', { name: 'Look up' })).toBeVisible();
+    await expect(focused(page)).toHaveAttribute('data-x', focus.x ?? '');
+    await expect(focused(page)).toHaveAttribute('data-y', focus.y ?? '');
+
+    await page.setViewportSize({ width: 800, height: 1280 });
+    expect(await keys(page)).toEqual({ width: 60, inside: true });
+    await expect(focused(page)).toHaveAttribute('data-x', focus.x ?? '');
+    expect(
+      await grid(page)
+        .getByRole('gridcell')
+        .evaluateAll((cells) => cells.map((c) => c.ariaLabel)),
+    ).toEqual(letters);
+  });
+
+  test('keeps an open look-up menu open when the control moves from the top bar to the clue bar', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'Main Puzzles', puzzle.name);
+    await topBar(page).getByRole('button', { name: 'Look up' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Bing' })).toBeVisible();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(page.getByRole('menuitem', { name: 'Bing' })).toBeInViewport();
+  });
+
+  test('fits ten keys into a tablet too narrow for keys of 60', async ({ page }) => {
+    await page.setViewportSize({ width: 600, height: 900 });
+    await openPuzzle(page, 'Main Puzzles', puzzle.name);
+    expect(await keys(page)).toEqual({ width: 56, inside: true });
+  });
+});
+
+test.describe('on a 360 x 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('every look-up entry can be tapped', async ({ page, context }) => {
+    await openPuzzle(page, 'Main Puzzles', puzzle.name);
+    // The addresses lie outside the closed network: what matters is that the tap chose the entry.
+    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '' }));
+    for (const entry of ['Google', 'Watchtower ONLINE', 'Bing']) {
+      await page.getByRole('button', { name: 'Look up' }).tap();
+      const item = page.getByRole('menuitem', { name: entry });
+      await expect(item).toBeInViewport({ ratio: 1 });
+      const pagesBefore = context.pages().length;
+      await item.tap();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      // A web search opens a page; the library opens one, or says the clue holds no reference.
+      await expect
+        .poll(
+          async () => context.pages().length > pagesBefore || (await page.getByRole('dialog').count()) > 0,
+        )
+        .toBe(true);
+      for (const opened of context.pages().slice(1)) await opened.close();
+      if ((await page.getByRole('dialog').count()) > 0) await page.getByRole('button', { name: 'Ok' }).tap();
+    }
+  });
+
+  test('a tap beside the completion dialog, straight after "Reveal All", closes it', async ({ page }) => {
+    await openPuzzle(page, 'Easy', easyPuzzle.name);
+    await page.getByRole('button', { name: 'Options' }).tap();
+    await page.getByRole('menuitem', { name: 'Reveal All' }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    // Well inside the closing menu's 300 ms.
+    await page.touchscreen.tap(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
+  });
+
+  test('Tab keeps the keys in the solver, so a Space after it never closes the puzzle', async ({ page }) => {
+    await openPuzzle(page, 'Main Puzzles', puzzle.name);
+    for (let press = 0; press < 4; press++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    await expect(grid(page)).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.keyboard.press('a');
+    await expect(grid(page).getByRole('gridcell', { name: /A$/ })).toHaveCount(1);
+  });
+});
