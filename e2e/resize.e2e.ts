@@ -128,9 +128,10 @@ test.describe('on a 360 x 640 phone', () => {
 
   test('Tab keeps the keys in the solver, so a Space after it never closes the puzzle', async ({ page }) => {
     await openPuzzle(page, 'Main Puzzles', puzzle.name);
-    for (let press = 0; press < 4; press++) await page.keyboard.press('Tab');
-    await page.keyboard.press('Space');
-    await page.keyboard.press('Enter');
+    for (const press of ['Tab', 'Space', 'Tab', 'Tab', 'Enter', 'Shift+Tab', 'Space']) {
+      await page.keyboard.press(press);
+      await expect(topBar(page).locator(':focus')).toHaveCount(0);
+    }
     await expect(grid(page)).toBeVisible();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await page.keyboard.press('a');

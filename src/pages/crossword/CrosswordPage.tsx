@@ -133,6 +133,13 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
       if (event.target instanceof Element && event.target.closest('[role="menu"]') !== null) return;
       if (event.key === 'Tab') {
         event.preventDefault();
+      } else if (
+        (event.key === ' ' || event.key === 'Enter') &&
+        event.target instanceof Element &&
+        event.target.closest('header') !== null
+      ) {
+        // A top-bar control pressed by a key would save and close the puzzle, or open a menu, unasked.
+        event.preventDefault();
       } else if (event.key === 'Backspace') {
         event.preventDefault();
         state.onBackspacePressed();

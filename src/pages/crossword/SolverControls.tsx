@@ -227,6 +227,8 @@ function SolverMenu<Entry extends string>({
       open={open}
       anchorEl={anchor}
       onClose={onClose}
+      // Focus goes back to the solver, not to the control, where a Space would open the menu again.
+      disableRestoreFocus
       anchorOrigin={{ vertical: offsetTop, horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
       sx={open ? undefined : { pointerEvents: 'none' }}
