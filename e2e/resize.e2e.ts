@@ -138,3 +138,43 @@ test.describe('on a 360 x 640 phone', () => {
     await expect(grid(page).getByRole('gridcell', { name: /A$/ })).toHaveCount(1);
   });
 });
+
+/** A tap as a finger gives it: down, a pixel or two of drift, up. */
+async function fingerTap(page: Page, x: number, y: number) {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  await touch('touchMove', [{ x: x + 2, y: y + 1 }]);
+  await touch('touchEnd', []);
+  await session.detach();
+}
+
+test.describe('the side menu on a phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('"Backup/Restore" tapped while the menu slides in closes the menu behind the choice', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectHome(page);
+    const drawer = page.locator('[aria-label="Side menu"]');
+    await page.getByRole('button', { name: 'Open the menu' }).tap();
+    const entry = page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: 'Backup/Restore' });
+    const box = (await entry.boundingBox())!;
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    for (const wait of [40, 80, 120, 160]) {
+      await page.getByRole('button', { name: 'Open the menu' }).tap();
+      // Tapped while the menu is still on its way in, near its left edge where it already is.
+      await page.waitForTimeout(wait);
+      await fingerTap(page, 30, box.y + box.height / 2);
+      await expect(page.getByRole('dialog', { name: 'Backup or Restore?' })).toBeVisible();
+      await expect(drawer).toBeHidden();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
+});
