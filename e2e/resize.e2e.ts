@@ -178,3 +178,32 @@ test.describe('the side menu on a phone', () => {
     }
   });
 });
+
+test.describe('a phone running the app edge to edge', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('keeps the bars clear of the system bars and fills the strips in the bars’ colour', async ({
+    page,
+  }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await openPuzzle(page, 'Main Puzzles', puzzle.name);
+    const close = (await page.getByRole('button', { name: 'Save and close' }).boundingBox())!;
+    expect(close.y).toBeGreaterThanOrEqual(47);
+    const lastKey = (await key(page, 'M').boundingBox())!;
+    expect(lastKey.y + lastKey.height).toBeLessThanOrEqual(844 - 34);
+    // The strips under the system bars belong to the top bar and the keypad, in their colour.
+    const colours = await page.evaluate(() =>
+      [document.elementFromPoint(200, 10), document.elementFromPoint(200, 835)].map(
+        (element) => element?.closest('header, [role="group"]')?.tagName ?? 'none',
+      ),
+    );
+    expect(colours).toEqual(['HEADER', 'DIV']);
+    await page.screenshot({ path: 'e2e-screens/edge-to-edge-solver.png' });
+
+    await page.getByRole('button', { name: 'Save and close' }).tap();
+    const bar = (await page.getByRole('heading', { name: 'Main Crosswords' }).boundingBox())!;
+    expect(bar.y).toBeGreaterThanOrEqual(47);
+    await page.screenshot({ path: 'e2e-screens/edge-to-edge-list.png' });
+  });
+});
