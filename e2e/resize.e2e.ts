@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
+import { Constants } from '../src/utilities/Constants';
 import { expectHome } from './support';
 
 const catalogue = loadCatalogue();
@@ -205,5 +206,51 @@ test.describe('a phone running the app edge to edge', () => {
     const bar = (await page.getByRole('heading', { name: 'Main Crosswords' }).boundingBox())!;
     expect(bar.y).toBeGreaterThanOrEqual(47);
     await page.screenshot({ path: 'e2e-screens/edge-to-edge-list.png' });
+  });
+});
+
+test.describe('the download screen on a 360 x 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('shows every tip in whole lines, shrunk only when it does not fit', async ({ page }) => {
+    test.setTimeout(90_000);
+    // The catalogue never arrives, so the download screen stays with its tip.
+    await page.route('**/admin/api/**', () => new Promise(() => undefined));
+    const tips = Constants.loadingMessages.length;
+    for (let tip = 0; tip < tips; tip++) {
+      await page.addInitScript(
+        (pick) => {
+          Math.random = () => pick;
+        },
+        (tip + 0.5) / tips,
+      );
+      await page.goto('/');
+      const text = page.getByRole('heading', { name: 'Tavelle - Initializing data...' });
+      await expect(text).toBeVisible();
+      const shown = await page.locator('[data-font-size]').evaluate((element) => {
+        const size = Number(element.getAttribute('data-font-size'));
+        const line = size * 1.43;
+        const clamped = getComputedStyle(element).overflow === 'hidden';
+        // The same text one step larger, unclamped: it must not have fitted, or the step was not needed.
+        const larger = element.cloneNode(true) as HTMLElement;
+        Object.assign(larger.style, { fontSize: `${size + 1}px`, lineHeight: '1.43', overflow: 'visible' });
+        larger.style.setProperty('-webkit-line-clamp', 'none');
+        element.parentElement!.append(larger);
+        const largerLines = Math.round(larger.scrollHeight / ((size + 1) * 1.43));
+        larger.remove();
+        return {
+          size,
+          lines: element.getBoundingClientRect().height / line,
+          fitsWhole: clamped ? true : element.scrollHeight <= 2 * line + 1,
+          largerFits: size < 14 && largerLines <= 2,
+        };
+      });
+      expect(shown.size).toBeGreaterThanOrEqual(12);
+      // Whole lines only, and at most two of them.
+      expect(Math.abs(shown.lines - Math.round(shown.lines))).toBeLessThan(0.05);
+      expect(Math.round(shown.lines)).toBeLessThanOrEqual(2);
+      expect(shown.fitsWhole).toBe(true);
+      expect(shown.largerFits).toBe(false);
+    }
   });
 });
