@@ -143,7 +143,7 @@ test.describe('on a 360 x 640 phone', () => {
 /** A tap as a finger gives it: down, a pixel or two of drift, up. */
 async function fingerTap(page: Page, x: number, y: number) {
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   await touch('touchMove', [{ x: x + 2, y: y + 1 }]);
