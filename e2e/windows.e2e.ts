@@ -131,10 +131,13 @@ test.describe('a phone held sideways', () => {
       await expect(prompt).toBeVisible();
       await expect(prompt.getByRole('img', { name: 'Tavelle' })).toBeVisible();
       await look(page, { width: 640, height: 360, touch: true }, theme, 'upright-prompt');
+      // A keyboard typing meanwhile reaches nothing under the prompt.
+      await page.keyboard.press('k');
 
       await page.setViewportSize({ width: 360, height: 640 });
       await expect(prompt).toHaveCount(0);
       await expect(page.getByRole('gridcell', { name: /T$/ })).toHaveCount(1);
+      await expect(page.getByRole('gridcell', { name: /K$/ })).toHaveCount(0);
       await expect(focused).toHaveAttribute('data-x', focusBefore ?? '');
       await look(page, upright, theme, 'after-upright');
     });

@@ -4,6 +4,7 @@ import {
   layoutScreenSize,
   needsUpright,
   ScreenSizeContext,
+  TurnedAsideContext,
   type SafeArea,
   type ScreenSize,
 } from './ScreenSize';
@@ -65,39 +66,41 @@ export function PortraitFrame({ children }: { children: ReactNode }) {
   const { screen, safe, upright } = layout;
   return (
     <ScreenSizeContext.Provider value={screen}>
-      <div
-        ref={probe}
-        aria-hidden="true"
-        style={{ position: 'fixed', visibility: 'hidden', ...safeAreaPadding }}
-      />
-      <Box
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          bgcolor: '#000',
-          pl: `${safe.left}px`,
-          pr: `${safe.right}px`,
-        }}
-      >
+      <TurnedAsideContext.Provider value={upright}>
+        <div
+          ref={probe}
+          aria-hidden="true"
+          style={{ position: 'fixed', visibility: 'hidden', ...safeAreaPadding }}
+        />
         <Box
-          data-testid="portrait-frame"
-          inert={upright}
           sx={{
-            position: 'relative',
-            width: screen.width,
-            height: screen.height + safe.top + safe.bottom,
-            overflow: 'hidden',
-            bgcolor: 'background.default',
-            // Makes fixed-position dialogs and bars stay inside the frame.
-            transform: 'translateZ(0)',
+            position: 'fixed',
+            inset: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            bgcolor: '#000',
+            pl: `${safe.left}px`,
+            pr: `${safe.right}px`,
           }}
         >
-          {children}
+          <Box
+            data-testid="portrait-frame"
+            inert={upright}
+            sx={{
+              position: 'relative',
+              width: screen.width,
+              height: screen.height + safe.top + safe.bottom,
+              overflow: 'hidden',
+              bgcolor: 'background.default',
+              // Makes fixed-position dialogs and bars stay inside the frame.
+              transform: 'translateZ(0)',
+            }}
+          >
+            {children}
+          </Box>
         </Box>
-      </Box>
-      {upright && <UprightPrompt />}
+        {upright && <UprightPrompt />}
+      </TurnedAsideContext.Provider>
     </ScreenSizeContext.Provider>
   );
 }

@@ -12,6 +12,9 @@ export function useScreenSize(): ScreenSize {
   return useContext(ScreenSizeContext);
 }
 
+/** True while a phone held sideways is asked to turn upright, over screens that then take no input. */
+export const TurnedAsideContext = createContext(false);
+
 /**
  * The portrait frame inside a window: as wide as an upright window; in a window lying on its side, upright and
  * the window's height less 190 wide, so the solver's grid leaves room below it.

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Crossword } from '../../classes/Crossword';
 import { cellFontSizeProvider } from '../../controllers/CellFontSizeProvider';
 import { snackBarController } from '../../controllers/SnackBarController';
@@ -7,7 +16,7 @@ import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
 import { getServices } from '../../platform/services';
 import { Globals } from '../../utilities/Globals';
-import { useScreenSize } from '../../widgets/ScreenSize';
+import { TurnedAsideContext, useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
 import { CrosswordGrid } from './CrosswordGrid';
 import { CrosswordState, type KeypadMenuEntry } from './CrosswordState';
@@ -126,8 +135,12 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
 
   // A physical keyboard types like the keypad, while the solver is on top and no menu has the keys. Tab stays in
   // the solver, so focus never lands on a control of the top bar that the next Space or Enter would press.
+  // While the phone is held sideways the solver lies under the prompt and takes no keys either.
+  const turnedAside = useRef(false);
+  turnedAside.current = useContext(TurnedAsideContext);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
+      if (turnedAside.current) return;
       if (!navigator.isTop(entryId) || event.ctrlKey || event.metaKey || event.altKey || event.isComposing)
         return;
       if (event.target instanceof Element && event.target.closest('[role="menu"]') !== null) return;
