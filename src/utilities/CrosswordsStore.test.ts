@@ -1,7 +1,7 @@
 import { installFakeServices } from '../platform/fakeServices';
 import { Constants } from './Constants';
 import { readStoredCrosswords, storeCatalogue, writeCrosswords } from './crosswordsFile';
-import { decodeCrosswords, encodeCrosswords, StoreFormatError } from './CrosswordsStore';
+import { decodeCrosswords, encodeCrosswords, maxStoreSquares, StoreFormatError } from './CrosswordsStore';
 import { Globals } from './Globals';
 import { catCrossword } from './test-fixtures/smallPuzzles';
 
@@ -75,6 +75,33 @@ describe('the crosswords store text', () => {
   ])('refuses a store with %s', (_name, text, message) => {
     expect(() => decodeCrosswords(text)).toThrow(StoreFormatError);
     expect(() => decodeCrosswords(text)).toThrow(message);
+  });
+});
+
+describe('the sizes a store may hold', () => {
+  const withCells = (cells: unknown, extra: Record<string, unknown> = {}) =>
+    JSON.stringify([{ ...catCrossword(1).toJson(), cells: JSON.stringify(cells), ...extra }]);
+  const oneClue = JSON.parse(catCrossword(1).toJson().cluesAcross)[0] as unknown;
+
+  it.each([
+    ['a grid 0 wide and 50,000,000 high', withCells([], { width: 0, height: 50_000_000 }), /impossible size/],
+    ['a grid 10,001 wide and 0 high', withCells([], { width: 10_001, height: 0 }), /impossible size/],
+    ['a grid of 101 x 100', withCells([], { width: 101, height: 100 }), /impossible size/],
+    [
+      'more clues than squares',
+      JSON.stringify([{ ...catCrossword(1).toJson(), cluesDown: JSON.stringify(Array(10).fill(oneClue)) }]),
+      /10 clues for 9 squares/,
+    ],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => decodeCrosswords(text)).toThrow(message);
+  });
+
+  it('reads a grid of 10,000 x 1 and 100 x 100, and refuses a store whose grids add up beyond the bound', () => {
+    expect(decodeCrosswords(withCells([], { width: 10_000, height: 1 }))[0].cells[0]).toHaveLength(10_000);
+    expect(decodeCrosswords(withCells([], { width: 100, height: 100 }))[0].cells).toHaveLength(100);
+    const big = JSON.parse(withCells([], { width: 100, height: 100 })) as unknown[];
+    const many = JSON.stringify(Array(maxStoreSquares / 10_000 + 1).fill(big[0]));
+    expect(() => decodeCrosswords(many)).toThrow(/more squares than any catalogue/);
   });
 });
 

@@ -62,6 +62,16 @@ export function encodeCrosswords(crosswords: readonly Crossword[]): string {
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
+/** The largest grid the catalogue server's records may hold, so the store reads back whatever a download gave. */
+export const maxSquares = 10_000;
+
+/**
+ * Every grid of the store together. A puzzle object of a few dozen bytes names a grid of up to maxSquares
+ * slots, so without this bound a small hostile backup would make the app build gigabytes of empty grids. A
+ * catalogue of a thousand 15 x 15 puzzles uses a tenth of it.
+ */
+export const maxStoreSquares = 2_500_000;
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -104,8 +114,12 @@ function readArray(value: unknown, what: string): unknown[] {
   return value;
 }
 
-function readClues(text: string, where: string, key: string): Clue[] {
-  return readArray(parseJson(text, `"${key}" of ${where}`), `"${key}" of ${where}`).map((item, position) => {
+function readClues(text: string, where: string, key: string, squares: number): Clue[] {
+  const items = readArray(parseJson(text, `"${key}" of ${where}`), `"${key}" of ${where}`);
+  // Every clue begins on a square of its own, so a grid never holds more clues of one direction than squares.
+  if (items.length > squares)
+    throw new StoreFormatError(`"${key}" of ${where} lists ${items.length} clues for ${squares} squares`);
+  return items.map((item, position) => {
     if (!isObject(item))
       throw new StoreFormatError(`clue ${position + 1} in "${key}" of ${where} must be an object`);
     const clue = new RecordReader(item, `clue ${position + 1} in "${key}" of ${where}`);
@@ -130,7 +144,7 @@ function readClues(text: string, where: string, key: string): Clue[] {
   });
 }
 
-function readCrossword(item: unknown, position: number): Crossword {
+function readCrossword(item: unknown, position: number, budget: { squares: number }): Crossword {
   if (!isObject(item)) throw new StoreFormatError(`puzzle ${position + 1} of the store must be an object`);
   const outer = new RecordReader(item, `puzzle ${position + 1} of the store`);
   const crosswordIndex = outer.int('crosswordIndex');
@@ -140,9 +154,13 @@ function readCrossword(item: unknown, position: number): Crossword {
   const number = outer.int('number');
   const name = outer.text('name');
   const where = `the puzzle "${name}" (${crosswordIndex})`;
-  if (width < 0 || height < 0 || width * height > 10_000) {
+  // Each side on its own as well as the area: a grid 0 squares wide and millions high has an area of 0.
+  if (width < 0 || height < 0 || Math.max(width, height) > maxSquares || width * height > maxSquares) {
     throw new StoreFormatError(`${where} has an impossible size of ${width} x ${height}`);
   }
+  budget.squares -= Math.max(width * height, 1);
+  if (budget.squares < 0)
+    throw new StoreFormatError(`The crosswords store holds more squares than any catalogue`);
   const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
   const reader = new RecordReader(item, where);
 
@@ -168,14 +186,18 @@ function readCrossword(item: unknown, position: number): Crossword {
       crossword.cells[cell.y][cell.x] = cell;
     }
   }
-  crossword.cluesAcross.push(...readClues(reader.text('cluesAcross'), where, 'cluesAcross'));
-  crossword.cluesDown.push(...readClues(reader.text('cluesDown'), where, 'cluesDown'));
+  const squares = width * height;
+  crossword.cluesAcross.push(...readClues(reader.text('cluesAcross'), where, 'cluesAcross', squares));
+  crossword.cluesDown.push(...readClues(reader.text('cluesDown'), where, 'cluesDown', squares));
   return crossword;
 }
 
 /** Reads a whole store text; any fault throws before anything is handed back, so nothing half-read escapes. */
 export function decodeCrosswords(text: string): Crossword[] {
-  return readArray(parseJson(text, 'The crosswords store'), 'The crosswords store').map(readCrossword);
+  const budget = { squares: maxStoreSquares };
+  return readArray(parseJson(text, 'The crosswords store'), 'The crosswords store').map((item, position) =>
+    readCrossword(item, position, budget),
+  );
 }
 
 /** Replaces the list's content in one step, keeping the list object itself. */

@@ -4,6 +4,8 @@ import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword } from '../classes/Crossword';
 import { getServices } from '../platform/services';
+// The store refuses grids beyond this, so the parser does too: what it accepts must read back after a restart.
+import { maxSquares } from './CrosswordsStore';
 import { getWordLength } from './getWordLength';
 import { Globals } from './Globals';
 import { readInteger } from './integers';
@@ -17,9 +19,6 @@ export class CrosswordRecordError extends Error {
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;
-
-/** The store refuses grids beyond this, so the parser does too: what it accepts must read back after a restart. */
-const maxSquares = 10_000;
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
