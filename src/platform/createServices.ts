@@ -10,10 +10,12 @@ import { NativeGoogleAccountService } from './accounts/NativeGoogleAccountServic
 import { DebugLogAnalytics } from './Analytics';
 import { BrowserAppLifecycle } from './AppLifecycle';
 import { BuildAppInfo } from './AppInfo';
+import { BrowserPuzzleJournal } from './BrowserPuzzleJournal';
 import { BrowserHistoryBackButton, CapacitorBackButton } from './BackButton';
 import { CapacitorAppLifecycle } from './CapacitorAppLifecycle';
 import { CapacitorFileBackend } from './CapacitorFiles';
 import { CapacitorPreferencesBackend } from './CapacitorPreferences';
+import { CapacitorPuzzleJournal } from './CapacitorPuzzleJournal';
 import { ConsoleDebugLog } from './DebugLog';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { InputElementFilePicker } from './FilePicker';
@@ -41,6 +43,7 @@ export function createServices(): Services {
     documents: native
       ? new FileDocumentsDirectory(new CapacitorFileBackend(), false)
       : new FileDocumentsDirectory(new IndexedDbFileBackend(), true),
+    journal: native ? new CapacitorPuzzleJournal() : new BrowserPuzzleJournal(),
     http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     appInfo: new BuildAppInfo(__APP_VERSION__),

@@ -9,6 +9,7 @@ import { ScriptedFilePicker } from './FilePicker';
 import type { HttpClient } from './HttpClient';
 import { NoOrientationLock } from './OrientationLock';
 import { MemoryKeyValueBackend, TypedPreferences } from './PreferencesStore';
+import { MemoryPuzzleJournal } from './PuzzleJournal';
 import { installServices, type Services } from './services';
 import { RecordingShareSheet } from './ShareSheet';
 import { ScriptedStoreReview } from './StoreReview';
@@ -19,6 +20,7 @@ import { RecordingUrlLauncher } from './UrlLauncher';
 export interface FakeServices extends Services {
   preferenceEntries: MemoryKeyValueBackend;
   files: MemoryFileBackend;
+  journal: MemoryPuzzleJournal;
   lifecycle: ManualAppLifecycle;
   log: MemoryDebugLog;
   back: ManualBackButton;
@@ -44,6 +46,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     files,
     preferences: new TypedPreferences(preferenceEntries),
     documents: new FileDocumentsDirectory(files, false),
+    journal: new MemoryPuzzleJournal(),
     http: unreachableHttp,
     lifecycle: new ManualAppLifecycle(),
     appInfo: new BuildAppInfo('1.0.0-test'),

@@ -9,6 +9,7 @@ import type { FilePicker } from './FilePicker';
 import type { HttpClient } from './HttpClient';
 import type { OrientationLock } from './OrientationLock';
 import type { PreferencesStore } from './PreferencesStore';
+import type { PuzzleJournal } from './PuzzleJournal';
 import type { ShareSheet } from './ShareSheet';
 import type { StoreReview } from './StoreReview';
 import type { TouchFeedback } from './TouchFeedback';
@@ -18,6 +19,7 @@ import type { UrlLauncher } from './UrlLauncher';
 export interface Services {
   preferences: PreferencesStore;
   documents: DocumentsDirectory;
+  journal: PuzzleJournal;
   http: HttpClient;
   lifecycle: AppLifecycle;
   appInfo: AppInfo;

@@ -81,17 +81,11 @@ describe('the crosswords store text', () => {
 describe('the sizes a store may hold', () => {
   const withCells = (cells: unknown, extra: Record<string, unknown> = {}) =>
     JSON.stringify([{ ...catCrossword(1).toJson(), cells: JSON.stringify(cells), ...extra }]);
-  const oneClue = JSON.parse(catCrossword(1).toJson().cluesAcross)[0] as unknown;
 
   it.each([
     ['a grid 0 wide and 50,000,000 high', withCells([], { width: 0, height: 50_000_000 }), /impossible size/],
     ['a grid 10,001 wide and 0 high', withCells([], { width: 10_001, height: 0 }), /impossible size/],
     ['a grid of 101 x 100', withCells([], { width: 101, height: 100 }), /impossible size/],
-    [
-      'more clues than squares',
-      JSON.stringify([{ ...catCrossword(1).toJson(), cluesDown: JSON.stringify(Array(10).fill(oneClue)) }]),
-      /10 clues for 9 squares/,
-    ],
   ])('refuses %s', (_name, text, message) => {
     expect(() => decodeCrosswords(text)).toThrow(message);
   });

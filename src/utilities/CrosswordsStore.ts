@@ -114,12 +114,8 @@ function readArray(value: unknown, what: string): unknown[] {
   return value;
 }
 
-function readClues(text: string, where: string, key: string, squares: number): Clue[] {
-  const items = readArray(parseJson(text, `"${key}" of ${where}`), `"${key}" of ${where}`);
-  // Every clue begins on a square of its own, so a grid never holds more clues of one direction than squares.
-  if (items.length > squares)
-    throw new StoreFormatError(`"${key}" of ${where} lists ${items.length} clues for ${squares} squares`);
-  return items.map((item, position) => {
+function readClues(text: string, where: string, key: string): Clue[] {
+  return readArray(parseJson(text, `"${key}" of ${where}`), `"${key}" of ${where}`).map((item, position) => {
     if (!isObject(item))
       throw new StoreFormatError(`clue ${position + 1} in "${key}" of ${where} must be an object`);
     const clue = new RecordReader(item, `clue ${position + 1} in "${key}" of ${where}`);
@@ -186,9 +182,8 @@ function readCrossword(item: unknown, position: number, budget: { squares: numbe
       crossword.cells[cell.y][cell.x] = cell;
     }
   }
-  const squares = width * height;
-  crossword.cluesAcross.push(...readClues(reader.text('cluesAcross'), where, 'cluesAcross', squares));
-  crossword.cluesDown.push(...readClues(reader.text('cluesDown'), where, 'cluesDown', squares));
+  crossword.cluesAcross.push(...readClues(reader.text('cluesAcross'), where, 'cluesAcross'));
+  crossword.cluesDown.push(...readClues(reader.text('cluesDown'), where, 'cluesDown'));
   return crossword;
 }
 

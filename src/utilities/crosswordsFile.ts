@@ -8,6 +8,7 @@ import {
   replaceContents,
 } from './CrosswordsStore';
 import { Globals } from './Globals';
+import { letterJournalOf } from './letterJournal';
 import { StoreWriter } from './StoreWriter';
 
 export interface CrosswordsFile {
@@ -43,7 +44,10 @@ export function prefetchStoredCrosswords(): void {
   prefetchedFile = getServices().documents.readText(Constants.storeFileName);
 }
 
-/** The start-up read: the former preference location first, then the file; nothing stored leaves the list empty. */
+/**
+ * The start-up read: the former preference location first, then the file; nothing stored leaves the list
+ * empty. The letters recorded since the store's last write are then folded over it.
+ */
 export async function readStoredCrosswords(): Promise<void> {
   const services = getServices();
   const fileText = prefetchedFile ?? services.documents.readText((await getCrosswordsFile()).name);
@@ -54,6 +58,7 @@ export async function readStoredCrosswords(): Promise<void> {
   if (text === '') text = (await fileText) ?? '';
   if (text === '') return;
   replaceContents(Globals.crosswords, decodeCrosswords(text));
+  await letterJournalOf(services).foldStored(Globals.crosswords);
 }
 
 export async function readStoredCategories(): Promise<void> {

@@ -9,6 +9,7 @@ import type { AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Services } from '../../platform/services';
 import { builtInCompletionMessages } from '../../utilities/builtInTables';
 import { Globals } from '../../utilities/Globals';
+import { letterJournalOf, type LetterJournal } from '../../utilities/letterJournal';
 import { Utilities } from '../../utilities/Utilities';
 import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
 import {
@@ -147,6 +148,7 @@ export class CrosswordState extends ChangeNotifier {
   private readonly openGuide: () => void;
   private readonly hosts: LookUpHosts;
   private stopObservingLifecycle: (() => void) | null = null;
+  private readonly journal: LetterJournal;
   private isShown = false;
   /** The rows as the last redraw handed them out, for every row copied since; the copies may be edited until the next redraw. */
   private readonly drawnRows = new Map<number, CellElement[]>();
@@ -166,6 +168,7 @@ export class CrosswordState extends ChangeNotifier {
     this.random = options.random ?? uniformRandom;
     this.openGuide = options.openGuide ?? (() => undefined);
     this.hosts = options.hosts ?? appConfig;
+    this.journal = letterJournalOf(options.services);
   }
 
   // ---- Life of the screen ----
@@ -190,6 +193,7 @@ export class CrosswordState extends ChangeNotifier {
     this.stopObservingLifecycle = this.services.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    this.journal.watch(this.crossword, () => this.redraw());
     this.isShown = true;
   }
 
@@ -240,10 +244,13 @@ export class CrosswordState extends ChangeNotifier {
     this.stopObservingLifecycle = null;
     if (this.writeCrosswordsTimer !== null) clearInterval(this.writeCrosswordsTimer);
     this.writeCrosswordsTimer = null;
+    void this.journal.unwatch();
   }
 
   /** Asks whoever draws the state to draw it again. */
   redraw(): void {
+    // Every change of a letter ends in a redraw, so this is where the journal hears of them.
+    this.journal.noteChange();
     // A row that was redrawn to exactly its former look gets its former array back, so its reader skips it.
     for (const [y, drawn] of this.drawnRows) {
       if (this.cellElements[y].every((element, x) => element === drawn[x])) this.cellElements[y] = drawn;
@@ -737,6 +744,8 @@ export class CrosswordState extends ChangeNotifier {
   /** One write per trip away: a pause that follows an inactive state has nothing new to save. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'detached' || state === 'inactive' || (state === 'paused' && !this.isInBackground)) {
+      // The page may be gone before the store's write completes; the journal's copy is written at once.
+      this.journal.flushNow();
       this.isInBackground = true;
       void Utilities.writeCrosswords();
     } else if (state === 'resumed') {

@@ -1,0 +1,46 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PuzzleJournal } from './PuzzleJournal';
+
+const keyPrefix = 'tavelleJournal.';
+
+/**
+ * The packaged app's journal, in the platform's preference store under keys of its own. One app instance
+ * runs at a time, so updates only need to follow one another; a last-moment copy is an ordinary update
+ * started at once, which the native store finishes even when the web view is paused straight after.
+ */
+export class CapacitorPuzzleJournal implements PuzzleJournal {
+  private queue: Promise<void> = Promise.resolve();
+
+  async readAll(): Promise<string[]> {
+    const { keys } = await Preferences.keys();
+    const texts: string[] = [];
+    for (const key of keys.filter((name) => name.startsWith(keyPrefix))) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) texts.push(value);
+    }
+    return texts;
+  }
+
+  update(key: string, merge: (stored: readonly string[]) => string): Promise<void> {
+    const run = this.queue.then(async () => {
+      const { value } = await Preferences.get({ key: keyPrefix + key });
+      await Preferences.set({ key: keyPrefix + key, value: merge(value === null ? [] : [value]) });
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  writeNow(key: string, text: string): void {
+    void this.update(key, () => text).catch(() => undefined);
+  }
+
+  async clear(): Promise<void> {
+    await this.queue;
+    const { keys } = await Preferences.keys();
+    for (const key of keys.filter((name) => name.startsWith(keyPrefix))) await Preferences.remove({ key });
+  }
+
+  subscribe(): () => void {
+    return () => undefined;
+  }
+}

@@ -1,0 +1,288 @@
+/**
+ * The letters of the open puzzle, recorded beside the crosswords store moments after each change. The store
+ * is still written whole at its own moments; the journal covers what those moments miss (a page torn down
+ * before its write completes, a killed browser) and carries letters between tabs. Each recorded square keeps
+ * the time of its change, so wherever two records, two tabs or a record and the store disagree about a
+ * square, the later change wins.
+ */
+import type { Crossword } from '../classes/Crossword';
+import type { DebugLog } from '../platform/DebugLog';
+import type { PuzzleJournal } from '../platform/PuzzleJournal';
+import type { Services } from '../platform/services';
+import { Globals } from './Globals';
+
+/** One changed square: its position row after row, its letter ("" when erased) and when it changed. */
+export type JournalSquare = readonly [position: number, letter: string, stamp: number];
+
+export interface JournalRecord {
+  crosswordIndex: number;
+  width: number;
+  height: number;
+  squares: JournalSquare[];
+}
+
+export const journalDelayMs = 300;
+
+export function encodeRecord(record: JournalRecord): string {
+  return JSON.stringify(record);
+}
+
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** A record as stored, or the reason it cannot be one. */
+export function decodeRecord(text: string): JournalRecord | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'not valid JSON';
+  }
+  if (typeof value !== 'object' || value === null) return 'not an object';
+  const { crosswordIndex, width, height, squares } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(crosswordIndex) || !isWhole(width) || !isWhole(height))
+    return 'no puzzle number or size';
+  if (!Array.isArray(squares)) return 'no list of squares';
+  const size = width * height;
+  for (const square of squares as unknown[]) {
+    if (
+      !Array.isArray(square) ||
+      square.length !== 3 ||
+      !isWhole(square[0]) ||
+      square[0] >= size ||
+      typeof square[1] !== 'string' ||
+      square[1].length > 1 ||
+      !isWhole(square[2])
+    )
+      return 'a square that cannot be read';
+  }
+  return { crosswordIndex: crosswordIndex as number, width, height, squares: squares as JournalSquare[] };
+}
+
+/** Square by square, the later change wins; the result lists each position once, in order. */
+export function mergeSquares(...lists: readonly (readonly JournalSquare[])[]): JournalSquare[] {
+  const latest = new Map<number, JournalSquare>();
+  for (const list of lists) {
+    for (const square of list) {
+      const held = latest.get(square[0]);
+      if (held === undefined || square[2] > held[2]) latest.set(square[0], square);
+    }
+  }
+  return [...latest.values()].sort((a, b) => a[0] - b[0]);
+}
+
+/** What this tab knows of one puzzle: its letters as last recorded, and the changed squares with their times. */
+interface Known {
+  letters: string[];
+  squares: Map<number, JournalSquare>;
+}
+
+function lettersOf(crossword: Crossword): string[] {
+  const letters: string[] = [];
+  for (const row of crossword.cells) for (const cell of row) letters.push(cell?.givenValue ?? '');
+  return letters;
+}
+
+/** Folds recorded squares into a puzzle where they are later than what is known; true when a letter changed. */
+function foldSquares(crossword: Crossword, known: Known, squares: readonly JournalSquare[]): boolean {
+  let changed = false;
+  for (const square of squares) {
+    const [position, letter, stamp] = square;
+    const held = known.squares.get(position);
+    if (held !== undefined && held[2] >= stamp) continue;
+    known.squares.set(position, square);
+    const cell = crossword.cells[Math.floor(position / crossword.width)]?.[position % crossword.width];
+    if (cell === null || cell === undefined || cell.type === 'block') continue;
+    known.letters[position] = letter;
+    if (cell.givenValue !== letter) {
+      cell.givenValue = letter;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+export class LetterJournal {
+  private readonly known = new Map<number, Known>();
+  private open: Crossword | null = null;
+  private onOpenChanged: (() => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly journal: PuzzleJournal,
+    private readonly log: DebugLog,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * The solver opened this puzzle: its changes are recorded from now on, and `onChanged` hears when letters
+   * from another tab arrive in it.
+   */
+  watch(crossword: Crossword, onChanged: () => void = () => undefined): void {
+    this.open = crossword;
+    this.onOpenChanged = onChanged;
+    this.knownOf(crossword);
+  }
+
+  /** The solver closed: what is still unrecorded is recorded now. */
+  unwatch(): Promise<void> {
+    const done = this.flush();
+    this.open = null;
+    this.onOpenChanged = null;
+    return done;
+  }
+
+  /** A letter may have changed; the record follows within journalDelayMs. Cheap enough for every key press. */
+  noteChange(): void {
+    this.timer ??= setTimeout(() => void this.flush(), journalDelayMs);
+  }
+
+  /** Records the open puzzle's changed squares with one small write; a failed write is logged and retried later. */
+  flush(): Promise<void> {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const crossword = this.open;
+    if (crossword === null || !this.collect(crossword)) return this.writing;
+    const mine = this.recordOf(crossword);
+    this.writing = this.writing
+      .then(() =>
+        this.journal.update(String(crossword.crosswordIndex), (stored) =>
+          encodeRecord({ ...mine, squares: mergeSquares(mine.squares, ...stored.map(this.squaresIn)) }),
+        ),
+      )
+      .catch((error: unknown) => {
+        // Kept in memory and in the next record; the store's own write moments still carry every letter.
+        this.log.log(`letters not recorded: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    return this.writing;
+  }
+
+  /** For a page that is going away: the open puzzle's record, written before this returns. */
+  flushNow(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const crossword = this.open;
+    if (crossword === null) return;
+    this.collect(crossword);
+    if (this.knownOf(crossword).squares.size === 0) return;
+    try {
+      this.journal.writeNow(String(crossword.crosswordIndex), encodeRecord(this.recordOf(crossword)));
+    } catch (error) {
+      this.log.log(`letters not recorded: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Folds recorded texts into the puzzles, later changes winning square by square. A damaged record, or one
+   * for a puzzle of another size, is left out with a debug line; it never stops the app. Gives the puzzles
+   * whose letters changed.
+   */
+  fold(crosswords: readonly Crossword[], texts: readonly string[]): Set<Crossword> {
+    const changed = new Set<Crossword>();
+    if (texts.length === 0) return changed;
+    const byIndex = new Map(crosswords.map((crossword) => [crossword.crosswordIndex, crossword]));
+    for (const text of texts) {
+      const record = decodeRecord(text);
+      if (typeof record === 'string') {
+        this.log.log(`ignored a damaged letter record: ${record}`);
+        continue;
+      }
+      const crossword = byIndex.get(record.crosswordIndex);
+      if (crossword === undefined) continue;
+      // Letters typed here and not yet recorded are stamped first, so an earlier record cannot overwrite them.
+      if (crossword === this.open) this.collect(crossword);
+      if (crossword.width !== record.width || crossword.height !== record.height) {
+        this.log.log(`ignored a letter record of another size for puzzle ${record.crosswordIndex}`);
+        continue;
+      }
+      if (foldSquares(crossword, this.knownOf(crossword), record.squares)) changed.add(crossword);
+    }
+    return changed;
+  }
+
+  /** Reads every record and folds it in; a journal that cannot be read leaves the puzzles as they are. */
+  async foldStored(crosswords: readonly Crossword[]): Promise<void> {
+    let texts: string[];
+    try {
+      texts = await this.journal.readAll();
+    } catch (error) {
+      this.log.log(`letter records not read: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.fold(crosswords, texts);
+  }
+
+  /** Records of other tabs, folded in as they arrive; the open puzzle's solver hears when its letters change. */
+  follow(crosswords: () => readonly Crossword[]): () => void {
+    return this.journal.subscribe((text) => {
+      for (const crossword of this.fold(crosswords(), [text]))
+        if (crossword === this.open) this.onOpenChanged?.();
+    });
+  }
+
+  /** The puzzles were replaced wholesale (a restore): no earlier record may bring old letters back. */
+  async forget(): Promise<void> {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.known.clear();
+    if (this.open !== null) this.knownOf(this.open);
+    await this.writing;
+    await this.journal.clear();
+  }
+
+  private readonly squaresIn = (text: string): JournalSquare[] => {
+    const record = decodeRecord(text);
+    return typeof record === 'string' ? [] : record.squares;
+  };
+
+  private knownOf(crossword: Crossword): Known {
+    let known = this.known.get(crossword.crosswordIndex);
+    if (known === undefined || known.letters.length !== crossword.width * crossword.height) {
+      known = { letters: lettersOf(crossword), squares: new Map() };
+      this.known.set(crossword.crosswordIndex, known);
+    }
+    return known;
+  }
+
+  /** Stamps every square whose letter differs from the last record; true when there was one. */
+  private collect(crossword: Crossword): boolean {
+    const known = this.knownOf(crossword);
+    const stamp = this.now();
+    let position = 0;
+    let changed = false;
+    for (const row of crossword.cells) {
+      for (const cell of row) {
+        const letter = cell?.givenValue ?? '';
+        if (known.letters[position] !== letter) {
+          known.letters[position] = letter;
+          known.squares.set(position, [position, letter, stamp]);
+          changed = true;
+        }
+        position++;
+      }
+    }
+    return changed;
+  }
+
+  private recordOf(crossword: Crossword): JournalRecord {
+    return {
+      crosswordIndex: crossword.crosswordIndex,
+      width: crossword.width,
+      height: crossword.height,
+      squares: [...this.knownOf(crossword).squares.values()].sort((a, b) => a[0] - b[0]),
+    };
+  }
+}
+
+const journals = new WeakMap<Services, LetterJournal>();
+
+/** The one journal of the installed services, made at its first use. */
+export function letterJournalOf(services: Services): LetterJournal {
+  let journal = journals.get(services);
+  if (journal === undefined) {
+    journal = new LetterJournal(services.journal, services.log);
+    journal.follow(() => Globals.crosswords);
+    journals.set(services, journal);
+  }
+  return journal;
+}
