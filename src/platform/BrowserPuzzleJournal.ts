@@ -99,8 +99,7 @@ export class BrowserPuzzleJournal implements PuzzleJournal {
     this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.factory.open(databaseName, 1);
       request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(storeName))
-          request.result.createObjectStore(storeName);
+        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => {

@@ -26,6 +26,10 @@ export class CapacitorFileBackend implements FileBackend {
     return Filesystem.rename({ from, to, directory: Directory.Documents, toDirectory: Directory.Documents });
   }
 
+  deleteFile(name: string): Promise<void> {
+    return Filesystem.deleteFile({ path: name, directory: Directory.Documents });
+  }
+
   async directoryPath(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents });
     return uri.replace(/\/$/, '');

@@ -8,6 +8,8 @@ export interface DocumentsDirectory {
   /** The whole file as text, or null when the file is missing or cannot be read. */
   readText(name: string): Promise<string | null>;
   writeText(name: string, text: string): Promise<void>;
+  /** Deletes the file; a missing file is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 /** The file operations the documents adapter needs, as Capacitor Filesystem offers them. */
@@ -15,6 +17,7 @@ export interface FileBackend {
   readFile(name: string): Promise<string>;
   writeFile(name: string, text: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  deleteFile(name: string): Promise<void>;
   directoryPath(): Promise<string>;
 }
 
@@ -50,6 +53,10 @@ export class FileDocumentsDirectory implements DocumentsDirectory {
     await this.backend.writeFile(temporary, text);
     await this.backend.rename(temporary, name);
   }
+
+  async remove(name: string): Promise<void> {
+    if ((await this.readText(name)) !== null) await this.backend.deleteFile(name);
+  }
 }
 
 /** An in-memory directory for tests; `failNextWriteAfter` cuts a write off as a crash would. */
@@ -78,6 +85,11 @@ export class MemoryFileBackend implements FileBackend {
     if (text === undefined) return Promise.reject(new Error('File does not exist.'));
     this.files.delete(from);
     this.files.set(to, text);
+    return Promise.resolve();
+  }
+
+  deleteFile(name: string): Promise<void> {
+    this.files.delete(name);
     return Promise.resolve();
   }
 

@@ -66,6 +66,10 @@ export class IndexedDbFileBackend implements FileBackend {
     });
   }
 
+  async deleteFile(name: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(pathOf(name)));
+  }
+
   directoryPath(): Promise<string> {
     return Promise.resolve(folder);
   }

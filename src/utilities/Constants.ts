@@ -23,4 +23,6 @@ export const Constants = {
     'If you enjoy Tavelle, please tell others',
   ] as const,
   storeFileName: 'Tavellebackup.txt',
+  /** The store as it was before the last restore, kept until the next one so the restore can be undone. */
+  previousStoreFileName: 'Tavellebackup-before-restore.txt',
 };

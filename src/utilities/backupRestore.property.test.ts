@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
 import { ScriptedFilePicker } from '../platform/FilePicker';
-import { restore, restoreComplete, restoreFailed } from './backupRestore';
+import { restore, restoreComplete, restoreCompleteKeptCopy, restoreFailed } from './backupRestore';
 import { Constants } from './Constants';
 import { decodeCrosswords, encodeCrosswords } from './CrosswordsStore';
 import { Globals } from './Globals';
@@ -81,7 +81,8 @@ function readsAsStore(text: string): boolean {
 async function expectAllOrNothing(text: string): Promise<void> {
   const { message, before, held, written } = await restoreFrom(text);
   if (text !== '' && readsAsStore(text)) {
-    expect(message).toBe(restoreComplete);
+    // An empty store wipes every puzzle held, so the result says that a copy of them was kept.
+    expect(message).toBe(decodeCrosswords(text).length === 0 ? restoreCompleteKeptCopy : restoreComplete);
     expect(everyField(Globals.crosswords)).toEqual(everyField(decodeCrosswords(text)));
     expect(written).toBe(encodeCrosswords(Globals.crosswords));
   } else {

@@ -27,10 +27,12 @@ function titles(navigator: Navigator): (string | null | undefined)[] {
 }
 
 /** A screen holding the menu with the backup choice open on it, as the menu leaves things. */
-function menuWithChoiceOpen(): Navigator {
+async function menuWithChoiceOpen(): Promise<Navigator> {
   const navigator = new Navigator({ '/home': () => ({ build: () => null }) });
   void navigator.push({ name: '/faqs', build: () => null });
   void showBackupChoice(navigator);
+  // The choice first looks whether a restore can be undone.
+  await vi.waitFor(() => expect(navigator.top?.content.kind).toBe('dialog'));
   return navigator;
 }
 
@@ -89,7 +91,7 @@ describe('the backup file name', () => {
 
 describe('creating a backup', () => {
   it('closes the choice and offers the store file holding the letters just entered', async () => {
-    const navigator = menuWithChoiceOpen();
+    const navigator = await menuWithChoiceOpen();
     const cell = Globals.crosswords[1].cells[2][0];
     if (cell === null) throw new Error('The fixture has a square at 0,2');
     cell.givenValue = 'W';
@@ -116,7 +118,7 @@ describe('restoring a backup', () => {
     encodeCrosswords([catCrossword(9, { '2,0': 'T' }), catCrossword(8), catCrossword(7)]);
 
   it('replaces the puzzles in file order, keeps the list object, stores them, and OK leaves only home', async () => {
-    const navigator = menuWithChoiceOpen();
+    const navigator = await menuWithChoiceOpen();
     const list = Globals.crosswords;
     fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup (1).txt', otherStore());
 
@@ -153,7 +155,7 @@ describe('restoring a backup', () => {
     ],
     ['a file that cannot be read', ScriptedFilePicker.unreadable('Tavellebackup.txt')],
   ])('%s fails and leaves every puzzle and letter as it was, the file too', async (_case, file) => {
-    const navigator = menuWithChoiceOpen();
+    const navigator = await menuWithChoiceOpen();
     const before = snapshot();
     const list = Globals.crosswords;
     fakes.filePicker.next = file;
@@ -168,7 +170,7 @@ describe('restoring a backup', () => {
   });
 
   it('a half-good store replaces nothing: the good puzzles before the bad one are not taken', async () => {
-    const navigator = menuWithChoiceOpen();
+    const navigator = await menuWithChoiceOpen();
     const before = snapshot();
     const good = JSON.parse(encodeCrosswords([catCrossword(9)])) as unknown[];
     fakes.filePicker.next = ScriptedFilePicker.file(
@@ -180,7 +182,7 @@ describe('restoring a backup', () => {
   });
 
   it('a closed picker ends it silently with the choice still shown', async () => {
-    const navigator = menuWithChoiceOpen();
+    const navigator = await menuWithChoiceOpen();
     const before = snapshot();
     fakes.filePicker.next = null;
     expect(await restore(navigator)).toBeNull();
@@ -189,7 +191,7 @@ describe('restoring a backup', () => {
   });
 
   it('starts from "Restore a Backup" in the choice dialog', async () => {
-    const navigator = menuWithChoiceOpen();
+    const navigator = await menuWithChoiceOpen();
     fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup.txt', otherStore());
     pressOnTop(navigator, 'Restore a Backup');
     await vi.waitFor(() =>
@@ -198,9 +200,59 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('keeping the progress a restore replaces', () => {
+  const labels = (navigator: Navigator) => {
+    const top = navigator.top;
+    return top?.content.kind === 'dialog' ? top.content.dialog.actions.map((action) => action.label) : [];
+  };
+
+  it('an empty backup keeps the old store aside, says so, and "Undo restore" brings every letter back', async () => {
+    const before = snapshot();
+    let navigator = await menuWithChoiceOpen();
+    expect(labels(navigator)).toEqual(['Create a Backup', 'Restore a Backup']);
+    fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup.txt', '[]');
+    expect(await restore(navigator)).toBe('Restore complete! Your previous progress was kept as a copy.');
+    expect(Globals.crosswords).toEqual([]);
+    expect(fakes.files.files.get(Constants.storeFileName)).toBe('[]');
+
+    navigator = await menuWithChoiceOpen();
+    expect(labels(navigator)).toEqual(['Create a Backup', 'Restore a Backup', 'Undo restore']);
+    pressOnTop(navigator, 'Undo restore');
+    await vi.waitFor(() =>
+      expect(navigator.top?.content).toMatchObject({ dialog: { title: 'Restore undone' } }),
+    );
+    expect(snapshot()).toEqual(before);
+    expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(Globals.crosswords));
+    expect(labels(await menuWithChoiceOpen())).toEqual(['Create a Backup', 'Restore a Backup']);
+  });
+
+  it('keeps one copy, the one the latest restore replaced, and no recorded letter comes back over a restore', async () => {
+    fakes.journal.records.set(
+      '9',
+      JSON.stringify({ crosswordIndex: 9, width: 3, height: 3, squares: [[0, 'Q', 1]] }),
+    );
+    const navigator = await menuWithChoiceOpen();
+    fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup.txt', encodeCrosswords([catCrossword(9)]));
+    expect(await restore(navigator)).toBe('Restore complete!');
+    fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup.txt', encodeCrosswords([catCrossword(8)]));
+    await restore(navigator);
+    expect(fakes.files.files.get(Constants.previousStoreFileName)).toBe(encodeCrosswords([catCrossword(9)]));
+    expect(fakes.journal.records.size).toBe(0);
+  });
+
+  it('a copy that cannot be kept stops the restore before anything is replaced', async () => {
+    const before = snapshot();
+    const navigator = await menuWithChoiceOpen();
+    vi.spyOn(fakes.documents, 'writeText').mockRejectedValue(new Error('The quota has been exceeded.'));
+    fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup.txt', '[]');
+    expect(await restore(navigator)).toBe('Failed to load backup');
+    expect(snapshot()).toEqual(before);
+  });
+});
+
 describe('the choice dialog', () => {
-  it('closes on a tap beside it', () => {
-    const navigator = menuWithChoiceOpen();
+  it('closes on a tap beside it', async () => {
+    const navigator = await menuWithChoiceOpen();
     const choice = navigator.top;
     if (choice === undefined) throw new Error('The choice is open');
     navigator.dismissBarrier(choice.id);

@@ -3,10 +3,13 @@
  * and restoring one. Plain functions of the navigator and the services, so they are tested without a screen.
  */
 import { appConfig } from '../config';
+import type { Crossword } from '../classes/Crossword';
 import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
-import { decodeCrosswords, replaceContents } from './CrosswordsStore';
+import { Constants } from './Constants';
+import { decodeCrosswords, encodeCrosswords, replaceContents } from './CrosswordsStore';
 import { Globals } from './Globals';
+import { letterJournalOf } from './letterJournal';
 import { Utilities } from './Utilities';
 
 /** Four pieces, one blank line between each. */
@@ -50,7 +53,19 @@ export async function createBackup(): Promise<void> {
 }
 
 export const restoreComplete = 'Restore complete!';
+export const restoreCompleteKeptCopy = 'Restore complete! Your previous progress was kept as a copy.';
 export const restoreFailed = 'Failed to load backup';
+export const restoreUndone = 'Restore undone';
+
+/**
+ * Puts the puzzles in place of the ones held and stores them at once, so closing the app straight after
+ * does not bring the old puzzles back; no letter recorded for the old puzzles may come back over them either.
+ */
+async function replacePuzzles(crosswords: readonly Crossword[]): Promise<void> {
+  replaceContents(Globals.crosswords, crosswords);
+  await letterJournalOf(getServices()).forget();
+  await Utilities.writeCrosswords();
+}
 
 /**
  * Reads a picked backup into Globals.crosswords, all or nothing. The choice dialog stays underneath; the
@@ -70,10 +85,18 @@ export async function restore(navigator: Navigator): Promise<string | null> {
     try {
       const text = await picked.readText();
       if (text !== '') {
-        replaceContents(Globals.crosswords, decodeCrosswords(text));
-        message = restoreComplete;
-        // Stored at once, so closing the app straight after a restore does not bring the old puzzles back.
-        await Utilities.writeCrosswords();
+        const restored = decodeCrosswords(text);
+        // A backup may hold no puzzles, or other ones: the progress it replaces is kept aside first (one
+        // copy, replaced by the next restore), so the restore can be undone.
+        if (Globals.crosswords.length > 0)
+          await services.documents.writeText(
+            Constants.previousStoreFileName,
+            encodeCrosswords(Globals.crosswords),
+          );
+        // An empty backup wipes every puzzle at once; the user is told that the progress is not gone.
+        const wipesAll = restored.length === 0 && Globals.crosswords.length > 0;
+        await replacePuzzles(restored);
+        message = wipesAll ? restoreCompleteKeptCopy : restoreComplete;
       }
     } catch (error) {
       services.analytics.recordError(error, 'restoring a backup');
@@ -91,7 +114,37 @@ export async function restore(navigator: Navigator): Promise<string | null> {
   return message;
 }
 
-export function showBackupChoice(navigator: Navigator): Promise<unknown> {
+/** Brings back the progress the last restore replaced, and lets go of the copy. Resolves with the result. */
+export async function undoRestore(navigator: Navigator): Promise<string> {
+  const services = getServices();
+  let message = restoreFailed;
+  try {
+    const text = await services.documents.readText(Constants.previousStoreFileName);
+    if (text !== null) {
+      await replacePuzzles(decodeCrosswords(text));
+      await services.documents.remove(Constants.previousStoreFileName);
+      message = restoreUndone;
+    }
+  } catch (error) {
+    services.analytics.recordError(error, 'undoing a restore');
+  }
+  void navigator.showDialog(
+    {
+      title: message,
+      // As after a restore: home is then the only screen.
+      actions: [{ label: 'OK', onPress: () => void navigator.resetToNamed('/home') }],
+    },
+    { barrierDismissible: false },
+  );
+  return message;
+}
+
+/** "Undo restore" is offered while the progress replaced by the last restore is still kept. */
+export async function showBackupChoice(navigator: Navigator): Promise<unknown> {
+  const canUndo =
+    (await getServices()
+      .documents.readText(Constants.previousStoreFileName)
+      .catch(() => null)) !== null;
   return navigator.showDialog({
     title: 'Backup or Restore?',
     actions: [
@@ -103,6 +156,7 @@ export function showBackupChoice(navigator: Navigator): Promise<unknown> {
         },
       },
       { label: 'Restore a Backup', onPress: () => void restore(navigator) },
+      ...(canUndo ? [{ label: 'Undo restore', onPress: () => void undoRestore(navigator) }] : []),
     ],
   });
 }

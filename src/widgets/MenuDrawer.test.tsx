@@ -89,9 +89,14 @@ describe('the side menu', () => {
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/about']);
   });
 
-  it('"Backup/Restore" opens the choice', () => {
+  it('"Backup/Restore" opens the choice', async () => {
     const navigator = showScreen({});
     fireEvent.click(openMenu().getByText('Backup/Restore'));
-    expect(navigator.top?.content).toMatchObject({ kind: 'dialog', dialog: { title: 'Backup or Restore?' } });
+    await vi.waitFor(() =>
+      expect(navigator.top?.content).toMatchObject({
+        kind: 'dialog',
+        dialog: { title: 'Backup or Restore?' },
+      }),
+    );
   });
 });

@@ -1,0 +1,214 @@
+import { MemoryDebugLog } from '../platform/DebugLog';
+import { installFakeServices } from '../platform/fakeServices';
+import { MemoryPuzzleJournal } from '../platform/PuzzleJournal';
+import { Constants } from './Constants';
+import { encodeCrosswords } from './CrosswordsStore';
+import { readStoredCrosswords } from './crosswordsFile';
+import { Globals } from './Globals';
+import { decodeRecord, encodeRecord, LetterJournal, type JournalSquare } from './letterJournal';
+import { catCrossword } from './test-fixtures/smallPuzzles';
+
+// The 3 x 3 grid row after row: C A T / O # O / W E B, so position 1 is (1, 0) and position 4 the block.
+const record = (squares: JournalSquare[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ crosswordIndex: 7, width: 3, height: 3, squares, ...extra });
+
+function journalWith(now = () => 1_000) {
+  const port = new MemoryPuzzleJournal();
+  const log = new MemoryDebugLog();
+  return { port, log, journal: new LetterJournal(port, log, now) };
+}
+
+describe('folding recorded letters over the puzzles', () => {
+  it.each([
+    [
+      'a record brings its letters',
+      [
+        record([
+          [0, 'C', 5],
+          [1, 'X', 5],
+        ]),
+      ],
+      'CX',
+      null,
+    ],
+    ['an erased square is erased', [record([[0, '', 5]])], '', null],
+    [
+      'of two records the later change wins square by square',
+      [
+        record([
+          [0, 'A', 9],
+          [1, 'B', 2],
+        ]),
+        record([
+          [0, 'Z', 3],
+          [1, 'Y', 8],
+        ]),
+      ],
+      'AY',
+      null,
+    ],
+    [
+      'the same two the other way round',
+      [
+        record([
+          [0, 'Z', 3],
+          [1, 'Y', 8],
+        ]),
+        record([
+          [0, 'A', 9],
+          [1, 'B', 2],
+        ]),
+      ],
+      'AY',
+      null,
+    ],
+    [
+      'a damaged record is left out',
+      ['{"crosswordIndex": 7,', record([[1, 'Q', 1]])],
+      'Q',
+      /damaged letter record: not valid JSON/,
+    ],
+    [
+      'a square beyond the grid damages the record',
+      [record([[9, 'Q', 1]])],
+      '',
+      /damaged letter record: a square/,
+    ],
+    ['a record of another size is left out', [record([[0, 'Q', 1]], { width: 4 })], '', /another size/],
+    ['a record of a puzzle not held is left out', [record([[0, 'Q', 1]], { crosswordIndex: 8 })], '', null],
+    ['a letter on the block is never shown', [record([[4, 'Q', 1]])], '', null],
+  ])('%s', (_name, texts, letters, logged) => {
+    const { journal, log } = journalWith();
+    const crossword = catCrossword(7);
+    journal.fold([crossword], texts);
+    const shown = crossword.cells
+      .flat()
+      .map((cell) => cell?.givenValue ?? '')
+      .join('');
+    expect(shown).toBe(letters);
+    if (logged === null) expect(log.lines).toEqual([]);
+    else expect(log.lines.join('\n')).toMatch(logged);
+  });
+
+  it('reads records written by an older form as damaged, never as a fault', () => {
+    expect(decodeRecord('[]')).toBe('no puzzle number or size');
+    expect(decodeRecord(record([[0, 'AB', 1]]))).toBe('a square that cannot be read');
+    expect(decodeRecord(record([[0, 'A', 1]]))).not.toBeTypeOf('string');
+  });
+});
+
+describe('recording the open puzzle', () => {
+  it('records only the squares that changed, merged with what another tab recorded meanwhile', async () => {
+    let time = 100;
+    const { journal, port } = journalWith(() => time);
+    const crossword = catCrossword(7, { '2,2': 'B' });
+    journal.watch(crossword);
+    port.records.set(
+      '7',
+      record([
+        [0, 'K', 150],
+        [1, 'M', 50],
+      ]),
+    );
+    crossword.cells[0][1]!.givenValue = 'A';
+    crossword.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({
+      squares: [
+        [0, 'K', 150],
+        [1, 'A', 100],
+      ],
+    });
+    time = 200;
+    await journal.flush();
+    expect(port.records.get('7')).toBe(
+      encodeRecord({
+        crosswordIndex: 7,
+        width: 3,
+        height: 3,
+        squares: [
+          [0, 'K', 150],
+          [1, 'A', 100],
+        ],
+      }),
+    );
+  });
+
+  it('writes a copy at once for a page going away, and leaves the block and unchanged squares out', () => {
+    const { journal, port } = journalWith();
+    const crossword = catCrossword(7, { '0,0': 'C' });
+    journal.watch(crossword);
+    journal.flushNow();
+    expect(port.copies.size).toBe(0);
+    crossword.cells[2][1]!.givenValue = 'E';
+    journal.noteChange();
+    journal.flushNow();
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ squares: [[7, 'E', 1_000]] });
+  });
+
+  it('keeps a letter typed here over an earlier one from another tab, and shows a later one', () => {
+    let time = 500;
+    const { journal, port } = journalWith(() => time);
+    const crossword = catCrossword(7);
+    const redraws = vi.fn();
+    journal.watch(crossword, redraws);
+    journal.follow(() => [crossword]);
+    crossword.cells[0][0]!.givenValue = 'C';
+    port.announce(record([[0, 'X', 400]]));
+    expect(crossword.cells[0][0]?.givenValue).toBe('C');
+    expect(redraws).not.toHaveBeenCalled();
+    time = 600;
+    port.announce(
+      record([
+        [0, 'Y', 700],
+        [2, 'T', 700],
+      ]),
+    );
+    expect(crossword.cells[0].map((cell) => cell?.givenValue)).toEqual(['Y', '', 'T']);
+    expect(redraws).toHaveBeenCalledOnce();
+  });
+
+  it('a failed write is logged and the letters go into the next record', async () => {
+    const { journal, port, log } = journalWith();
+    const crossword = catCrossword(7);
+    journal.watch(crossword);
+    port.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    crossword.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    expect(log.lines).toEqual(['letters not recorded: The quota has been exceeded.']);
+    port.failWrites = null;
+    crossword.cells[0][1]!.givenValue = 'A';
+    await journal.flush();
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({
+      squares: [
+        [0, 'C', 1_000],
+        [1, 'A', 1_000],
+      ],
+    });
+  });
+});
+
+describe('the start-up read with recorded letters', () => {
+  it('folds the records and the last-moment copies over the store', async () => {
+    const fakes = installFakeServices();
+    fakes.files.files.set(
+      Constants.storeFileName,
+      encodeCrosswords([catCrossword(7, { '0,0': 'X' }), catCrossword(8)]),
+    );
+    fakes.journal.records.set('7', record([[0, 'C', 5]]));
+    fakes.journal.copies.set('7', record([[1, 'A', 6]]));
+    fakes.journal.records.set('8', 'damaged');
+    await readStoredCrosswords();
+    expect(Globals.crosswords[0].cells[0].map((cell) => cell?.givenValue)).toEqual(['C', 'A', '']);
+    expect(fakes.log.lines).toContain('ignored a damaged letter record: not valid JSON');
+  });
+
+  it('starts with the store alone when the journal cannot be read', async () => {
+    const fakes = installFakeServices();
+    fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(7, { '0,0': 'C' })]));
+    vi.spyOn(fakes.journal, 'readAll').mockRejectedValue(new Error('The journal could not be opened'));
+    await readStoredCrosswords();
+    expect(Globals.crosswords[0].cells[0][0]?.givenValue).toBe('C');
+    expect(fakes.log.lines).toContain('letter records not read: The journal could not be opened');
+  });
+});
