@@ -1,3 +1,4 @@
+import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
 import { installFakeServices } from '../platform/fakeServices';
 import { Constants } from './Constants';
 import { readStoredCrosswords, storeCatalogue, writeCrosswords } from './crosswordsFile';
@@ -127,6 +128,31 @@ describe('reading and writing the store file', () => {
     expect(await fakes.preferences.containsKey('crosswords')).toBe(false);
     expect(decodeCrosswords(fakes.files.files.get(Constants.storeFileName) ?? '')[0].crosswordIndex).toBe(8);
   });
+});
+
+describe('a store write that fails', () => {
+  it.each([
+    [new DOMException('Quota exceeded', 'QuotaExceededError'), 'the storage this app may use is full'],
+    [new Error('The disk is gone'), 'The disk is gone'],
+  ])(
+    'shows a red bar saying why (%s), and the next write stores the letters kept in memory',
+    async (error, why) => {
+      const fakes = installFakeServices();
+      snackBarController.dismiss();
+      fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(3)]));
+      Globals.crosswords.push(catCrossword(3, { '0,0': 'C' }));
+      vi.spyOn(fakes.files, 'writeFile').mockRejectedValueOnce(error);
+      await writeCrosswords();
+      expect(snackBarController.current).toMatchObject({
+        type: SnackBarType.error,
+        message: `Your letters could not be saved: ${why}. They are kept while the app stays open.`,
+      });
+      expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords([catCrossword(3)]));
+      expect(Globals.crosswords[0].cells[0][0]?.givenValue).toBe('C');
+      await writeCrosswords();
+      expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(Globals.crosswords));
+    },
+  );
 });
 
 describe('encoding again after letters change', () => {

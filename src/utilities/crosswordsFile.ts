@@ -1,3 +1,4 @@
+import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
 import { getServices } from '../platform/services';
 import { Constants } from './Constants';
 import {
@@ -27,13 +28,26 @@ const writer = new StoreWriter(async () => {
   await getServices().documents.writeText(file.name, encodeCrosswords(Globals.crosswords));
 });
 
+/** Why a store write failed, in words for the user. */
+export function saveFailureText(error: unknown): string {
+  const full =
+    error instanceof DOMException && error.name === 'QuotaExceededError'
+      ? 'the storage this app may use is full'
+      : error instanceof Error && error.message !== ''
+        ? error.message
+        : String(error);
+  return `Your letters could not be saved: ${full}. They are kept while the app stays open.`;
+}
+
 /**
- * Writes Globals.crosswords whole. Callers usually do not wait; a failed write is logged, not shown, and
- * the next write brings the file up to date.
+ * Writes Globals.crosswords whole. Callers usually do not wait. A failed write is shown in a red message
+ * bar, since letters that seem saved but are not would be lost without a word; they stay in memory, and
+ * the next write moment tries again.
  */
 export function writeCrosswords(): Promise<void> {
   return writer.request().catch((error: unknown) => {
     getServices().analytics.recordError(error, 'writing the crosswords store');
+    snackBarController.show(saveFailureText(error), SnackBarType.error);
   });
 }
 
