@@ -46,7 +46,7 @@ export class BrowserPuzzleJournal implements PuzzleJournal {
       const request = store.get(key);
       let merged = '';
       request.onsuccess = () => {
-        const stored = typeof request.result === 'string' ? [request.result as string] : [];
+        const stored = typeof request.result === 'string' ? [request.result] : [];
         if (copy !== null) stored.push(copy);
         merged = merge(stored);
         store.put(merged, key);

@@ -23,7 +23,11 @@ export interface KeyValueBackend {
 }
 
 export class PreferenceTypeError extends Error {
-  constructor(key: string, expected: PreferenceType, found: string) {
+  constructor(
+    readonly key: string,
+    expected: PreferenceType,
+    found: string,
+  ) {
     super(`The stored setting "${key}" holds ${found}, not ${describe(expected)}`);
     this.name = 'PreferenceTypeError';
   }

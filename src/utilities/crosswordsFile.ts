@@ -7,6 +7,7 @@ import {
   encodeCategories,
   encodeCrosswords,
   replaceContents,
+  StoreFormatError,
 } from './CrosswordsStore';
 import { Globals } from './Globals';
 import { letterJournalOf } from './letterJournal';
@@ -51,6 +52,27 @@ export function writeCrosswords(): Promise<void> {
   });
 }
 
+/** The stored crosswords cannot be read; `inPreferences` when they came from the former preference location. */
+export class DamagedStoreError extends StoreFormatError {
+  constructor(
+    cause: Error,
+    readonly inPreferences: boolean,
+  ) {
+    super(cause.message);
+    this.name = 'DamagedStoreError';
+  }
+}
+
+/** The stored category list cannot be read. */
+export class DamagedCategoryListError extends StoreFormatError {
+  readonly key = 'categories';
+
+  constructor(cause: Error) {
+    super(cause.message);
+    this.name = 'DamagedCategoryListError';
+  }
+}
+
 let prefetchedFile: Promise<string | null> | null = null;
 
 /** Starts reading the store file while the app itself is still loading; the start-up read takes it over. */
@@ -69,15 +91,25 @@ export async function readStoredCrosswords(): Promise<void> {
   let text = (await services.preferences.containsKey('crosswords'))
     ? ((await services.preferences.getString('crosswords')) ?? '')
     : '';
+  const inPreferences = text !== '';
   if (text === '') text = (await fileText) ?? '';
   if (text === '') return;
-  replaceContents(Globals.crosswords, decodeCrosswords(text));
+  try {
+    replaceContents(Globals.crosswords, decodeCrosswords(text));
+  } catch (error) {
+    throw error instanceof Error ? new DamagedStoreError(error, inPreferences) : error;
+  }
   await letterJournalOf(services).foldStored(Globals.crosswords);
 }
 
 export async function readStoredCategories(): Promise<void> {
   const text = await getServices().preferences.getString('categories');
-  if (text !== null && text !== '') Globals.categories = decodeCategories(text);
+  if (text === null || text === '') return;
+  try {
+    Globals.categories = decodeCategories(text);
+  } catch (error) {
+    throw error instanceof Error ? new DamagedCategoryListError(error) : error;
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
+import type { ReactNode } from 'react';
 import { logoPath } from './LoadingIndicator';
 import { MessageWidget } from './MessageWidget';
 import { useScreenSize } from './ScreenSize';
@@ -12,10 +13,13 @@ export function StartColumn({
   topGap,
   message,
   isError,
+  children,
 }: {
   topGap: number;
   message: string;
   isError: boolean;
+  /** Shown under the message: the ways out of a failed start. */
+  children?: ReactNode;
 }) {
   const screen = useScreenSize();
   const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
@@ -44,6 +48,7 @@ export function StartColumn({
       <Box sx={{ minHeight: screen.height * 0.2, width: '100%', flexShrink: 0 }}>
         <MessageWidget message={message} isError={isError} maxLines={2} />
       </Box>
+      {children}
       {gap(screen.height * 0.2)}
     </Box>
   );
