@@ -120,6 +120,4 @@ describe('the ways out of a failed start', () => {
     vi.spyOn(fakes.documents, 'getPath').mockRejectedValue(new Error('No documents directory'));
     expect((await start()).shown).toEqual([['No documents directory', null]]);
   });
-    expect((await start()).shown).toEqual([['No documents directory', null]]);
-  });
 });
