@@ -35,7 +35,8 @@ async function main(): Promise<void> {
     Globals.appVersion = version;
   });
   // The stored choice wins once the user has made one; until then the device's brightness decides.
-  const stored = await services.preferences.getBool('isDarkThemeOn');
+  // A damaged value must not keep the app from its first screen: the brightness decides until the next choice.
+  const stored = await services.preferences.getBool('isDarkThemeOn').catch(() => null);
   Globals.isDarkThemeOn = stored ?? window.matchMedia('(prefers-color-scheme: dark)').matches;
 
   const root = document.getElementById('root');
