@@ -15,7 +15,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release waits for the app's word before it takes over, so it never reloads an open puzzle.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Tavelle',

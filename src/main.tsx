@@ -4,10 +4,13 @@ import { createServices } from './platform/createServices';
 import { installServices } from './platform/services';
 import type { Navigator } from './navigation/Navigator';
 import { preloadLaterScreens } from './pages/screens';
+import { newVersionReady } from './platform/appUpdate';
 import { registerOfflineCache } from './platform/serviceWorker';
 import { createAppNavigator, TavelleApp } from './TavelleApp';
 import { prefetchStoredCrosswords } from './utilities/crosswordsFile';
 import { Globals } from './utilities/Globals';
+import { letterJournalOf } from './utilities/letterJournal';
+import { Utilities } from './utilities/Utilities';
 
 /** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */
 function preloadOnceHome(navigator: Navigator): void {
@@ -48,7 +51,21 @@ async function main(): Promise<void> {
       <TavelleApp navigator={navigator} />
     </StrictMode>,
   );
-  await registerOfflineCache();
+  const journal = letterJournalOf(services);
+  await registerOfflineCache(
+    {
+      isPuzzleOpen: () => journal.isWatching,
+      isSettled: () => {
+        const top = navigator.top;
+        return top?.content.kind === 'page' && (top.name?.startsWith('/') ?? false);
+      },
+      save: async () => {
+        if (!(await Utilities.writeCrosswords())) throw new Error('The letters could not be saved');
+      },
+      announce: () => Utilities.showRichSnackBar(newVersionReady),
+    },
+    (listener) => navigator.onRouteChange(listener),
+  );
 }
 
 main().catch((error: unknown) => {

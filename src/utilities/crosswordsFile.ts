@@ -43,13 +43,17 @@ export function saveFailureText(error: unknown): string {
 /**
  * Writes Globals.crosswords whole. Callers usually do not wait. A failed write is shown in a red message
  * bar, since letters that seem saved but are not would be lost without a word; they stay in memory, and
- * the next write moment tries again.
+ * the next write moment tries again. Resolves with whether the store was written.
  */
-export function writeCrosswords(): Promise<void> {
-  return writer.request().catch((error: unknown) => {
-    getServices().analytics.recordError(error, 'writing the crosswords store');
-    snackBarController.show(saveFailureText(error), SnackBarType.error);
-  });
+export function writeCrosswords(): Promise<boolean> {
+  return writer.request().then(
+    () => true,
+    (error: unknown) => {
+      getServices().analytics.recordError(error, 'writing the crosswords store');
+      snackBarController.show(saveFailureText(error), SnackBarType.error);
+      return false;
+    },
+  );
 }
 
 /** The stored crosswords cannot be read; `inPreferences` when they came from the former preference location. */

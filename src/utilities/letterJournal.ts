@@ -124,6 +124,11 @@ export class LetterJournal {
     this.knownOf(crossword);
   }
 
+  /** True while the solver has a puzzle open. */
+  get isWatching(): boolean {
+    return this.open !== null;
+  }
+
   /** The solver closed: what is still unrecorded is recorded now. */
   unwatch(): Promise<void> {
     const done = this.flush();
