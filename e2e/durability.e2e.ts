@@ -1,0 +1,227 @@
+// Journeys in which the page, the browser or the storage under the app ends or fails at a bad moment, and
+// every letter typed must still be there afterwards.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  expect,
+  test,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type LaunchOptions,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
+import { expectHome, snap } from './support';
+
+const easy = loadCatalogue().categories[4].puzzles;
+
+const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
+const square = (page: Page, x: number, y: number) =>
+  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
+const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
+
+function squaresOf(clue: CatalogueClue): { x: number; y: number; letter: string }[] {
+  return [...clue.answer].map((letter, offset) =>
+    clue.direction === 'Across'
+      ? { x: clue.x + offset, y: clue.y, letter }
+      : { x: clue.x, y: clue.y + offset, letter },
+  );
+}
+
+/** Every journey here starts past the guide, which a fresh profile would show over its first puzzle. */
+async function skipGuide(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isToShowGuide', JSON.stringify({ type: 'bool', value: false }));
+  });
+}
+
+async function openPuzzle(page: Page, puzzle: CataloguePuzzle): Promise<void> {
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Easy' }).tap();
+  await openFromList(page, puzzle);
+}
+
+async function openFromList(page: Page, puzzle: CataloguePuzzle): Promise<void> {
+  const name = puzzle.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).tap();
+  await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
+}
+
+/**
+ * Types an Across word. The solver opens on the first Across word; any other is reached by a tap on its
+ * first square (a tap on the focused square would turn the focus to Down instead).
+ */
+async function typeWord(page: Page, clue: CatalogueClue, { tap }: { tap: boolean }): Promise<void> {
+  const first = squaresOf(clue)[0];
+  if (tap) await square(page, first.x, first.y).tap();
+  await expect(square(page, first.x, first.y)).toHaveAttribute('aria-selected', 'true');
+  for (const letter of clue.answer)
+    await keypad(page).getByRole('button', { name: letter, exact: true }).tap();
+}
+
+async function expectWord(page: Page, clue: CatalogueClue): Promise<void> {
+  for (const { x, y, letter } of squaresOf(clue))
+    await expect(square(page, x, y)).toHaveAccessibleName(new RegExp(`(^| )${letter}$`));
+}
+
+async function saveAndClose(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save and close' }).tap();
+  await expect(page.getByRole('heading', { name: 'Easy Crosswords' })).toBeVisible();
+}
+
+function profileOptions(testInfo: TestInfo): BrowserContextOptions & LaunchOptions {
+  const use = testInfo.project.use;
+  return {
+    ...(use.launchOptions ?? {}),
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    hasTouch: use.hasTouch,
+    isMobile: use.isMobile,
+    deviceScaleFactor: use.deviceScaleFactor,
+    serviceWorkers: 'block',
+  };
+}
+
+/** The browser's own process for a profile: the one started with its folder and without a --type. */
+function browserProcessOf(folder: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((line) => line.includes(`--user-data-dir=${folder}`) && !line.includes('--type='));
+  if (main === undefined) throw new Error(`no browser runs on ${folder}`);
+  return Number(main.trim().split(/\s+/)[0]);
+}
+
+test.describe('no letter lost', () => {
+  test('letters typed just before a reload are there after it', async ({ page, context }) => {
+    await skipGuide(context);
+    const puzzle = easy[0];
+    const clue = puzzle.across[0];
+    await page.goto('/');
+    await openPuzzle(page, puzzle);
+    await typeWord(page, clue, { tap: false });
+    await page.reload();
+    await openPuzzle(page, puzzle);
+    await expectWord(page, clue);
+  });
+
+  test('letters typed a second before the browser is killed are there in the next browser', async ({
+    browserName,
+  }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    const folder = await mkdtemp(join(tmpdir(), 'tavelle-killed-'));
+    const puzzle = easy[1];
+    const clue = puzzle.across[0];
+    try {
+      const first = await chromium.launchPersistentContext(folder, profileOptions(testInfo));
+      await skipGuide(first);
+      const page = first.pages()[0] ?? (await first.newPage());
+      await page.goto('/');
+      await openPuzzle(page, puzzle);
+      await typeWord(page, clue, { tap: false });
+      await page.waitForTimeout(1_000);
+      process.kill(browserProcessOf(folder), 'SIGKILL');
+      await first.close().catch(() => undefined);
+
+      const second = await chromium.launchPersistentContext(folder, profileOptions(testInfo));
+      // The killed browser had not yet put its localStorage on disk, so the guide is set aside again.
+      await skipGuide(second);
+      try {
+        const again = second.pages()[0] ?? (await second.newPage());
+        await again.goto('/');
+        await openPuzzle(again, puzzle);
+        await expectWord(again, clue);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('two tabs typing in different puzzles and then in the same one keep every letter', async ({
+    context,
+  }) => {
+    await skipGuide(context);
+    const [left, right] = [await context.newPage(), await context.newPage()];
+    const [one, two, shared] = [easy[0], easy[1], easy[2]];
+    for (const page of [left, right]) await page.goto('/');
+
+    await openPuzzle(left, one);
+    await typeWord(left, one.across[0], { tap: false });
+    await openPuzzle(right, two);
+    await typeWord(right, two.across[0], { tap: false });
+    await saveAndClose(left);
+    await saveAndClose(right);
+
+    await openFromList(left, shared);
+    await typeWord(left, shared.across[0], { tap: false });
+    await openFromList(right, shared);
+    await typeWord(right, shared.across[1], { tap: true });
+    await saveAndClose(right);
+    await saveAndClose(left);
+    await left.close();
+    await right.close();
+
+    const page = await context.newPage();
+    await page.goto('/');
+    await openPuzzle(page, one);
+    await expectWord(page, one.across[0]);
+    await saveAndClose(page);
+    await openFromList(page, two);
+    await expectWord(page, two.across[0]);
+    await saveAndClose(page);
+    await openFromList(page, shared);
+    await expectWord(page, shared.across[0]);
+    await expectWord(page, shared.across[1]);
+  });
+
+  test('a full storage shows a red bar and loses no letter', async ({ page, context }) => {
+    await skipGuide(context);
+    // Chromium's quota override (CDP Storage.overrideQuotaForOrigin) is reported active but not enforced for
+    // IndexedDB, on a fresh or a persistent profile alike; so the documents directory's put fails the way a
+    // full storage makes it fail, with the browser's own QuotaExceededError.
+    await context.addInitScript(() => {
+      type Put = (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) => IDBRequest<IDBValidKey>;
+      const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')?.value as Put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
+        if ((window as { storageFull?: boolean }).storageFull === true)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    const puzzle = easy[2];
+    const [before, after] = [puzzle.across[0], puzzle.across[1]];
+    await page.goto('/');
+    await openPuzzle(page, puzzle);
+    await typeWord(page, before, { tap: false });
+    await saveAndClose(page);
+
+    await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
+    await openFromList(page, puzzle);
+    await typeWord(page, after, { tap: true });
+    await page.getByRole('button', { name: 'Save and close' }).tap();
+    const bar = page.getByText(/^Your letters could not be saved: /);
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('the storage this app may use is full');
+    await snap(page, 'storage-full');
+
+    await openFromList(page, puzzle);
+    await expectWord(page, before);
+    await expectWord(page, after);
+    await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
+    await saveAndClose(page);
+    await page.reload();
+    await openPuzzle(page, puzzle);
+    await expectWord(page, before);
+    await expectWord(page, after);
+  });
+});
