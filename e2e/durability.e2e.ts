@@ -1,6 +1,7 @@
 // Journeys in which the page, the browser or the storage under the app ends or fails at a bad moment, and
 // every letter typed must still be there afterwards.
 import { execFileSync } from 'node:child_process';
+import { createServer, request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
-import { expectHome, snap } from './support';
+import { expectHome, portForWorker, snap } from './support';
 
 const easy = loadCatalogue().categories[4].puzzles;
 
@@ -73,10 +74,9 @@ async function saveAndClose(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Easy Crosswords' })).toBeVisible();
 }
 
-function profileOptions(testInfo: TestInfo): BrowserContextOptions & LaunchOptions {
+function contextOptions(testInfo: TestInfo): BrowserContextOptions {
   const use = testInfo.project.use;
   return {
-    ...(use.launchOptions ?? {}),
     baseURL: use.baseURL,
     viewport: use.viewport,
     hasTouch: use.hasTouch,
@@ -84,6 +84,10 @@ function profileOptions(testInfo: TestInfo): BrowserContextOptions & LaunchOptio
     deviceScaleFactor: use.deviceScaleFactor,
     serviceWorkers: 'block',
   };
+}
+
+function profileOptions(testInfo: TestInfo): BrowserContextOptions & LaunchOptions {
+  return { ...(testInfo.project.use.launchOptions ?? {}), ...contextOptions(testInfo) };
 }
 
 /** The browser's own process for a profile: the one started with its folder and without a --type. */
@@ -149,19 +153,32 @@ test.describe('no letter lost', () => {
     const [one, two, shared] = [easy[0], easy[1], easy[2]];
     for (const page of [left, right]) await page.goto('/');
 
-    await openPuzzle(left, one);
-    await typeWord(left, one.across[0], { tap: false });
-    await openPuzzle(right, two);
-    await typeWord(right, two.across[0], { tap: false });
-    await saveAndClose(left);
-    await saveAndClose(right);
+    // Each step on the tab in front, as a person switches between them: a tab behind is throttled.
+    const on = async (page: Page, step: (page: Page) => Promise<void>) => {
+      await page.bringToFront();
+      await step(page);
+    };
+    await on(left, async (page) => {
+      await openPuzzle(page, one);
+      await typeWord(page, one.across[0], { tap: false });
+    });
+    await on(right, async (page) => {
+      await openPuzzle(page, two);
+      await typeWord(page, two.across[0], { tap: false });
+    });
+    await on(left, saveAndClose);
+    await on(right, saveAndClose);
 
-    await openFromList(left, shared);
-    await typeWord(left, shared.across[0], { tap: false });
-    await openFromList(right, shared);
-    await typeWord(right, shared.across[1], { tap: true });
-    await saveAndClose(right);
-    await saveAndClose(left);
+    await on(left, async (page) => {
+      await openFromList(page, shared);
+      await typeWord(page, shared.across[0], { tap: false });
+    });
+    await on(right, async (page) => {
+      await openFromList(page, shared);
+      await typeWord(page, shared.across[1], { tap: true });
+    });
+    await on(right, saveAndClose);
+    await on(left, saveAndClose);
     await left.close();
     await right.close();
 
@@ -223,5 +240,115 @@ test.describe('no letter lost', () => {
     await openPuzzle(page, puzzle);
     await expectWord(page, before);
     await expectWord(page, after);
+  });
+});
+
+/**
+ * The run's server behind a pass-through of the journey's own, which can serve a next release of the
+ * service worker: the browser fetches the worker's script itself, past the routes a test can set.
+ */
+async function releasingProxy(target: string, port: number) {
+  const state = { release: '' };
+  const server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    const isWorker = path.split('?')[0] === '/sw.js' && state.release !== '';
+    const headers = { ...request.headers };
+    // The whole script, uncompressed, rather than a 304 the browser would take for "unchanged".
+    if (isWorker)
+      for (const name of ['accept-encoding', 'if-none-match', 'if-modified-since']) delete headers[name];
+    const upstream = httpRequest(`${target}${path}`, { method: request.method, headers }, (answer) => {
+      if (!isWorker) {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const body = `${Buffer.concat(chunks).toString('utf8')}\nself.addEventListener('message', (e) => e.ports[0]?.postMessage(${JSON.stringify(state.release)}));\n`;
+        const { 'content-length': _length, etag: _etag, ...rest } = answer.headers;
+        response.writeHead(answer.statusCode ?? 200, { ...rest, 'content-length': Buffer.byteLength(body) });
+        response.end(body);
+      });
+    });
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    state,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+test.describe('a new release', () => {
+  test('that arrives while a puzzle is open waits without a reload, and takes over at the next start', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const proxy = await releasingProxy(
+      baseURL ?? '',
+      portForWorker(testInfo.workerIndex, testInfo.project.name === 'phone' ? 5 : 6),
+    );
+    const context = await browser.newContext({
+      ...contextOptions(testInfo),
+      baseURL: proxy.url,
+      serviceWorkers: 'allow',
+    });
+    try {
+      await skipGuide(context);
+      const puzzle = easy[0];
+      const page = await context.newPage();
+      await page.goto('/');
+      await expectHome(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // From the second start on, the worker controls the page, as it does for everyone who came back.
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await openPuzzle(page, puzzle);
+      await typeWord(page, puzzle.across[0], { tap: false });
+      await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+      proxy.state.release = 'next';
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await expect(page.getByText('A new version is ready')).toBeVisible();
+      await snap(page, 'new-version-ready');
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+        )
+        .toBe(true);
+      await page.waitForTimeout(1_000);
+      expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
+      await expectWord(page, puzzle.across[0]);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expectHome(next);
+      const answer = () =>
+        next.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = (event) => resolve(String(event.data));
+              navigator.serviceWorker.controller?.postMessage('which', [channel.port2]);
+              setTimeout(() => resolve('no answer'), 500);
+            }),
+        );
+      await expect.poll(answer).toBe('next');
+      await openPuzzle(next, puzzle);
+      await expectWord(next, puzzle.across[0]);
+    } finally {
+      await context.close();
+      await proxy.stop();
+    }
   });
 });
