@@ -352,3 +352,73 @@ test.describe('a new release', () => {
     }
   });
 });
+
+test.describe('a start stopped by damaged data', () => {
+  test('a damaged setting is reset alone, and the app starts', async ({ page, context }) => {
+    await skipGuide(context);
+    await page.goto('/');
+    await expectHome(page);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.isToRevealErrors', JSON.stringify({ type: 'int', value: 3 }));
+    });
+    await page.reload();
+    await expect(page.getByText('The stored setting "isToRevealErrors" holds a whole number')).toBeVisible();
+    await snap(page, 'splash-damaged-setting');
+    await page.getByRole('button', { name: 'Reset this setting' }).tap();
+    await expectHome(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isToRevealErrors'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isToShowGuide'))).not.toBeNull();
+  });
+
+  test('a damaged store can be saved as a copy, then kept aside while the app starts as on a first run', async ({
+    page,
+    context,
+  }) => {
+    await skipGuide(context);
+    await page.goto('/');
+    await expectHome(page);
+    const damaged = '[{"crosswordIndex":';
+    const documents = (write: string | null) =>
+      page.evaluate(async (write) => {
+        const database = await new Promise<IDBDatabase>((resolve) => {
+          const request = indexedDB.open('Disc');
+          request.onsuccess = () => resolve(request.result);
+        });
+        const store = database.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+        if (write !== null) {
+          const path = '/DOCUMENTS/Tavellebackup.txt';
+          store.put({
+            path,
+            folder: '/DOCUMENTS',
+            type: 'file',
+            size: 0,
+            ctime: 0,
+            mtime: 0,
+            content: write,
+          });
+        }
+        const all = store.getAll();
+        const records = await new Promise<{ path: string; content: string }[]>((resolve) => {
+          all.onsuccess = () => resolve(all.result as { path: string; content: string }[]);
+        });
+        database.close();
+        return records.map((record) => [record.path, record.content.slice(0, 40)]);
+      }, write);
+    await documents(damaged);
+    await page.reload();
+    await expect(page.getByText(/The crosswords store is not valid JSON/)).toBeVisible();
+    await snap(page, 'splash-damaged-store');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save a copy of the damaged file' }).tap();
+    expect((await download).suggestedFilename()).toMatch(
+      /^Tavellebackup-damaged-\d{4}-\d\d-\d\d-\d{4}\.txt$/,
+    );
+    await page.getByRole('button', { name: 'Start again' }).tap();
+    await expectHome(page);
+    const kept = await documents(null);
+    expect(kept).toContainEqual([expect.stringMatching(/^\/DOCUMENTS\/Tavellebackup-damaged-/), damaged]);
+    await page.getByRole('button', { name: 'Easy' }).tap();
+    await expect(page.getByRole('button', { name: new RegExp(`^${easy[0].name}, `) })).toBeVisible();
+  });
+});
