@@ -252,7 +252,9 @@ async function releasingProxy(target: string, port: number) {
   const server = createServer((request, response) => {
     const path = request.url ?? '/';
     const isWorker = path.split('?')[0] === '/sw.js' && state.release !== '';
-    const headers = { ...request.headers };
+    // The server answers only for its own host, and takes the page's requests for its own origin's.
+    const headers = { ...request.headers, host: new URL(target).host };
+    if (headers.origin !== undefined) headers.origin = target;
     // The whole script, uncompressed, rather than a 304 the browser would take for "unchanged".
     if (isWorker)
       for (const name of ['accept-encoding', 'if-none-match', 'if-modified-since']) delete headers[name];
