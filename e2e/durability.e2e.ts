@@ -1,7 +1,7 @@
 // Journeys in which the page, the browser or the storage under the app ends or fails at a bad moment, and
 // every letter typed must still be there afterwards.
 import { execFileSync } from 'node:child_process';
-import { createServer, request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -253,7 +253,7 @@ async function releasingProxy(target: string, port: number) {
     const path = request.url ?? '/';
     const isWorker = path.split('?')[0] === '/sw.js' && state.release !== '';
     // The server answers only for its own host, and takes the page's requests for its own origin's.
-    const headers = { ...request.headers, host: new URL(target).host };
+    const headers: IncomingHttpHeaders = { ...request.headers, host: new URL(target).host };
     if (headers.origin !== undefined) headers.origin = target;
     // The whole script, uncompressed, rather than a 304 the browser would take for "unchanged".
     if (isWorker)
