@@ -333,18 +333,20 @@ test.describe('a new release', () => {
 
       await page.close();
       const next = await context.newPage();
-      await next.goto('/');
-      await expectHome(next);
+      // The release may take over while this first load is still under way, and reload it once.
+      await next.goto('/', { waitUntil: 'commit' });
       const answer = () =>
-        next.evaluate(
-          () =>
-            new Promise<string>((resolve) => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = (event) => resolve(String(event.data));
-              navigator.serviceWorker.controller?.postMessage('which', [channel.port2]);
-              setTimeout(() => resolve('no answer'), 500);
-            }),
-        );
+        next
+          .evaluate(
+            () =>
+              new Promise<string>((resolve) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = (event) => resolve(String(event.data));
+                navigator.serviceWorker.controller?.postMessage('which', [channel.port2]);
+                setTimeout(() => resolve('no answer'), 500);
+              }),
+          )
+          .catch(() => 'reloading');
       await expect.poll(answer).toBe('next');
       await openPuzzle(next, puzzle);
       await expectWord(next, puzzle.across[0]);
