@@ -48,7 +48,7 @@ async function openPuzzle(page: Page, puzzle: CataloguePuzzle): Promise<void> {
 
 async function openFromList(page: Page, puzzle: CataloguePuzzle): Promise<void> {
   const name = puzzle.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).tap();
+  await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).tap();
   await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
 }
 
@@ -423,6 +423,6 @@ test.describe('a start stopped by damaged data', () => {
     const kept = await documents(null);
     expect(kept).toContainEqual([expect.stringMatching(/^\/DOCUMENTS\/Tavellebackup-damaged-/), damaged]);
     await page.getByRole('button', { name: 'Easy' }).tap();
-    await expect(page.getByRole('button', { name: new RegExp(`^${easy[0].name}, `) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${easy[0].name} \\d+%$`) })).toBeVisible();
   });
 });
