@@ -181,7 +181,7 @@ function roomiestWidePuzzle(): CataloguePuzzle {
 async function openPuzzle(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Main Puzzles' }).tap();
-  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).tap();
+  await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).tap();
   // A fresh profile shows the guide over the first puzzle it opens.
   await page.getByRole('button', { name: 'Skip' }).tap();
   await page.getByRole('gridcell', { selected: true }).waitFor();
