@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import type { CellElement, SquareStore, SquareView } from './CrosswordState';
+import type { CellElement } from './squareLook';
+import type { SquareStore, SquareView } from './SquareStoreCache';
 import { SolverColours } from './solverColours';
 
 /** Hears every drawing of a square; only tests provide it, to check that a key press redraws only what changed. */

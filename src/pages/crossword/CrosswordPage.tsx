@@ -16,6 +16,7 @@ import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
 import { getServices } from '../../platform/services';
 import { Globals } from '../../utilities/Globals';
+import { Utilities } from '../../utilities/Utilities';
 import { TurnedAsideContext, useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
 import { CrosswordGrid } from './CrosswordGrid';
@@ -65,6 +66,7 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
         crossword,
         navigator,
         services: getServices(),
+        writeCrosswords: () => Utilities.writeCrosswords(),
         close: () => {
           if (navigator.isTop(entryId)) navigator.pop();
         },

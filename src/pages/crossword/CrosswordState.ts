@@ -1,65 +1,21 @@
 import type { Cell } from '../../classes/Cell';
-import type { Clue } from '../../classes/Clue';
+import type { Clue, ClueDirection } from '../../classes/Clue';
 import type { CompletionMessage } from '../../classes/CompletionMessage';
 import type { Crossword } from '../../classes/Crossword';
 import { appConfig } from '../../config';
 import { ChangeNotifier } from '../../controllers/ChangeNotifier';
-import type { DialogSpec, Navigator } from '../../navigation/Navigator';
+import type { Navigator } from '../../navigation/Navigator';
 import type { AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Services } from '../../platform/services';
-import { builtInCompletionMessages } from '../../utilities/builtInTables';
 import { Globals } from '../../utilities/Globals';
-import { letterJournalOf, type LetterJournal } from '../../utilities/letterJournal';
-import { Utilities } from '../../utilities/Utilities';
 import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
-import {
-  lookUpAddress,
-  planLookUp,
-  wolSearchCleanup as cleanUpReference,
-  type LookUpEntry,
-  type LookUpHosts,
-} from './lookUpAddress';
-import { blockColour, cellFillColour, SolverColours } from './solverColours';
+import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
+import { SolverSession } from './SolverSession';
+import { SolvingModel, type SolvingOutcome } from './SolvingModel';
+import { cellElement, squareLook, type CellElement } from './squareLook';
+import { SquareStoreCache, type ShownClue, type SquareStore, type SquareView } from './SquareStoreCache';
 
-/**
- * What one grid square draws. A redraw replaces the object, never changes it, so a square drawn from an
- * unchanged object (and an unchanged letter) has nothing new to show.
- */
-export interface CellElement {
-  readonly x: number;
-  readonly y: number;
-  readonly isBlock: boolean;
-  readonly size: number;
-  /** 0 for a block, which has no border. */
-  readonly borderWidth: number;
-  readonly borderColor: string | null;
-  readonly fillColor: string;
-  /** The clue number to print; "" where none is printed (tags "0" and ""). */
-  readonly tag: string;
-  readonly fontSizeCellTag: number;
-  readonly fontSizeCellText: number;
-}
-
-/** Everything one square shows. Replaced whenever any part of it changes, never changed. */
-export interface SquareView {
-  readonly element: CellElement;
-  readonly letter: string;
-  readonly selected: boolean;
-}
-
-/** The clue the clue bar shows and its direction. Replaced whenever either changes, never changed. */
-export interface ShownClue {
-  readonly clue: Clue | null;
-  readonly direction: ClueDirection;
-}
-
-/** One square's part of the state, for a drawing that redraws just that square. */
-export interface SquareStore {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => SquareView;
-}
-
-export type ClueDirection = 'Across' | 'Down';
+export type { ClueDirection };
 
 export const keypadMenuEntries = [
   'Check Errors',
@@ -80,13 +36,13 @@ export const keypadRows: readonly (readonly string[])[] = [
   ['options', 'Z', 'X', 'C', 'V', 'B', 'N', 'M', 'backspace'],
 ];
 
-export const writeCrosswordsPeriodMs = 120_000;
-
 export interface CrosswordStateOptions {
   /** The very record held in Globals.crosswords: letters are written into it in place. */
   crossword: Crossword;
   navigator: Navigator;
   services: Services;
+  /** Starts a write of the whole store (Utilities.writeCrosswords on the screen). */
+  writeCrosswords: () => Promise<void>;
   /** Closes the solver screen; called only after a successful save. */
   close: () => void;
   /** A whole number from 0 to outcomes - 1, each equally likely. */
@@ -100,9 +56,11 @@ function uniformRandom(outcomes: number): number {
   return Math.floor(Math.random() * outcomes);
 }
 
-const isLetter = /^[A-Z]$/;
-
-/** The solver's state and every rule of solving. The page draws it and redraws when it announces a change. */
+/**
+ * The solver as the screen sees it: the rules live in the solving model, the squares' looks in the look
+ * function, what was handed to the screen in the square-store cache, and the dialogs and writes in the session.
+ * This joins them under the operations' own names and announces "redraw" to whoever listens.
+ */
 export class CrosswordState extends ChangeNotifier {
   readonly crossword: Crossword;
 
@@ -126,75 +84,67 @@ export class CrosswordState extends ChangeNotifier {
   sizeClueScrollbars = 0;
   iconsSize = 0;
   hasTopBarActions = false;
-  /**
-   * cellElements[y][x] draws cells[y][x]. A row array is replaced, not edited, once it has been handed out, so
-   * a drawn row is never changed under its reader. The square's letter is the cell's givenValue itself.
-   */
-  cellElements: CellElement[][] = [];
-  isInBackground = false;
-  currentClue: Clue | null = null;
-  focusedCell: Cell | null = null;
-  clueDirection: ClueDirection = 'Across';
-  writeCrosswordsTimer: ReturnType<typeof setInterval> | null = null;
-  isSoCloseAlertShown = false;
   screenWidth = 0;
   screenHeight = 0;
   isTablet = false;
 
-  private readonly navigator: Navigator;
-  private readonly services: Services;
-  private readonly close: () => void;
-  private readonly random: (outcomes: number) => number;
+  readonly model: SolvingModel;
+  private readonly session: SolverSession;
+  private readonly squares: SquareStoreCache;
   private readonly openGuide: () => void;
-  private readonly hosts: LookUpHosts;
-  private stopObservingLifecycle: (() => void) | null = null;
-  private readonly journal: LetterJournal;
-  private isShown = false;
-  /** The rows as the last redraw handed them out, for every row copied since; the copies may be edited until the next redraw. */
-  private readonly drawnRows = new Map<number, CellElement[]>();
-  /** squareViews[y][x] as the last redraw left it; a square whose view is replaced hears of it, no other. */
-  private squareViews: SquareView[][] = [];
-  private readonly squareStores = new Map<number, SquareStore & { listeners: Set<() => void> }>();
-  /** Changes when the screen around the grid must be laid out again: new sizes, a new theme. */
-  private frameVersion = 0;
-  private shownClue: ShownClue = { clue: null, direction: 'Across' };
 
   constructor(options: CrosswordStateOptions) {
     super();
     this.crossword = options.crossword;
-    this.navigator = options.navigator;
-    this.services = options.services;
-    this.close = options.close;
-    this.random = options.random ?? uniformRandom;
+    this.model = new SolvingModel(options.crossword, () => Globals);
+    this.squares = new SquareStoreCache(options.crossword.width, this.model);
+    this.session = new SolverSession({
+      crossword: options.crossword,
+      redraw: () => this.redraw(),
+      navigator: options.navigator,
+      services: options.services,
+      writeCrosswords: options.writeCrosswords,
+      close: options.close,
+      random: options.random ?? uniformRandom,
+      hosts: options.hosts ?? appConfig,
+    });
     this.openGuide = options.openGuide ?? (() => undefined);
-    this.hosts = options.hosts ?? appConfig;
-    this.journal = letterJournalOf(options.services);
+  }
+
+  get currentClue(): Clue | null {
+    return this.model.currentClue;
+  }
+
+  get focusedCell(): Cell | null {
+    return this.model.focusedCell;
+  }
+
+  get clueDirection(): ClueDirection {
+    return this.model.clueDirection;
+  }
+
+  /** cellElements[y][x] draws cells[y][x]; the square's letter is the cell's givenValue itself. */
+  get cellElements(): CellElement[][] {
+    return this.squares.cellElements;
+  }
+
+  get isInBackground(): boolean {
+    return this.session.isInBackground;
+  }
+
+  get isSoCloseAlertShown(): boolean {
+    return this.session.isSoCloseAlertShown;
   }
 
   // ---- Life of the screen ----
 
   initState(): void {
-    this.startWriteCrosswordsTimer();
-    this.currentClue = null;
-    this.focusedCell = null;
-    this.clueDirection = 'Across';
-    const placeholder = this.getCellElement(
-      null,
-      0,
-      SolverColours.black,
-      cellFillColour(Globals.isDarkThemeOn),
-    );
-    this.cellElements = Array.from({ length: this.crossword.height }, () =>
-      new Array<CellElement>(this.crossword.width).fill(placeholder),
-    );
-    this.drawnRows.clear();
-    this.squareViews = [];
-    this.stopObservingLifecycle?.();
-    this.stopObservingLifecycle = this.services.lifecycle.subscribe((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
-    this.journal.watch(this.crossword, () => this.redraw());
-    this.isShown = true;
+    this.session.start();
+    this.model.currentClue = null;
+    this.model.focusedCell = null;
+    this.model.clueDirection = 'Across';
+    this.model.takeChangedSquares();
+    this.squares.clear(this.crossword.height, squareLook('plain', null, this, Globals.isDarkThemeOn));
   }
 
   /** The screen's size, the theme or the cell font size changed: new sizes, every square redrawn plain. */
@@ -205,7 +155,7 @@ export class CrosswordState extends ChangeNotifier {
     this.isTablet = isTabletWidth(screenWidth);
     this.calculateSizes();
     this.buildCellElementsForFirstTime();
-    this.frameVersion++;
+    this.squares.newFrame();
     this.redraw();
   }
 
@@ -222,125 +172,49 @@ export class CrosswordState extends ChangeNotifier {
     );
   }
 
-  /** The first focus. A puzzle without Across clues starts on its first Down clue, one without clues on its first letter. */
   doPostBuild(): void {
     if (Globals.isToShowGuide) this.openGuide();
-    const firstAcross = this.crossword.cluesAcross[0];
-    const firstDown = this.crossword.cluesDown[0];
-    if (firstAcross !== undefined) {
-      this.clueDirection = 'Across';
-      this.onCellTapped(this.firstCellOf(firstAcross));
-    } else if (firstDown !== undefined) {
-      this.clueDirection = 'Down';
-      this.onCellTapped(this.firstCellOf(firstDown));
-    } else {
-      this.onCellTapped(this.letterCells()[0] ?? null);
-    }
+    this.settle(this.model.start());
+    this.redraw();
   }
 
   dispose(): void {
-    this.isShown = false;
-    this.stopObservingLifecycle?.();
-    this.stopObservingLifecycle = null;
-    if (this.writeCrosswordsTimer !== null) clearInterval(this.writeCrosswordsTimer);
-    this.writeCrosswordsTimer = null;
-    void this.journal.unwatch();
+    this.session.dispose();
   }
 
   /** Asks whoever draws the state to draw it again. */
   redraw(): void {
-    // Every change of a letter ends in a redraw, so this is where the journal hears of them.
-    this.journal.noteChange();
-    // A row that was redrawn to exactly its former look gets its former array back, so its reader skips it.
-    for (const [y, drawn] of this.drawnRows) {
-      if (this.cellElements[y].every((element, x) => element === drawn[x])) this.cellElements[y] = drawn;
-    }
-    this.drawnRows.clear();
-    const clue = this.clueShownInBar();
-    if (clue !== this.shownClue.clue || this.clueDirection !== this.shownClue.direction)
-      this.shownClue = { clue, direction: this.clueDirection };
-    const changed = this.refreshSquareViews();
+    this.session.noteChange();
+    this.applyStatuses();
+    const changed = this.squares.publish(this.model.clueShownInBar(), this.model.clueDirection);
     this.notifyListeners();
-    for (const key of changed) {
-      for (const listener of [...(this.squareStores.get(key)?.listeners ?? [])]) listener();
-    }
+    this.squares.notifySquares(changed);
   }
 
   /**
    * Changes only when the sizes or the theme do: letters, the focus and the clue are drawn by the squares and the
    * clue text themselves, so a key press never draws the screen around them again.
    */
-  readonly getFrameVersion = (): number => this.frameVersion;
+  readonly getFrameVersion = (): number => this.squares.getFrameVersion();
 
   /** The clue bar's clue and direction as the last redraw left them. */
-  readonly getShownClue = (): ShownClue => this.shownClue;
+  readonly getShownClue = (): ShownClue => this.squares.getShownClue();
 
   /** The square at (x, y) as a store of its own, the same object every time it is asked for. */
   squareStore(x: number, y: number): SquareStore {
-    const key = y * this.crossword.width + x;
-    let store = this.squareStores.get(key);
-    if (store === undefined) {
-      const listeners = new Set<() => void>();
-      store = {
-        listeners,
-        subscribe: (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        getSnapshot: () => this.squareView(x, y),
-      };
-      this.squareStores.set(key, store);
-    }
-    return store;
+    return this.squares.squareStore(x, y);
   }
 
   /** What the square at (x, y) shows, as the last redraw left it. */
   squareView(x: number, y: number): SquareView {
-    return this.squareViews[y]?.[x] ?? this.viewOf(x, y);
-  }
-
-  private viewOf(x: number, y: number): SquareView {
-    const cell = this.cellAt(x, y);
-    return {
-      element: this.cellElements[y][x],
-      letter: cell?.givenValue ?? '',
-      selected: cell !== null && cell === this.focusedCell,
-    };
-  }
-
-  /** Replaces the view of every square that looks different now; gives the keys of those squares. */
-  private refreshSquareViews(): number[] {
-    const changed: number[] = [];
-    for (let y = 0; y < this.cellElements.length; y++) {
-      const views = (this.squareViews[y] ??= []);
-      const elements = this.cellElements[y];
-      for (let x = 0; x < elements.length; x++) {
-        const cell = this.cellAt(x, y);
-        const letter = cell?.givenValue ?? '';
-        const selected = cell !== null && cell === this.focusedCell;
-        const view = views[x];
-        if (
-          view !== undefined &&
-          view.element === elements[x] &&
-          view.letter === letter &&
-          view.selected === selected
-        )
-          continue;
-        views[x] = { element: elements[x], letter, selected };
-        changed.push(y * this.crossword.width + x);
-      }
-    }
-    return changed;
+    return this.squares.squareView(x, y);
   }
 
   // ---- Grid construction ----
 
   buildCellElementsForFirstTime({ forRestart = false }: { forRestart?: boolean } = {}): void {
-    const fill = cellFillColour(Globals.isDarkThemeOn);
-    this.forEachSlot((cell, x, y) => {
-      if (forRestart && cell !== null) cell.givenValue = '';
-      this.storeElement(x, y, this.getCellElement(cell, this.widthCellBorder, SolverColours.black, fill));
-    });
+    this.model.markAllPlain({ clearLetters: forRestart });
+    this.applyStatuses();
   }
 
   getCellElement(
@@ -349,215 +223,74 @@ export class CrosswordState extends ChangeNotifier {
     borderColor: string,
     fillColor: string,
   ): CellElement {
-    const sizes = {
-      size: this.cellSize,
-      fontSizeCellTag: this.fontSizeCellTag,
-      fontSizeCellText: this.fontSizeCellText,
-    };
-    if (cell === null || cell.type === 'block') {
-      return {
-        x: cell?.x ?? -1,
-        y: cell?.y ?? -1,
-        isBlock: true,
-        borderWidth: 0,
-        borderColor: null,
-        fillColor: blockColour(Globals.isDarkThemeOn),
-        tag: '',
-        ...sizes,
-      };
-    }
-    return {
-      x: cell.x,
-      y: cell.y,
-      isBlock: false,
-      borderWidth,
-      borderColor,
-      fillColor,
-      tag: cell.tag === '0' ? '' : cell.tag,
-      ...sizes,
-    };
+    return cellElement(cell, borderWidth, borderColor, fillColor, this, Globals.isDarkThemeOn);
   }
 
   /** The letter a square shows. */
   letterAt(x: number, y: number): string {
-    return this.cellAt(x, y)?.givenValue ?? '';
+    return this.model.cellAt(x, y)?.givenValue ?? '';
   }
 
   /** The rows of the grid as the page lays them out. */
   get crosswordRows(): readonly (readonly CellElement[])[] {
-    return this.cellElements;
+    return this.squares.cellElements;
   }
 
   // ---- Cursor, direction and clue navigation ----
 
   onCellTapped(cell: Cell | null): void {
-    this.focus(cell, false);
-  }
-
-  private focus(cell: Cell | null, hasSwitchedDirection: boolean): void {
-    if (cell === null) return;
-    this.removeBordersForInactiveCells();
-    this.focusedCell = cell;
-    this.currentClue = this.getClueForFocus();
-    // A square in no word at all is focused on its own after one switch, instead of switching for ever.
-    if (this.currentClue === null && !hasSwitchedDirection) {
-      this.clueDirection = this.otherDirection();
-      this.focus(cell, true);
-      return;
-    }
-    if (Globals.isToRevealErrors) this.checkErrors();
-    else this.setBordersToActiveCells();
+    this.settle(this.model.tapCell(cell));
     this.redraw();
   }
 
   getClueForFocus(): Clue | null {
-    const cell = this.focusedCell;
-    if (cell === null) return null;
-    if (this.clueDirection === 'Down') {
-      return (
-        this.crossword.cluesDown.find(
-          (clue) => clue.beginX === cell.x && clue.beginY <= cell.y && cell.y <= clue.endY,
-        ) ?? null
-      );
-    }
-    return (
-      this.crossword.cluesAcross.find(
-        (clue) => clue.beginY === cell.y && clue.beginX <= cell.x && cell.x <= clue.endX,
-      ) ?? null
-    );
-  }
-
-  removeBordersForInactiveCells(): void {
-    const fill = cellFillColour(Globals.isDarkThemeOn);
-    if (this.currentClue !== null) {
-      for (const cell of this.wordOf(this.currentClue))
-        this.redrawCell(cell, this.widthCellBorder, SolverColours.black, fill);
-    } else if (this.focusedCell !== null) {
-      // A square focused without a word has no word to take its highlight away with it.
-      this.redrawCell(this.focusedCell, this.widthCellBorder, SolverColours.black, fill);
-    }
-  }
-
-  setBordersToActiveCells(): void {
-    const fill = cellFillColour(Globals.isDarkThemeOn);
-    if (this.currentClue !== null) {
-      for (const cell of this.wordOf(this.currentClue))
-        this.redrawCell(cell, this.widthFocusedCellBorder, SolverColours.cyan, fill);
-    }
-    if (this.focusedCell !== null)
-      this.redrawCell(this.focusedCell, this.widthFocusedCellBorder, SolverColours.orange, fill);
+    return this.model.getClueForFocus();
   }
 
   /** The clue bar's tap: the other direction through the same square, where the square has a word there. */
   onCluesBarTapped(): void {
-    if (this.focusedCell === null) return;
-    this.clueDirection = this.otherDirection();
-    this.onCellTapped(this.focusedCell);
-  }
-
-  /** The clue the clue bar shows: before the first focus, the first clue of the direction's list. */
-  clueShownInBar(): Clue | null {
-    if (this.currentClue !== null || this.focusedCell !== null) return this.currentClue;
-    return this.listFor(this.clueDirection)[0] ?? null;
+    this.settle(this.model.switchDirection());
+    this.redraw();
   }
 
   calculateNextCell(isForward: boolean): void {
-    const focused = this.focusedCell;
-    if (focused === null) return;
-    if (!isForward) {
-      const preceding = this.neighbour(focused, -1);
-      if (preceding !== null) this.onCellTapped(preceding);
-      return;
-    }
-    if (this.isClueFilled()) {
-      if (this.isCrosswordCompleted()) {
-        this.onCrosswordCompleted();
-        return;
-      }
-      if (!Globals.isToAutomaticallyGoToNextClue) return;
-      this.moveToClue(this.getNextClue() ?? this.currentClue);
-      return;
-    }
-    const following = this.neighbour(focused, 1);
-    if (following !== null) {
-      this.onCellTapped(following);
-      return;
-    }
-    if (!Globals.isToAutomaticallyGoToNextClue) return;
-    let target = this.getNextClue();
-    if (target === null) {
-      if (this.isCrosswordCompleted()) {
-        this.onCrosswordCompleted();
-        return;
-      }
-      target = this.currentClue;
-    }
-    this.moveToClue(target);
+    this.settle(this.model.calculateNextCell(isForward));
   }
 
   getNextClue(): Clue | null {
-    const current = this.currentClue;
-    if (current === null) return null;
-    const list = this.listFor(this.clueDirection);
-    const next = list.find((clue) => clue.index === current.index + 1);
-    if (next !== undefined) return next;
-    if (list.length > 0 && list[list.length - 1].equals(current)) {
-      this.clueDirection = this.otherDirection();
-      return this.listFor(this.clueDirection)[0] ?? null;
-    }
-    return null;
+    return this.model.getNextClue();
   }
 
   getPreviousClue(): Clue | null {
-    const current = this.currentClue;
-    if (current === null) return null;
-    return this.listFor(this.clueDirection).find((clue) => clue.index + 1 === current.index) ?? current;
+    return this.model.getPreviousClue();
   }
 
   goToNextClue(): void {
-    if (this.focusedCell === null) return;
-    if (this.isCrosswordCompleted()) {
-      this.onCrosswordCompleted();
-      return;
-    }
-    this.moveToClue(this.getNextClue() ?? this.currentClue);
+    this.settle(this.model.nextClue());
+    this.redraw();
   }
 
   goToPreviousClue(): void {
-    if (this.focusedCell === null) return;
-    if (this.isCrosswordCompleted()) {
-      this.onCrosswordCompleted();
-      return;
-    }
-    this.moveToClue(this.getPreviousClue());
+    this.settle(this.model.previousClue());
+    this.redraw();
   }
 
   // ---- Letter entry ----
 
   /** A letter key or a typed letter: one upper-case Latin letter into the focused square, then the advance. */
   onLetterPressed(letter: string): void {
-    const cell = this.focusedCell;
-    if (cell === null || !isLetter.test(letter)) return;
-    cell.givenValue = letter;
-    this.calculateNextCell(true);
+    this.settle(this.model.enterLetter(letter));
     this.redraw();
   }
 
   /** Erases the focused square, then steps back; it never erases the square behind the focus. */
   onBackspacePressed(): void {
-    const cell = this.focusedCell;
-    if (cell === null) return;
-    cell.givenValue = '';
-    this.calculateNextCell(false);
+    this.settle(this.model.backspace());
     this.redraw();
   }
 
-  /** Correctness does not matter: a word full of wrong letters is filled. */
   isClueFilled(): boolean {
-    if (this.currentClue === null) return true;
-    return this.wordOf(this.currentClue).every(
-      (cell) => !(cell.givenValue === '' && cell.givenValue !== cell.value),
-    );
+    return this.model.isClueFilled();
   }
 
   // ---- Checking, revealing and restarting ----
@@ -585,11 +318,7 @@ export class CrosswordState extends ChangeNotifier {
         this.revealAll();
         break;
       case 'Save and Close':
-        try {
-          await this.saveCrossword();
-        } catch (error) {
-          this.services.analytics.recordError(error, 'saving the crossword');
-        }
+        await this.session.saveFromMenu();
         break;
     }
     // Also after the reveals: their letters must show even when the completion dialog opens over them.
@@ -597,53 +326,29 @@ export class CrosswordState extends ChangeNotifier {
   }
 
   checkErrors(): void {
-    const fill = cellFillColour(Globals.isDarkThemeOn);
-    this.forEachSlot((cell) => {
-      if (cell === null || cell.givenValue === '') return;
-      if (cell.givenValue === cell.value)
-        this.redrawCell(cell, this.widthCellBorder, SolverColours.black, fill);
-      else this.redrawCell(cell, this.widthValidatedCellBorder, SolverColours.errorRed, SolverColours.orange);
-    });
-    this.setBordersToActiveCells();
+    this.settle(this.model.checkErrors());
   }
 
   clearErrors(): void {
-    const fill = cellFillColour(Globals.isDarkThemeOn);
-    this.forEachSlot((cell, x, y) => {
-      if (cell !== null && cell.givenValue !== '' && cell.givenValue !== cell.value) cell.givenValue = '';
-      this.storeElement(x, y, this.getCellElement(cell, this.widthCellBorder, SolverColours.black, fill));
-    });
-    this.setBordersToActiveCells();
+    this.settle(this.model.clearErrors());
   }
 
   revealLetter(): void {
-    const cell = this.focusedCell;
-    if (cell === null) return;
-    cell.givenValue = cell.value;
-    this.calculateNextCell(true);
+    this.settle(this.model.revealLetter());
   }
 
   revealWordForClue(): void {
-    this.currentClue = this.getClueForFocus();
-    if (this.currentClue !== null) {
-      for (const cell of this.wordOf(this.currentClue)) cell.givenValue = cell.value;
-    }
-    this.goToNextClue();
+    this.settle(this.model.revealWord());
   }
 
   /** Squares marked wrong keep that look, now around the right letter, until they are redrawn. */
   revealAll(): void {
-    for (const cell of this.letterCells()) cell.givenValue = cell.value;
-    this.goToNextClue();
+    this.settle(this.model.revealAll());
   }
 
   /** Resolves when the dialog has closed, by either button or by a tap beside it. */
   showConfirmationDialog(): Promise<void> {
-    return this.openDialog({
-      title: 'Restart Crossword?',
-      message: 'Are you sure you want to restart the crossword? All your entries will be lost.',
-      actions: [{ label: 'Yes', run: () => this.restartCrossword() }, { label: 'No' }],
-    });
+    return this.session.showConfirmationDialog(() => this.restartCrossword());
   }
 
   /** Focus, clue and direction stay; no word is highlighted until the focus next moves. */
@@ -653,104 +358,48 @@ export class CrosswordState extends ChangeNotifier {
   }
 
   isCrosswordFilled(): boolean {
-    return this.letterCells().every((cell) => cell.value === '' || cell.givenValue !== '');
+    return this.model.isCrosswordFilled();
   }
 
   /** A full grid with a wrong letter raises the "So close" alert, once while the solver stays open. */
   isCrosswordCompleted(): boolean {
-    if (this.crossword.getCrosswordProgressPercent() === 100) return true;
-    if (this.isCrosswordFilled() && !this.isSoCloseAlertShown) {
-      void this.showAlertDialog(
-        'So close. . . ',
-        'At least one square is filled incorrectly. If you have trouble, try turning on error checking.',
-      );
-      this.isSoCloseAlertShown = true;
-    }
-    return false;
+    const outcome = this.model.gridOutcome();
+    if (outcome === 'fullWithErrors') this.session.announce(outcome);
+    return outcome === 'completed';
   }
 
   showAlertDialog(title: string, message: string): Promise<void> {
-    return this.openDialog({ title, message, actions: [{ label: 'Ok' }] });
+    return this.session.showAlertDialog(title, message);
   }
 
   // ---- Completion ----
 
   onCrosswordCompleted(): void {
-    const draw = this.random(7);
-    const positions = [0, Globals.hasRated ? 0 : 1, Globals.hasReviewed ? 0 : 2, 2, 4, 4, 0];
-    void this.showCompletionDialog(completionMessageAt(positions[draw] ?? 0));
+    this.session.onCrosswordCompleted();
   }
 
   /** No title; a tap beside it closes it with no action and leaves the solver open. */
   showCompletionDialog(completionMessage: CompletionMessage): Promise<void> {
-    return this.openDialog({
-      message: completionMessage.message,
-      actions: completionMessage.options.map((label, index) => ({
-        label,
-        run: () => void this.processOptionPath(completionMessage.optionPaths[index] ?? 'main'),
-      })),
-    });
+    return this.session.showCompletionDialog(completionMessage);
   }
 
-  /** Resolves when the action is over; a failed review prompt ends it with nothing set, saved or closed. */
-  async processOptionPath(path: string): Promise<void> {
-    switch (path) {
-      case 'main':
-        await this.saveAndClose();
-        return;
-      case 'rate':
-      case 'review':
-        try {
-          await this.services.storeReview.requestReview();
-        } catch (error) {
-          this.services.analytics.recordError(error, 'the store review prompt');
-          return;
-        }
-        if (path === 'rate') Globals.hasRated = true;
-        else Globals.hasReviewed = true;
-        await this.saveAndClose();
-        return;
-      case '3':
-        void this.showCompletionDialog(completionMessageAt(3));
-        return;
-      default:
-        this.services.log.log(`unknown completion action: ${path}`);
-    }
+  processOptionPath(path: string): Promise<void> {
+    return this.session.processOptionPath(path);
   }
 
   // ---- Saving ----
 
-  /** The full save of every way off the screen; a failed preference write ends it and passes the failure on. */
-  async saveCrossword(): Promise<void> {
-    this.services.log.log('saving crosswords...');
-    const preferences = this.services.preferences;
-    await preferences.setBool('hasRated', Globals.hasRated);
-    await preferences.setBool('hasReviewed', Globals.hasReviewed);
-    if (await preferences.containsKey('crosswords')) await preferences.remove('crosswords');
-    void Utilities.writeCrosswords();
-    this.services.log.log('crosswords saved');
+  saveCrossword(): Promise<void> {
+    return this.session.saveCrossword();
   }
 
   /** The top bar's close control: save, then close; a failed save leaves the solver open. */
-  async onCloseTapped(): Promise<void> {
-    await this.saveAndClose();
+  onCloseTapped(): Promise<void> {
+    return this.session.saveAndClose();
   }
 
-  startWriteCrosswordsTimer(): void {
-    if (this.writeCrosswordsTimer !== null) clearInterval(this.writeCrosswordsTimer);
-    this.writeCrosswordsTimer = setInterval(() => void Utilities.writeCrosswords(), writeCrosswordsPeriodMs);
-  }
-
-  /** One write per trip away: a pause that follows an inactive state has nothing new to save. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'detached' || state === 'inactive' || (state === 'paused' && !this.isInBackground)) {
-      // The page may be gone before the store's write completes; the journal's copy is written at once.
-      this.journal.flushNow();
-      this.isInBackground = true;
-      void Utilities.writeCrosswords();
-    } else if (state === 'resumed') {
-      this.isInBackground = false;
-    }
+    this.session.didChangeAppLifecycleState(state);
   }
 
   // ---- Reference look-up ----
@@ -759,189 +408,32 @@ export class CrosswordState extends ChangeNotifier {
     const clue = this.currentClue;
     if (this.focusedCell === null || clue === null) return;
     this.selectedMenuValue = entry;
-    const plan = planLookUp(entry, clue.clue, this.hosts);
-    if (plan.kind === 'noReference') {
-      void this.showAlertDialog(
-        'Look up failed',
-        'Watchtower Online can only be used to look up scripture references in parenthesis',
-      );
-      return;
-    }
-    void this.launchURLForLookUp(plan.host, plan.path, plan.query);
+    this.session.lookUp(entry, clue.clue);
   }
 
-  wolSearchCleanup(reference: string): string {
-    return cleanUpReference(reference);
-  }
-
-  async launchURLForLookUp(
-    host: string,
-    path: string,
-    query: Readonly<Record<string, string>>,
-  ): Promise<void> {
-    const address = lookUpAddress(host, path, query);
-    const launcher = this.services.urlLauncher;
-    let canOpen = false;
-    try {
-      canOpen = await launcher.canLaunch(address);
-    } catch (error) {
-      this.services.analytics.recordError(error, 'asking whether a look-up address can be opened');
-    }
-    if (canOpen) {
-      // What happens once the address is handed over is the platform's business.
-      launcher
-        .launch(address)
-        .catch((error: unknown) => this.services.analytics.recordError(error, 'opening a look-up address'));
-      return;
-    }
-    if (this.isShown)
-      void this.showAlertDialog(
-        'Look up failed',
-        'An error occurred. Please check your internet connection.',
-      );
+  launchURLForLookUp(host: string, path: string, query: Readonly<Record<string, string>>): Promise<void> {
+    return this.session.launchURLForLookUp(host, path, query);
   }
 
   // ---- Helpers ----
 
-  private async saveAndClose(): Promise<void> {
-    try {
-      await this.saveCrossword();
-    } catch (error) {
-      this.services.analytics.recordError(error, 'saving the crossword');
-      return;
-    }
-    if (this.isShown) this.close();
+  /** Brings the squares' looks up to the model's statuses, then announces what the operation met. */
+  private settle(outcome: SolvingOutcome): void {
+    this.applyStatuses();
+    this.session.announce(outcome);
   }
 
-  /**
-   * Dialogs are entries of the navigation stack. A button closes its own dialog, and only while that dialog is
-   * on top, so a second press on a closing dialog does nothing.
-   */
-  private openDialog(dialog: {
-    title?: string;
-    message?: string;
-    actions: { label: string; run?: () => void }[];
-  }): Promise<void> {
-    let entryId = -1;
-    const description: DialogSpec = {
-      ...(dialog.title === undefined ? {} : { title: dialog.title }),
-      ...(dialog.message === undefined ? {} : { message: dialog.message }),
-      actions: dialog.actions.map(({ label, run }) => ({
-        label,
-        onPress: () => {
-          if (!this.navigator.isTop(entryId)) return;
-          this.navigator.pop();
-          run?.();
-        },
-      })),
-    };
-    const closed = this.navigator.showDialog(description, { barrierDismissible: true });
-    entryId = this.navigator.top?.id ?? -1;
-    return closed.then(() => undefined);
-  }
-
-  private otherDirection(): ClueDirection {
-    return this.clueDirection === 'Across' ? 'Down' : 'Across';
-  }
-
-  private listFor(direction: ClueDirection): Clue[] {
-    return direction === 'Down' ? this.crossword.cluesDown : this.crossword.cluesAcross;
-  }
-
-  private moveToClue(clue: Clue | null): void {
-    if (clue !== null) this.onCellTapped(this.firstCellOf(clue));
-  }
-
-  private firstCellOf(clue: Clue): Cell | null {
-    return this.cellAt(clue.beginX, clue.beginY);
-  }
-
-  private cellAt(x: number, y: number): Cell | null {
-    return this.crossword.cells[y]?.[x] ?? null;
-  }
-
-  /** The square after (step 1) or before (step -1) the focus along the current word, if it is a letter square. */
-  private neighbour(cell: Cell, step: 1 | -1): Cell | null {
-    const clue = this.currentClue;
-    if (clue === null) return null;
-    const isDown = clue.direction === 'Down';
-    const x = isDown ? cell.x : cell.x + step;
-    const y = isDown ? cell.y + step : cell.y;
-    if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
-    const next = this.cellAt(x, y);
-    return next === null || next.type === 'block' ? null : next;
-  }
-
-  /** The squares of a clue's word, first to last. */
-  private wordOf(clue: Clue): Cell[] {
-    const cells: Cell[] = [];
-    if (clue.direction === 'Down') {
-      for (let y = clue.beginY; y <= clue.endY; y++) {
-        const cell = this.cellAt(clue.beginX, y);
-        if (cell !== null) cells.push(cell);
-      }
-    } else {
-      for (let x = clue.beginX; x <= clue.endX; x++) {
-        const cell = this.cellAt(x, clue.beginY);
-        if (cell !== null) cells.push(cell);
-      }
-    }
-    return cells;
-  }
-
-  private letterCells(): Cell[] {
-    const cells: Cell[] = [];
-    this.forEachSlot((cell) => {
-      if (cell !== null && cell.type !== 'block') cells.push(cell);
-    });
-    return cells;
-  }
-
-  /** Row by row, column by column, the order every walk over the grid takes. */
-  private forEachSlot(visit: (cell: Cell | null, x: number, y: number) => void): void {
-    for (let y = 0; y < this.crossword.height; y++) {
-      for (let x = 0; x < this.crossword.width; x++) visit(this.cellAt(x, y), x, y);
+  private applyStatuses(): void {
+    const width = this.crossword.width;
+    const isDarkThemeOn = Globals.isDarkThemeOn;
+    for (const key of this.model.takeChangedSquares()) {
+      const x = key % width;
+      const y = (key - x) / width;
+      this.squares.storeElement(
+        x,
+        y,
+        squareLook(this.model.statusAt(x, y), this.model.cellAt(x, y), this, isDarkThemeOn),
+      );
     }
   }
-
-  private redrawCell(cell: Cell, borderWidth: number, borderColor: string, fillColor: string): void {
-    this.storeElement(cell.x, cell.y, this.getCellElement(cell, borderWidth, borderColor, fillColor));
-  }
-
-  /**
-   * A square that ends up with the look it had at the last redraw keeps its object from then, even when it was
-   * redrawn differently in between (a word is unhighlighted, then highlighted again), so it is not drawn again.
-   */
-  private storeElement(x: number, y: number, element: CellElement): void {
-    const row = this.cellElements[y];
-    if (row === undefined || x < 0 || x >= row.length) return;
-    const drawn = this.drawnRows.get(y) ?? row;
-    const next = sameLook(drawn[x], element) ? drawn[x] : element;
-    if (row[x] === next) return;
-    if (!this.drawnRows.has(y)) {
-      this.drawnRows.set(y, row);
-      this.cellElements[y] = row.slice();
-    }
-    this.cellElements[y][x] = next;
-  }
-}
-
-function sameLook(a: CellElement, b: CellElement): boolean {
-  return (
-    a.x === b.x &&
-    a.y === b.y &&
-    a.isBlock === b.isBlock &&
-    a.size === b.size &&
-    a.borderWidth === b.borderWidth &&
-    a.borderColor === b.borderColor &&
-    a.fillColor === b.fillColor &&
-    a.tag === b.tag &&
-    a.fontSizeCellTag === b.fontSizeCellTag &&
-    a.fontSizeCellText === b.fontSizeCellText
-  );
-}
-
-/** Start-up loads the messages; the built-in list stands in should a caller come before it. */
-function completionMessageAt(position: number): CompletionMessage {
-  return Globals.completionMessages[position] ?? builtInCompletionMessages()[position];
 }

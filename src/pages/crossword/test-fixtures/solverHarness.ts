@@ -4,8 +4,9 @@ import { Navigator, type StackEntry } from '../../../navigation/Navigator';
 import { installFakeServices, type FakeServices } from '../../../platform/fakeServices';
 import { builtInCompletionMessages } from '../../../utilities/builtInTables';
 import { Globals } from '../../../utilities/Globals';
+import { Utilities } from '../../../utilities/Utilities';
 import { CrosswordState } from '../CrosswordState';
-import { SolverColours } from '../solverColours';
+import type { SquareStatus } from '../SolvingModel';
 import { crossingCrossword } from './pictureCrossword';
 
 export interface OpenSolver {
@@ -33,6 +34,7 @@ export function openSolver(crossword: Crossword = crossingCrossword(), { focus =
     crossword,
     navigator,
     services: fakes,
+    writeCrosswords: () => Utilities.writeCrosswords(),
     close,
     openGuide,
     random: (outcomes) => {
@@ -49,19 +51,12 @@ export function openSolver(crossword: Crossword = crossingCrossword(), { focus =
 
 /** The grid's look, one character per square: # block, . plain, w active word, F focused, x marked wrong. */
 export function looks(state: CrosswordState): string[] {
-  return state.cellElements.map((row) =>
-    row
-      .map((element) => {
-        if (element.isBlock) return '#';
-        if (element.borderColor === SolverColours.cyan) return 'w';
-        if (element.borderColor === SolverColours.orange) return 'F';
-        if (element.borderColor === SolverColours.errorRed)
-          return element.fillColor === SolverColours.orange ? 'x' : '?';
-        return '.';
-      })
-      .join(''),
+  return state.cellElements.map((row, y) =>
+    row.map((element, x) => (element.isBlock ? '#' : statusMarks[state.model.statusAt(x, y)])).join(''),
   );
 }
+
+const statusMarks: Record<SquareStatus, string> = { plain: '.', word: 'w', focused: 'F', wrong: 'x' };
 
 /** The letters shown, one character per square: # block, _ empty. */
 export function letters(state: CrosswordState): string[] {

@@ -1,0 +1,404 @@
+import type { Cell } from '../../classes/Cell';
+import type { Clue, ClueDirection } from '../../classes/Clue';
+import type { Crossword } from '../../classes/Crossword';
+
+export type { ClueDirection };
+
+/** What a letter square means to the solver at the moment; the look function turns it into colours. */
+export type SquareStatus = 'plain' | 'word' | 'focused' | 'wrong';
+
+/** What an operation leaves for the screen to announce: nothing, a solved grid, or a full grid with errors. */
+export type SolvingOutcome = 'none' | 'completed' | 'fullWithErrors';
+
+/** The settings that change how solving behaves, read at each operation. */
+export interface SolvingSettings {
+  readonly isToRevealErrors: boolean;
+  readonly isToAutomaticallyGoToNextClue: boolean;
+}
+
+const isLetter = /^[A-Z]$/;
+
+/**
+ * The rules of solving, and nothing else: the focus, the direction, the current clue and each square's status.
+ * Letters are written into the puzzle record in place. No colours, no dialogs, no timers: an operation that
+ * meets a full grid returns its outcome and leaves the announcing to its caller.
+ */
+export class SolvingModel {
+  currentClue: Clue | null = null;
+  focusedCell: Cell | null = null;
+  clueDirection: ClueDirection = 'Across';
+
+  /** statuses[y][x] for cells[y][x]; a block keeps "plain". */
+  private readonly statuses: SquareStatus[][];
+  /** Keys (y * width + x) of the squares whose status was set since the last takeChangedSquares. */
+  private changed = new Set<number>();
+  private outcome: SolvingOutcome = 'none';
+
+  constructor(
+    readonly crossword: Crossword,
+    private readonly settings: () => SolvingSettings,
+  ) {
+    this.statuses = Array.from({ length: crossword.height }, () =>
+      new Array<SquareStatus>(crossword.width).fill('plain'),
+    );
+  }
+
+  statusAt(x: number, y: number): SquareStatus {
+    return this.statuses[y]?.[x] ?? 'plain';
+  }
+
+  /** The squares whose status was set since the last call, each once; the caller redraws those. */
+  takeChangedSquares(): number[] {
+    const keys = [...this.changed];
+    this.changed = new Set();
+    return keys;
+  }
+
+  /** The first focus. A puzzle without Across clues starts on its first Down clue, one without clues on its first letter. */
+  start(): SolvingOutcome {
+    return this.run(() => {
+      const firstAcross = this.crossword.cluesAcross[0];
+      const firstDown = this.crossword.cluesDown[0];
+      if (firstAcross !== undefined) {
+        this.clueDirection = 'Across';
+        this.focus(this.firstCellOf(firstAcross), false);
+      } else if (firstDown !== undefined) {
+        this.clueDirection = 'Down';
+        this.focus(this.firstCellOf(firstDown), false);
+      } else {
+        this.focus(this.letterCells()[0] ?? null, false);
+      }
+    });
+  }
+
+  /** Every square plain again, as after new sizes or a new theme; a restart also empties them. */
+  markAllPlain({ clearLetters = false }: { clearLetters?: boolean } = {}): void {
+    this.forEachSlot((cell, x, y) => {
+      if (clearLetters && cell !== null) cell.givenValue = '';
+      this.setStatus(x, y, 'plain');
+    });
+  }
+
+  tapCell(cell: Cell | null): SolvingOutcome {
+    return this.run(() => this.focus(cell, false));
+  }
+
+  /** The clue bar's tap: the other direction through the same square, where the square has a word there. */
+  switchDirection(): SolvingOutcome {
+    return this.run(() => {
+      if (this.focusedCell === null) return;
+      this.clueDirection = this.otherDirection();
+      this.focus(this.focusedCell, false);
+    });
+  }
+
+  /** A letter key or a typed letter: one upper-case Latin letter into the focused square, then the advance. */
+  enterLetter(letter: string): SolvingOutcome {
+    return this.run(() => {
+      const cell = this.focusedCell;
+      if (cell === null || !isLetter.test(letter)) return;
+      cell.givenValue = letter;
+      this.advance(true);
+    });
+  }
+
+  /** Erases the focused square, then steps back; it never erases the square behind the focus. */
+  backspace(): SolvingOutcome {
+    return this.run(() => {
+      const cell = this.focusedCell;
+      if (cell === null) return;
+      cell.givenValue = '';
+      this.advance(false);
+    });
+  }
+
+  /** The focus's next step, forward after a letter or back after an erase. */
+  calculateNextCell(isForward: boolean): SolvingOutcome {
+    return this.run(() => this.advance(isForward));
+  }
+
+  nextClue(): SolvingOutcome {
+    return this.run(() => this.goToNextClue());
+  }
+
+  previousClue(): SolvingOutcome {
+    return this.run(() => {
+      if (this.focusedCell === null) return;
+      if (this.checkCompletion()) return;
+      this.moveToClue(this.getPreviousClue());
+    });
+  }
+
+  checkErrors(): SolvingOutcome {
+    return this.run(() => this.markErrors());
+  }
+
+  clearErrors(): SolvingOutcome {
+    return this.run(() => {
+      this.forEachSlot((cell, x, y) => {
+        if (cell !== null && cell.givenValue !== '' && cell.givenValue !== cell.value) cell.givenValue = '';
+        this.setStatus(x, y, 'plain');
+      });
+      this.highlightWord();
+    });
+  }
+
+  revealLetter(): SolvingOutcome {
+    return this.run(() => {
+      const cell = this.focusedCell;
+      if (cell === null) return;
+      cell.givenValue = cell.value;
+      this.advance(true);
+    });
+  }
+
+  revealWord(): SolvingOutcome {
+    return this.run(() => {
+      this.currentClue = this.getClueForFocus();
+      if (this.currentClue !== null) {
+        for (const cell of this.wordOf(this.currentClue)) cell.givenValue = cell.value;
+      }
+      this.goToNextClue();
+    });
+  }
+
+  /** Squares marked wrong keep that status, now around the right letter, until they are redrawn. */
+  revealAll(): SolvingOutcome {
+    return this.run(() => {
+      for (const cell of this.letterCells()) cell.givenValue = cell.value;
+      this.goToNextClue();
+    });
+  }
+
+  /** Focus, clue and direction stay; no word is highlighted until the focus next moves. */
+  restart(): void {
+    this.markAllPlain({ clearLetters: true });
+  }
+
+  getClueForFocus(): Clue | null {
+    const cell = this.focusedCell;
+    if (cell === null) return null;
+    if (this.clueDirection === 'Down') {
+      return (
+        this.crossword.cluesDown.find(
+          (clue) => clue.beginX === cell.x && clue.beginY <= cell.y && cell.y <= clue.endY,
+        ) ?? null
+      );
+    }
+    return (
+      this.crossword.cluesAcross.find(
+        (clue) => clue.beginY === cell.y && clue.beginX <= cell.x && cell.x <= clue.endX,
+      ) ?? null
+    );
+  }
+
+  /** The clue the clue bar shows: before the first focus, the first clue of the direction's list. */
+  clueShownInBar(): Clue | null {
+    if (this.currentClue !== null || this.focusedCell !== null) return this.currentClue;
+    return this.listFor(this.clueDirection)[0] ?? null;
+  }
+
+  /** Turns to the other list after its last clue, so it may change the direction. */
+  getNextClue(): Clue | null {
+    const current = this.currentClue;
+    if (current === null) return null;
+    const list = this.listFor(this.clueDirection);
+    const next = list.find((clue) => clue.index === current.index + 1);
+    if (next !== undefined) return next;
+    if (list.length > 0 && list[list.length - 1].equals(current)) {
+      this.clueDirection = this.otherDirection();
+      return this.listFor(this.clueDirection)[0] ?? null;
+    }
+    return null;
+  }
+
+  getPreviousClue(): Clue | null {
+    const current = this.currentClue;
+    if (current === null) return null;
+    return this.listFor(this.clueDirection).find((clue) => clue.index + 1 === current.index) ?? current;
+  }
+
+  /** Correctness does not matter: a word full of wrong letters is filled. */
+  isClueFilled(): boolean {
+    if (this.currentClue === null) return true;
+    return this.wordOf(this.currentClue).every(
+      (cell) => !(cell.givenValue === '' && cell.givenValue !== cell.value),
+    );
+  }
+
+  isCrosswordFilled(): boolean {
+    return this.letterCells().every((cell) => cell.value === '' || cell.givenValue !== '');
+  }
+
+  isCrosswordSolved(): boolean {
+    return this.crossword.getCrosswordProgressPercent() === 100;
+  }
+
+  /** The outcome of the grid as it stands: what a completion check would announce now. */
+  gridOutcome(): SolvingOutcome {
+    if (this.isCrosswordSolved()) return 'completed';
+    return this.isCrosswordFilled() ? 'fullWithErrors' : 'none';
+  }
+
+  cellAt(x: number, y: number): Cell | null {
+    return this.crossword.cells[y]?.[x] ?? null;
+  }
+
+  // ---- The steps the operations are made of ----
+
+  /** Runs one operation and hands back the outcome its completion check met, if any. */
+  private run(operation: () => void): SolvingOutcome {
+    this.outcome = 'none';
+    operation();
+    const outcome = this.outcome;
+    this.outcome = 'none';
+    return outcome;
+  }
+
+  /** True when the grid is solved: the operation stops there. A full grid with errors lets it go on. */
+  private checkCompletion(): boolean {
+    const outcome = this.gridOutcome();
+    if (outcome !== 'none') this.outcome = outcome;
+    return outcome === 'completed';
+  }
+
+  private goToNextClue(): void {
+    if (this.focusedCell === null) return;
+    if (this.checkCompletion()) return;
+    this.moveToClue(this.getNextClue() ?? this.currentClue);
+  }
+
+  private focus(cell: Cell | null, hasSwitchedDirection: boolean): void {
+    if (cell === null) return;
+    this.unhighlightWord();
+    this.focusedCell = cell;
+    this.currentClue = this.getClueForFocus();
+    // A square in no word at all is focused on its own after one switch, instead of switching for ever.
+    if (this.currentClue === null && !hasSwitchedDirection) {
+      this.clueDirection = this.otherDirection();
+      this.focus(cell, true);
+      return;
+    }
+    if (this.settings().isToRevealErrors) this.markErrors();
+    else this.highlightWord();
+  }
+
+  private advance(isForward: boolean): void {
+    const focused = this.focusedCell;
+    if (focused === null) return;
+    if (!isForward) {
+      const preceding = this.neighbour(focused, -1);
+      if (preceding !== null) this.focus(preceding, false);
+      return;
+    }
+    const goesOn = this.settings().isToAutomaticallyGoToNextClue;
+    if (this.isClueFilled()) {
+      if (this.checkCompletion() || !goesOn) return;
+      this.moveToClue(this.getNextClue() ?? this.currentClue);
+      return;
+    }
+    const following = this.neighbour(focused, 1);
+    if (following !== null) {
+      this.focus(following, false);
+      return;
+    }
+    if (!goesOn) return;
+    let target = this.getNextClue();
+    if (target === null) {
+      if (this.checkCompletion()) return;
+      target = this.currentClue;
+    }
+    this.moveToClue(target);
+  }
+
+  private markErrors(): void {
+    this.forEachSlot((cell, x, y) => {
+      if (cell === null || cell.givenValue === '') return;
+      this.setStatus(x, y, cell.givenValue === cell.value ? 'plain' : 'wrong');
+    });
+    this.highlightWord();
+  }
+
+  private unhighlightWord(): void {
+    if (this.currentClue !== null) {
+      for (const cell of this.wordOf(this.currentClue)) this.setStatus(cell.x, cell.y, 'plain');
+    } else if (this.focusedCell !== null) {
+      // A square focused without a word has no word to take its highlight away with it.
+      this.setStatus(this.focusedCell.x, this.focusedCell.y, 'plain');
+    }
+  }
+
+  private highlightWord(): void {
+    if (this.currentClue !== null) {
+      for (const cell of this.wordOf(this.currentClue)) this.setStatus(cell.x, cell.y, 'word');
+    }
+    if (this.focusedCell !== null) this.setStatus(this.focusedCell.x, this.focusedCell.y, 'focused');
+  }
+
+  private setStatus(x: number, y: number, status: SquareStatus): void {
+    const row = this.statuses[y];
+    if (row === undefined || x < 0 || x >= row.length) return;
+    row[x] = status;
+    this.changed.add(y * this.crossword.width + x);
+  }
+
+  private otherDirection(): ClueDirection {
+    return this.clueDirection === 'Across' ? 'Down' : 'Across';
+  }
+
+  private listFor(direction: ClueDirection): Clue[] {
+    return direction === 'Down' ? this.crossword.cluesDown : this.crossword.cluesAcross;
+  }
+
+  private moveToClue(clue: Clue | null): void {
+    if (clue !== null) this.focus(this.firstCellOf(clue), false);
+  }
+
+  private firstCellOf(clue: Clue): Cell | null {
+    return this.cellAt(clue.beginX, clue.beginY);
+  }
+
+  /** The square after (step 1) or before (step -1) the focus along the current word, if it is a letter square. */
+  private neighbour(cell: Cell, step: 1 | -1): Cell | null {
+    const clue = this.currentClue;
+    if (clue === null) return null;
+    const isDown = clue.direction === 'Down';
+    const x = isDown ? cell.x : cell.x + step;
+    const y = isDown ? cell.y + step : cell.y;
+    if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
+    const next = this.cellAt(x, y);
+    return next === null || next.type === 'block' ? null : next;
+  }
+
+  /** The squares of a clue's word, first to last. */
+  private wordOf(clue: Clue): Cell[] {
+    const cells: Cell[] = [];
+    if (clue.direction === 'Down') {
+      for (let y = clue.beginY; y <= clue.endY; y++) {
+        const cell = this.cellAt(clue.beginX, y);
+        if (cell !== null) cells.push(cell);
+      }
+    } else {
+      for (let x = clue.beginX; x <= clue.endX; x++) {
+        const cell = this.cellAt(x, clue.beginY);
+        if (cell !== null) cells.push(cell);
+      }
+    }
+    return cells;
+  }
+
+  private letterCells(): Cell[] {
+    const cells: Cell[] = [];
+    this.forEachSlot((cell) => {
+      if (cell !== null && cell.type !== 'block') cells.push(cell);
+    });
+    return cells;
+  }
+
+  /** Row by row, column by column, the order every walk over the grid takes. */
+  private forEachSlot(visit: (cell: Cell | null, x: number, y: number) => void): void {
+    for (let y = 0; y < this.crossword.height; y++) {
+      for (let x = 0; x < this.crossword.width; x++) visit(this.cellAt(x, y), x, y);
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import type { Cell } from '../../classes/Cell';
+import type { Clue, ClueDirection } from '../../classes/Clue';
+import { sameLook, type CellElement } from './squareLook';
+
+/** Everything one square shows. Replaced whenever any part of it changes, never changed. */
+export interface SquareView {
+  readonly element: CellElement;
+  readonly letter: string;
+  readonly selected: boolean;
+}
+
+/** The clue the clue bar shows and its direction. Replaced whenever either changes, never changed. */
+export interface ShownClue {
+  readonly clue: Clue | null;
+  readonly direction: ClueDirection;
+}
+
+/** One square's part of the state, for a drawing that redraws just that square. */
+export interface SquareStore {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => SquareView;
+}
+
+/** Where the cache reads a square's letter and whether it has the focus. */
+export interface SquareSource {
+  cellAt(x: number, y: number): Cell | null;
+  readonly focusedCell: Cell | null;
+}
+
+/**
+ * What the screen has been handed: the looks of the squares row by row, one store per square, the clue bar's
+ * clue and the frame version. Objects stay the same for as long as what they show does, so a key press wakes
+ * only the squares it changed, and a row whose squares all went back to their former looks gets its former
+ * array back.
+ */
+export class SquareStoreCache {
+  /**
+   * cellElements[y][x] draws cells[y][x]. A row array is replaced, not edited, once it has been handed out, so
+   * a drawn row is never changed under its reader.
+   */
+  cellElements: CellElement[][] = [];
+  /** The rows as the last publish handed them out, for every row copied since; the copies may be edited until the next publish. */
+  private readonly drawnRows = new Map<number, CellElement[]>();
+  /** squareViews[y][x] as the last publish left it; a square whose view is replaced hears of it, no other. */
+  private squareViews: SquareView[][] = [];
+  private readonly squareStores = new Map<number, SquareStore & { listeners: Set<() => void> }>();
+  /** Changes when the screen around the grid must be laid out again: new sizes, a new theme. */
+  private frameVersion = 0;
+  private shownClue: ShownClue = { clue: null, direction: 'Across' };
+
+  constructor(
+    private readonly width: number,
+    private readonly source: SquareSource,
+  ) {}
+
+  /** Every square shows the placeholder until its look is stored. */
+  clear(height: number, placeholder: CellElement): void {
+    this.cellElements = Array.from({ length: height }, () =>
+      new Array<CellElement>(this.width).fill(placeholder),
+    );
+    this.drawnRows.clear();
+    this.squareViews = [];
+  }
+
+  /**
+   * A square that ends up with the look it had at the last publish keeps its object from then, even when it was
+   * stored differently in between (a word is unhighlighted, then highlighted again), so it is not drawn again.
+   */
+  storeElement(x: number, y: number, element: CellElement): void {
+    const row = this.cellElements[y];
+    if (row === undefined || x < 0 || x >= row.length) return;
+    const drawn = this.drawnRows.get(y) ?? row;
+    const next = sameLook(drawn[x], element) ? drawn[x] : element;
+    if (row[x] === next) return;
+    if (!this.drawnRows.has(y)) {
+      this.drawnRows.set(y, row);
+      this.cellElements[y] = row.slice();
+    }
+    this.cellElements[y][x] = next;
+  }
+
+  /** Hands out the stored looks and the clue; gives the keys of the squares whose view changed. */
+  publish(clue: Clue | null, direction: ClueDirection): number[] {
+    // A row that was stored to exactly its former look gets its former array back, so its reader skips it.
+    for (const [y, drawn] of this.drawnRows) {
+      if (this.cellElements[y].every((element, x) => element === drawn[x])) this.cellElements[y] = drawn;
+    }
+    this.drawnRows.clear();
+    if (clue !== this.shownClue.clue || direction !== this.shownClue.direction)
+      this.shownClue = { clue, direction };
+    return this.refreshSquareViews();
+  }
+
+  /** Tells the squares of the keys given that their views were replaced. */
+  notifySquares(keys: readonly number[]): void {
+    for (const key of keys) {
+      for (const listener of [...(this.squareStores.get(key)?.listeners ?? [])]) listener();
+    }
+  }
+
+  newFrame(): void {
+    this.frameVersion++;
+  }
+
+  readonly getFrameVersion = (): number => this.frameVersion;
+
+  readonly getShownClue = (): ShownClue => this.shownClue;
+
+  /** The square at (x, y) as a store of its own, the same object every time it is asked for. */
+  squareStore(x: number, y: number): SquareStore {
+    const key = y * this.width + x;
+    let store = this.squareStores.get(key);
+    if (store === undefined) {
+      const listeners = new Set<() => void>();
+      store = {
+        listeners,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        getSnapshot: () => this.squareView(x, y),
+      };
+      this.squareStores.set(key, store);
+    }
+    return store;
+  }
+
+  /** What the square at (x, y) shows, as the last publish left it. */
+  squareView(x: number, y: number): SquareView {
+    return this.squareViews[y]?.[x] ?? this.viewOf(x, y);
+  }
+
+  private viewOf(x: number, y: number): SquareView {
+    const cell = this.source.cellAt(x, y);
+    return {
+      element: this.cellElements[y][x],
+      letter: cell?.givenValue ?? '',
+      selected: cell !== null && cell === this.source.focusedCell,
+    };
+  }
+
+  /** Replaces the view of every square that looks different now; gives the keys of those squares. */
+  private refreshSquareViews(): number[] {
+    const changed: number[] = [];
+    const focused = this.source.focusedCell;
+    for (let y = 0; y < this.cellElements.length; y++) {
+      const views = (this.squareViews[y] ??= []);
+      const elements = this.cellElements[y];
+      for (let x = 0; x < elements.length; x++) {
+        const cell = this.source.cellAt(x, y);
+        const letter = cell?.givenValue ?? '';
+        const selected = cell !== null && cell === focused;
+        const view = views[x];
+        if (
+          view !== undefined &&
+          view.element === elements[x] &&
+          view.letter === letter &&
+          view.selected === selected
+        )
+          continue;
+        views[x] = { element: elements[x], letter, selected };
+        changed.push(y * this.width + x);
+      }
+    }
+    return changed;
+  }
+}

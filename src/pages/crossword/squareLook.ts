@@ -1,0 +1,122 @@
+import type { Cell } from '../../classes/Cell';
+import { assertNever } from '../../utilities/assertNever';
+import type { SquareStatus } from './SolvingModel';
+import { blockColour, cellFillColour, SolverColours } from './solverColours';
+
+/**
+ * What one grid square draws. A redraw replaces the object, never changes it, so a square drawn from an
+ * unchanged object (and an unchanged letter) has nothing new to show.
+ */
+export interface CellElement {
+  readonly x: number;
+  readonly y: number;
+  readonly isBlock: boolean;
+  readonly size: number;
+  /** 0 for a block, which has no border. */
+  readonly borderWidth: number;
+  readonly borderColor: string | null;
+  readonly fillColor: string;
+  /** The clue number to print; "" where none is printed (tags "0" and ""). */
+  readonly tag: string;
+  readonly fontSizeCellTag: number;
+  readonly fontSizeCellText: number;
+}
+
+/** The measures a square's look takes from the screen's sizes. */
+export interface SquareSizes {
+  readonly cellSize: number;
+  readonly widthCellBorder: number;
+  readonly widthValidatedCellBorder: number;
+  readonly widthFocusedCellBorder: number;
+  readonly fontSizeCellTag: number;
+  readonly fontSizeCellText: number;
+}
+
+/** A square's look from what it means: the one place that turns a status into colours and borders. */
+export function squareLook(
+  status: SquareStatus,
+  cell: Cell | null,
+  sizes: SquareSizes,
+  isDarkThemeOn: boolean,
+): CellElement {
+  const fill = cellFillColour(isDarkThemeOn);
+  switch (status) {
+    case 'plain':
+      return cellElement(cell, sizes.widthCellBorder, SolverColours.black, fill, sizes, isDarkThemeOn);
+    case 'word':
+      return cellElement(cell, sizes.widthFocusedCellBorder, SolverColours.cyan, fill, sizes, isDarkThemeOn);
+    case 'focused':
+      return cellElement(
+        cell,
+        sizes.widthFocusedCellBorder,
+        SolverColours.orange,
+        fill,
+        sizes,
+        isDarkThemeOn,
+      );
+    case 'wrong':
+      return cellElement(
+        cell,
+        sizes.widthValidatedCellBorder,
+        SolverColours.errorRed,
+        SolverColours.orange,
+        sizes,
+        isDarkThemeOn,
+      );
+    default:
+      return assertNever(status);
+  }
+}
+
+/** A square with the border and fill given; a block (or no cell at all) has neither border nor tag. */
+export function cellElement(
+  cell: Cell | null,
+  borderWidth: number,
+  borderColor: string,
+  fillColor: string,
+  sizes: Pick<SquareSizes, 'cellSize' | 'fontSizeCellTag' | 'fontSizeCellText'>,
+  isDarkThemeOn: boolean,
+): CellElement {
+  const measures = {
+    size: sizes.cellSize,
+    fontSizeCellTag: sizes.fontSizeCellTag,
+    fontSizeCellText: sizes.fontSizeCellText,
+  };
+  if (cell === null || cell.type === 'block') {
+    return {
+      x: cell?.x ?? -1,
+      y: cell?.y ?? -1,
+      isBlock: true,
+      borderWidth: 0,
+      borderColor: null,
+      fillColor: blockColour(isDarkThemeOn),
+      tag: '',
+      ...measures,
+    };
+  }
+  return {
+    x: cell.x,
+    y: cell.y,
+    isBlock: false,
+    borderWidth,
+    borderColor,
+    fillColor,
+    tag: cell.tag === '0' ? '' : cell.tag,
+    ...measures,
+  };
+}
+
+export function sameLook(a: CellElement, b: CellElement): boolean {
+  return (
+    a.x === b.x &&
+    a.y === b.y &&
+    a.isBlock === b.isBlock &&
+    a.size === b.size &&
+    a.borderWidth === b.borderWidth &&
+    a.borderColor === b.borderColor &&
+    a.fillColor === b.fillColor &&
+    a.tag === b.tag &&
+    a.fontSizeCellTag === b.fontSizeCellTag &&
+    a.fontSizeCellText === b.fontSizeCellText
+  );
+}

@@ -1,0 +1,47 @@
+/**
+ * Every setting the app keeps in the preferences, with its type and the value of a fresh install. Globals
+ * holds a field of the same name for each, start-up reads them all, and setSetting writes one.
+ */
+export const storedSettings = {
+  userIndex: { type: 'int', default: 0 },
+  didUserSignOut: { type: 'bool', default: false },
+  email: { type: 'string', default: '' },
+  firstName: { type: 'string', default: '' },
+  lastName: { type: 'string', default: '' },
+  hasRated: { type: 'bool', default: false },
+  hasReviewed: { type: 'bool', default: false },
+  isToAutomaticallyGoToNextClue: { type: 'bool', default: true },
+  isToRevealErrors: { type: 'bool', default: false },
+  crosswordBeginIndex: { type: 'int', default: 0 },
+  isToShowGuide: { type: 'bool', default: true },
+  isHideCompleted: { type: 'bool', default: false },
+  /** A position: 0 small, 1 medium, 2 large. */
+  currentCellFontSize: { type: 'int', default: 1 },
+  /** Read before the first paint, where the device's brightness stands in until the user has chosen. */
+  isDarkThemeOn: { type: 'bool', default: false, readBeforeStart: true },
+} as const satisfies Record<string, SettingRow>;
+
+interface SettingRow {
+  readonly type: 'int' | 'bool' | 'string';
+  readonly default: number | boolean | string;
+  readonly readBeforeStart?: boolean;
+}
+
+export type SettingKey = keyof typeof storedSettings;
+
+interface ValueOfType {
+  int: number;
+  bool: boolean;
+  string: string;
+}
+
+export type SettingValue<Key extends SettingKey> = ValueOfType[(typeof storedSettings)[Key]['type']];
+
+export type SettingKeyOf<Type extends SettingRow['type']> = {
+  [Key in SettingKey]: (typeof storedSettings)[Key]['type'] extends Type ? Key : never;
+}[SettingKey];
+
+export const settingKeys = Object.keys(storedSettings) as SettingKey[];
+
+/** Every key the preferences hold: the settings, the store's former location and the category list, and the development account. */
+export type PreferenceKey = SettingKey | 'categories' | 'crosswords' | 'developmentAccount';
