@@ -20,12 +20,13 @@ import { Utilities } from '../../utilities/Utilities';
 import { TurnedAsideContext, useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
 import { CrosswordGrid } from './CrosswordGrid';
-import { CrosswordState, type KeypadMenuEntry } from './CrosswordState';
+import { CrosswordState } from './CrosswordState';
 import { Keypad } from './Keypad';
 import type { LookUpEntry } from './lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from './solverColours';
+import { commandForKey, type KeypadMenuEntry } from './solverCommands';
 import { SolverTopBar } from './SolverTopBar';
 
 export interface CrosswordPageProps {
@@ -50,8 +51,6 @@ function openSettings(navigator: Navigator): void {
     // A build without the settings screen has nowhere to go; the gear then does nothing.
   }
 }
-
-const typedLetter = /^[a-zA-Z]$/;
 
 /** The solver screen. CrosswordState holds every rule; this draws it and redraws when it announces a change. */
 export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: CrosswordPageProps) {
@@ -155,12 +154,11 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
       ) {
         // A top-bar control pressed by a key would save and close the puzzle, or open a menu, unasked.
         event.preventDefault();
-      } else if (event.key === 'Backspace') {
+      } else {
+        const command = commandForKey(event.key);
+        if (command === null) return;
         event.preventDefault();
-        state.onBackspacePressed();
-      } else if (typedLetter.test(event.key)) {
-        event.preventDefault();
-        state.onLetterPressed(event.key.toUpperCase());
+        void command.run(state, event.key);
       }
     };
     window.addEventListener('keydown', onKeyDown);

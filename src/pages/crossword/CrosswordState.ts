@@ -10,31 +10,14 @@ import type { Services } from '../../platform/services';
 import { Globals } from '../../utilities/Globals';
 import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
 import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
+import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { SolverSession } from './SolverSession';
 import { SolvingModel, type SolvingOutcome } from './SolvingModel';
 import { cellElement, squareLook, type CellElement } from './squareLook';
 import { SquareStoreCache, type ShownClue, type SquareStore, type SquareView } from './SquareStoreCache';
 
 export type { ClueDirection };
-
-export const keypadMenuEntries = [
-  'Check Errors',
-  'Clear Errors',
-  'Reveal Letter',
-  'Reveal Word',
-  'Restart',
-  'Reveal All',
-  'Save and Close',
-] as const;
-
-export type KeypadMenuEntry = (typeof keypadMenuEntries)[number];
-
-/** The keypad's three rows, keys left to right; "options" and "backspace" are the two keys that are not letters. */
-export const keypadRows: readonly (readonly string[])[] = [
-  ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'I', 'O', 'P'],
-  ['A', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L'],
-  ['options', 'Z', 'X', 'C', 'V', 'B', 'N', 'M', 'backspace'],
-];
+export { keypadMenuEntries, type KeypadMenuEntry };
 
 export interface CrosswordStateOptions {
   /** The very record held in Globals.crosswords: letters are written into it in place. */
@@ -298,29 +281,9 @@ export class CrosswordState extends ChangeNotifier {
   async processKeypadMenuSelection(entry: KeypadMenuEntry): Promise<void> {
     if (this.focusedCell === null) return;
     this.selectedMenuValue = entry;
-    switch (entry) {
-      case 'Check Errors':
-        this.checkErrors();
-        break;
-      case 'Clear Errors':
-        this.clearErrors();
-        break;
-      case 'Reveal Letter':
-        this.revealLetter();
-        break;
-      case 'Reveal Word':
-        this.revealWordForClue();
-        break;
-      case 'Restart':
-        await this.showConfirmationDialog();
-        break;
-      case 'Reveal All':
-        this.revealAll();
-        break;
-      case 'Save and Close':
-        await this.session.saveFromMenu();
-        break;
-    }
+    // A command that finishes at once is drawn at once, not a turn later.
+    const running = commandForMenuEntry(entry).run(this, entry);
+    if (running !== undefined) await running;
     // Also after the reveals: their letters must show even when the completion dialog opens over them.
     this.redraw();
   }
@@ -344,6 +307,11 @@ export class CrosswordState extends ChangeNotifier {
   /** Squares marked wrong keep that look, now around the right letter, until they are redrawn. */
   revealAll(): void {
     this.settle(this.model.revealAll());
+  }
+
+  /** "Save and Close" from the menu saves and stays open; a failed save is recorded, not shown. */
+  saveFromMenu(): Promise<void> {
+    return this.session.saveFromMenu();
   }
 
   /** Resolves when the dialog has closed, by either button or by a tap beside it. */

@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, type CSSProperties } from 'react';
-import { keypadRows, type KeypadMenuEntry } from './CrosswordState';
+import { keypadRows, type KeypadMenuEntry } from './solverCommands';
 import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
 import { blockColour, foregroundColour, SolverColours } from './solverColours';
 

@@ -18,7 +18,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { keypadMenuEntries, type KeypadMenuEntry } from './CrosswordState';
+import { keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { lookUpEntries, type LookUpEntry } from './lookUpAddress';
 import { touchTarget } from './calculateSizes';
 import { SolverColours } from './solverColours';

@@ -1,4 +1,4 @@
-import type { CompletionMessage } from '../../classes/CompletionMessage';
+import { isCompletionAction, type CompletionMessage } from '../../classes/CompletionMessage';
 import type { Crossword } from '../../classes/Crossword';
 import type { DialogSpec, Navigator } from '../../navigation/Navigator';
 import type { AppLifecycleState } from '../../platform/AppLifecycle';
@@ -112,6 +112,10 @@ export class SolverSession {
   /** Resolves when the action is over; a failed review prompt ends it with nothing set, saved or closed. */
   async processOptionPath(path: string): Promise<void> {
     const { services } = this.options;
+    if (!isCompletionAction(path)) {
+      services.log.log(`unknown completion action: ${path}`);
+      return;
+    }
     switch (path) {
       case 'main':
         await this.saveAndClose();
@@ -132,7 +136,7 @@ export class SolverSession {
         void this.showCompletionDialog(completionMessageAt(3));
         return;
       default:
-        services.log.log(`unknown completion action: ${path}`);
+        assertNever(path);
     }
   }
 
