@@ -25,7 +25,7 @@ export interface CrosswordStateOptions {
   navigator: Navigator;
   services: Services;
   /** Starts a write of the whole store (Utilities.writeCrosswords on the screen). */
-  writeCrosswords: () => Promise<void>;
+  writeCrosswords: () => Promise<unknown>;
   /** Closes the solver screen; called only after a successful save. */
   close: () => void;
   /** A whole number from 0 to outcomes - 1, each equally likely. */

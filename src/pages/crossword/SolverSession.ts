@@ -20,7 +20,7 @@ export interface SolverSessionOptions {
   navigator: Navigator;
   services: Services;
   /** Starts a write of the whole store; the solver never waits for it. */
-  writeCrosswords: () => Promise<void>;
+  writeCrosswords: () => Promise<unknown>;
   /** Closes the solver screen; called only after a successful save. */
   close: () => void;
   /** A whole number from 0 to outcomes - 1, each equally likely. */
