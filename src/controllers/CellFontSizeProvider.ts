@@ -1,6 +1,6 @@
 import { getServices } from '../platform/services';
 import { CellFontSize } from '../utilities/CellFontSize';
-import { Globals } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/Globals';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The size of the grid's letters; the choice itself lives in Globals.currentCellFontSize. */
@@ -13,9 +13,8 @@ export class CellFontSizeProvider extends ChangeNotifier {
   }
 
   setCellFontSize(size: CellFontSize): Promise<void> {
-    Globals.currentCellFontSize = size;
     const services = getServices();
-    services.preferences.setInt('currentCellFontSize', size).catch((error: unknown) => {
+    setSetting('currentCellFontSize', size).catch((error: unknown) => {
       services.analytics.recordError(error, 'storing the cell font size');
     });
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { getServices } from '../platform/services';
-import { Globals } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/Globals';
 import { Themes } from '../utilities/Themes';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -12,9 +12,8 @@ export class ThemeNotifier extends ChangeNotifier {
 
   /** The stored write runs in the background; a later choice simply overwrites it. */
   setTheme(isDark: boolean): Promise<void> {
-    Globals.isDarkThemeOn = isDark;
     const services = getServices();
-    services.preferences.setBool('isDarkThemeOn', isDark).catch((error: unknown) => {
+    setSetting('isDarkThemeOn', isDark).catch((error: unknown) => {
       services.analytics.recordError(error, 'storing the theme');
     });
     this.notifyListeners();

@@ -11,7 +11,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../navigation/NavigatorContext';
 import { getServices } from '../platform/services';
 import { AppColors } from '../utilities/Themes';
-import { setBoolPreference } from '../utilities/Globals';
+import { setSetting } from '../utilities/Globals';
 import { useScreenSize, type ScreenSize } from '../widgets/ScreenSize';
 
 const numPages = 4;
@@ -34,7 +34,7 @@ export function openGuide(navigator: Navigator): Promise<unknown> {
  */
 export async function finishGuide(navigator: Navigator, entryId: number): Promise<void> {
   try {
-    await setBoolPreference('isToShowGuide', false);
+    await setSetting('isToShowGuide', false);
   } catch (error) {
     getServices().analytics.recordError(error, 'storing that the guide was seen');
   }

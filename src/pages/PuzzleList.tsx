@@ -10,7 +10,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import { getServices } from '../platform/services';
-import { Globals } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/Globals';
 import { Utilities } from '../utilities/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { SwitchWidget } from '../widgets/SwitchWidget';
@@ -39,12 +39,9 @@ export function useListActions(): ListActions {
         .then(redrawIfShown);
     },
     setHideCompleted(value) {
-      Globals.isHideCompleted = value;
-      getServices()
-        .preferences.setBool('isHideCompleted', value)
-        .then(redrawIfShown, (error: unknown) =>
-          getServices().analytics.recordError(error, 'storing "Hide Completed"'),
-        );
+      setSetting('isHideCompleted', value).then(redrawIfShown, (error: unknown) =>
+        getServices().analytics.recordError(error, 'storing "Hide Completed"'),
+      );
     },
     refresh() {
       void refreshList(navigator).then(redrawIfShown);

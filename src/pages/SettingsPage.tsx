@@ -9,7 +9,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import { cellFontSizeAt } from '../utilities/CellFontSize';
-import { Globals, setBoolPreference } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/Globals';
 import { Utilities } from '../utilities/Utilities';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { SwitchWidget } from '../widgets/SwitchWidget';
@@ -29,7 +29,7 @@ export async function saveOption(
   redraw: () => void,
 ): Promise<void> {
   try {
-    await setBoolPreference(key, value);
+    await setSetting(key, value);
   } catch {
     return;
   }

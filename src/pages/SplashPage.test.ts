@@ -65,7 +65,7 @@ describe('the ways out of a failed start', () => {
       JSON.stringify({ type: 'string', value: '[{' }),
       /category list is not valid JSON/,
     ],
-  ])(
+  ] as const)(
     '%s offers to reset that setting alone, and the next start goes on',
     async (_name, key, stored, text) => {
       const fakes = installFakeServices();

@@ -2,7 +2,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { SignInError, type SignedInAccount } from '../platform/accounts/AccountService';
 import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
-import { Globals } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/Globals';
 
 export const signInMessages = {
   afterSignOut: 'Sign in with your Google Account',
@@ -48,16 +48,11 @@ export async function processAccount(
 ): Promise<void> {
   const { firstName, lastName } = splitDisplayName(account.displayName);
   await new APICalls(navigator).addOrGetCustomer(account.email, firstName, lastName, account.idToken);
-  Globals.didUserSignOut = false;
-  Globals.email = account.email;
-  Globals.firstName = firstName;
-  Globals.lastName = lastName;
-  const preferences = getServices().preferences;
-  await preferences.setBool('didUserSignOut', false);
-  await preferences.setInt('userIndex', Globals.userIndex);
-  await preferences.setString('email', account.email);
-  await preferences.setString('firstName', firstName);
-  await preferences.setString('lastName', lastName);
+  await setSetting('didUserSignOut', false);
+  await setSetting('userIndex', Globals.userIndex);
+  await setSetting('email', account.email);
+  await setSetting('firstName', firstName);
+  await setSetting('lastName', lastName);
   if (isShown()) void navigator.pushReplacementNamed('/home');
 }
 
@@ -89,17 +84,11 @@ export const doGoogleSignIn = (navigator: Navigator, isShown: () => boolean) =>
 /** Clears the account everywhere once the service has no account left; an account still there changes nothing. */
 export async function doPostSignOut(stillSignedIn: SignedInAccount | null): Promise<void> {
   if (stillSignedIn !== null) return;
-  Globals.userIndex = 0;
-  Globals.email = '';
-  Globals.firstName = '';
-  Globals.lastName = '';
-  Globals.didUserSignOut = true;
-  const preferences = getServices().preferences;
-  await preferences.setInt('userIndex', 0);
-  await preferences.setBool('didUserSignOut', true);
-  await preferences.setString('email', '');
-  await preferences.setString('firstName', '');
-  await preferences.setString('lastName', '');
+  await setSetting('userIndex', 0);
+  await setSetting('didUserSignOut', true);
+  await setSetting('email', '');
+  await setSetting('firstName', '');
+  await setSetting('lastName', '');
 }
 
 /** The service's own failure counts as a finished sign-out with no account left. */

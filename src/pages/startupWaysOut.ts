@@ -5,11 +5,13 @@
  */
 import { PreferenceTypeError } from '../platform/PreferencesStore';
 import { getServices } from '../platform/services';
+import { isSettingKey, storedSettings, type PreferenceKey } from '../platform/storedSettings';
 import { Constants } from '../utilities/Constants';
 import { DamagedCategoryListError, DamagedStoreError } from '../utilities/crosswordsFile';
+import { setField } from '../utilities/Globals';
 
 export type WayOut =
-  { kind: 'resetSetting'; key: string } | { kind: 'setStoreAside'; inPreferences: boolean } | null;
+  { kind: 'resetSetting'; key: PreferenceKey } | { kind: 'setStoreAside'; inPreferences: boolean } | null;
 
 export function wayOutOf(error: unknown): WayOut {
   if (error instanceof PreferenceTypeError || error instanceof DamagedCategoryListError)
@@ -19,9 +21,10 @@ export function wayOutOf(error: unknown): WayOut {
   return null;
 }
 
-/** Back to the default: a missing key reads as its default. */
-export function resetSetting(key: string): Promise<void> {
-  return getServices().preferences.remove(key);
+/** Back to the default of the settings table: a missing key reads as it, and the field takes it now. */
+export async function resetSetting(key: PreferenceKey): Promise<void> {
+  await getServices().preferences.remove(key);
+  if (isSettingKey(key)) setField(key, storedSettings[key].default);
 }
 
 /** "Tavellebackup-damaged-2026-12-20-0831.txt": sorts by date, and a restore still takes it for a backup. */

@@ -32,7 +32,7 @@ describe('typed preferences', () => {
     ]).toEqual([42, true, 'true']);
     await expect(preferences.getBool('userIndex')).rejects.toThrow(PreferenceTypeError);
     await expect(preferences.getInt('email')).rejects.toThrow(/"email" holds a text, not a whole number/);
-    expect(await preferences.getInt('absent')).toBeNull();
+    expect(await preferences.getInt('crosswordBeginIndex')).toBeNull();
   });
 
   it('contains and removes', async () => {

@@ -43,5 +43,9 @@ export type SettingKeyOf<Type extends SettingRow['type']> = {
 
 export const settingKeys = Object.keys(storedSettings) as SettingKey[];
 
+export function isSettingKey(key: string): key is SettingKey {
+  return Object.hasOwn(storedSettings, key);
+}
+
 /** Every key the preferences hold: the settings, the store's former location and the category list, and the development account. */
 export type PreferenceKey = SettingKey | 'categories' | 'crosswords' | 'developmentAccount';

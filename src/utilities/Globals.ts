@@ -2,30 +2,36 @@ import type { Category } from '../classes/Category';
 import type { CompletionMessage } from '../classes/CompletionMessage';
 import type { Crossword } from '../classes/Crossword';
 import type { FAQ } from '../classes/FAQ';
+import type { PreferencesStore } from '../platform/PreferencesStore';
 import { getServices } from '../platform/services';
-import { CellFontSize } from './CellFontSize';
+import { storedSettings, settingKeys, type SettingKey, type SettingValue } from '../platform/storedSettings';
+import { assertNever } from './assertNever';
+import { cellFontSizeAt, type CellFontSize } from './CellFontSize';
 
-/** The app-wide state. Most fields mirror a stored preference; the writers below keep the two in step. */
+/**
+ * The app-wide state. The fields named in the settings table mirror a stored preference and start at its
+ * default; setSetting keeps a field and its preference in step.
+ */
 export class Globals {
   static categories: Category[] = [];
   static crosswords: Crossword[] = [];
   static completionMessages: CompletionMessage[] = [];
   static faqs: FAQ[] = [];
   static readonly crosswordDownloadCount = -1;
-  static currentCellFontSize: CellFontSize = CellFontSize.medium;
-  static userIndex = 0;
-  static didUserSignOut = false;
-  static hasRated = false;
-  static hasReviewed = false;
-  static isToRevealErrors = false;
-  static isHideCompleted = false;
-  static isDarkThemeOn = false;
-  static isToAutomaticallyGoToNextClue = true;
-  static isToShowGuide = true;
-  static email = '';
-  static firstName = '';
-  static lastName = '';
-  static crosswordBeginIndex = 0;
+  static currentCellFontSize: CellFontSize = cellFontSizeAt(storedSettings.currentCellFontSize.default);
+  static userIndex: number = storedSettings.userIndex.default;
+  static didUserSignOut: boolean = storedSettings.didUserSignOut.default;
+  static hasRated: boolean = storedSettings.hasRated.default;
+  static hasReviewed: boolean = storedSettings.hasReviewed.default;
+  static isToRevealErrors: boolean = storedSettings.isToRevealErrors.default;
+  static isHideCompleted: boolean = storedSettings.isHideCompleted.default;
+  static isDarkThemeOn: boolean = storedSettings.isDarkThemeOn.default;
+  static isToAutomaticallyGoToNextClue: boolean = storedSettings.isToAutomaticallyGoToNextClue.default;
+  static isToShowGuide: boolean = storedSettings.isToShowGuide.default;
+  static email: string = storedSettings.email.default;
+  static firstName: string = storedSettings.firstName.default;
+  static lastName: string = storedSettings.lastName.default;
+  static crosswordBeginIndex: number = storedSettings.crosswordBeginIndex.default;
   static documentsPath = '';
   static appVersion = '';
 
@@ -35,52 +41,65 @@ export class Globals {
     Globals.crosswords = [];
     Globals.completionMessages = [];
     Globals.faqs = [];
-    Globals.currentCellFontSize = CellFontSize.medium;
-    Globals.userIndex = 0;
-    Globals.didUserSignOut = false;
-    Globals.hasRated = false;
-    Globals.hasReviewed = false;
-    Globals.isToRevealErrors = false;
-    Globals.isHideCompleted = false;
-    Globals.isDarkThemeOn = false;
-    Globals.isToAutomaticallyGoToNextClue = true;
-    Globals.isToShowGuide = true;
-    Globals.email = '';
-    Globals.firstName = '';
-    Globals.lastName = '';
-    Globals.crosswordBeginIndex = 0;
+    for (const key of settingKeys) setField(key, storedSettings[key].default);
     Globals.documentsPath = '';
     Globals.appVersion = '';
   }
 }
 
-/** Preference keys whose values are yes/no. */
-export type BoolPreferenceKey =
-  | 'didUserSignOut'
-  | 'hasRated'
-  | 'hasReviewed'
-  | 'isToAutomaticallyGoToNextClue'
-  | 'isToRevealErrors'
-  | 'isToShowGuide'
-  | 'isHideCompleted'
-  | 'isDarkThemeOn';
+type SettingFields = { [Key in SettingKey]: SettingValue<Key> };
 
-export type IntPreferenceKey = 'userIndex' | 'crosswordBeginIndex' | 'currentCellFontSize';
+/** Globals seen as its settings: this fails to compile while a setting of the table has no field of its type. */
+function settingFields(): SettingFields {
+  return Globals;
+}
 
-export type StringPreferenceKey = 'email' | 'firstName' | 'lastName' | 'categories' | 'crosswords';
+export function setField<Key extends SettingKey>(key: Key, value: SettingValue<Key>): void {
+  (settingFields() as Record<SettingKey, SettingValue<SettingKey>>)[key] = value;
+}
 
 /** Sets the app-wide field and stores it under the key of the same name. */
-export function setBoolPreference(key: BoolPreferenceKey, value: boolean): Promise<void> {
-  Globals[key] = value;
-  return getServices().preferences.setBool(key, value);
+export function setSetting<Key extends SettingKey>(key: Key, value: SettingValue<Key>): Promise<void> {
+  setField(key, value);
+  return storeSetting(key);
 }
 
-export function setIntPreference(key: 'userIndex' | 'crosswordBeginIndex', value: number): Promise<void> {
-  Globals[key] = value;
-  return getServices().preferences.setInt(key, value);
+/** Stores the field as it stands, for a field set earlier and saved at a later moment. */
+export function storeSetting(
+  key: SettingKey,
+  preferences: PreferencesStore = getServices().preferences,
+): Promise<void> {
+  const value: number | boolean | string = settingFields()[key];
+  const type: 'int' | 'bool' | 'string' = storedSettings[key].type;
+  switch (type) {
+    case 'int':
+      return preferences.setInt(key, value as number);
+    case 'bool':
+      return preferences.setBool(key, value as boolean);
+    case 'string':
+      return preferences.setString(key, value as string);
+    default:
+      return assertNever(type);
+  }
 }
 
-export function setStringPreference(key: 'email' | 'firstName' | 'lastName', value: string): Promise<void> {
-  Globals[key] = value;
-  return getServices().preferences.setString(key, value);
+/** The stored value of a setting, or its default where nothing is stored. */
+export async function readSetting<Key extends SettingKey>(key: Key): Promise<SettingValue<Key>> {
+  const preferences = getServices().preferences;
+  const row: { type: 'int' | 'bool' | 'string'; default: number | boolean | string } = storedSettings[key];
+  let stored: number | boolean | string | null;
+  switch (row.type) {
+    case 'int':
+      stored = await preferences.getInt(key);
+      break;
+    case 'bool':
+      stored = await preferences.getBool(key);
+      break;
+    case 'string':
+      stored = await preferences.getString(key);
+      break;
+    default:
+      return assertNever(row.type);
+  }
+  return (stored ?? row.default) as SettingValue<Key>;
 }
