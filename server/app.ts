@@ -17,11 +17,12 @@ import {
   RequestError,
   type Answer,
 } from './commands';
+import { serverScriptPath } from '../src/services/protocol';
 import { nowInSeconds, type Db } from './db';
 import { hostAllowed, hostRules, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
 
-export const API_PATH = '/admin/api/tavelleAPI.php';
+export const API_PATH = serverScriptPath;
 export const DEV_TOKEN_PATH = '/dev/token';
 /** Far above any request of the app (the largest, a sign-in, is a few kilobytes). */
 export const BODY_LIMIT = 64 * 1024;

@@ -2,6 +2,7 @@
 // command it names. Every refusal is a RequestError whose message is a sentence the app can show as it is.
 import type { FastifyBaseLogger } from 'fastify';
 import type { TokenVerifier } from './auth';
+import type { ServerCommandName } from '../src/services/protocol';
 import type { Db } from './db';
 import { addOrGetCustomer, categoryRecords, crosswordRecords } from './records';
 
@@ -158,7 +159,7 @@ const commands = new Map<string, Command>([
       return { userIndex: addOrGetCustomer(db, customer, now()) };
     },
   ],
-]);
+] satisfies [ServerCommandName, Command][]);
 
 /** Runs the command a request names; refusals are RequestErrors, anything else is a fault of the server. */
 export async function runCommand(fields: Fields, context: CommandContext): Promise<unknown> {

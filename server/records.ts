@@ -1,49 +1,11 @@
 // The answers' records, in the shape the app reads. Some numbers go out as numeric text and some as JSON
 // numbers, the way a database-backed script sends them, because the app reads every number from its text
 // form and should be shown both.
+import type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord } from '../src/services/protocol';
 import type { Db } from './db';
 import { listCategories } from './db';
 
-export interface CategoryRecord {
-  categoryIndex: string;
-  category: string;
-  dateUpdated: number;
-}
-
-export interface ClueRecord {
-  clueIndex: string;
-  /** 1..n within its direction, in list order: the app finds the next clue by index + 1. */
-  index: number;
-  /** Word-length text: "5", "3,4", "2-5", or "" to have the app measure the word on the grid. */
-  length: string;
-  direction: 'Across' | 'Down';
-  clue: string;
-  tag: string;
-}
-
-export interface CellRecord {
-  cellIndex: number;
-  /** 1-based column and row. */
-  x: string;
-  y: string;
-  /** The printed number, or "0" / "" for a square that starts no word. */
-  tag: string;
-  type: 'block' | 'letter';
-  value: string;
-}
-
-export interface CrosswordRecord {
-  crosswordIndex: string;
-  categoryIndex: number;
-  /** Number of columns. */
-  length: string;
-  height: number;
-  crosswordNumber: string;
-  crosswordName: string;
-  cluesAcross: ClueRecord[];
-  cluesDown: ClueRecord[];
-  cellData: CellRecord[];
-}
+export type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord };
 
 export function categoryRecords(db: Db): CategoryRecord[] {
   return listCategories(db).map((c) => ({

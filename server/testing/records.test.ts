@@ -33,6 +33,13 @@ describe('the crossword record check', () => {
     ['an index that skips', (r) => (r.cluesDown[1].index = 5), /index 5, not 2/],
     ['a length longer than the word', (r) => (r.cluesAcross[0].length = '14'), /runs into a block/],
     ['a length shorter than the word', (r) => (r.cluesAcross[0].length = '2'), /longer than its length/],
+    // The app reads "+2" as 2: the check must read lengths as the app does, not as a copy of its rules.
+    ['a length with a plus sign', (r) => (r.cluesAcross[0].length = '+2'), /longer than its length/],
+    [
+      "a record the app's parser refuses",
+      (r) => Object.assign(r, { cellData: 'none' }),
+      /the app cannot read it: "cellData" of .* must be a list/,
+    ],
     ['a missing clue', (r) => r.cluesDown.pop(), /has no clue/],
     ['clues out of order', (r) => r.cluesAcross.reverse(), /not in the order/],
     ['a missing square', (r) => r.cellData.pop(), /is missing/],

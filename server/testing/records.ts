@@ -1,32 +1,36 @@
-// A reader of crossword records that follows the app's own rules (numbers from their text form, word
-// lengths from the length text, a word with no length running to the next block), used by tests to
-// check that every record the server sends makes a puzzle the app can show and solve.
+// Checks that every record the server sends makes a puzzle the app can show and solve. Numbers and word
+// lengths are read by the app's own readers, and the record must pass the app's own parser, so a rule of the
+// app that changes changes here too.
+import { CrosswordRecordError, parseCrosswordString } from '../../src/utilities/parseCrosswordString';
+import { getWordLength } from '../../src/utilities/getWordLength';
+import { readInteger } from '../../src/utilities/integers';
+import { isObject } from '../../src/utilities/jsonValues';
 import { checkClueText } from '../catalogue/format';
 
 /** The app's reading of a word-length text: "3,4" and "2-5" are sums, anything unreadable counts 0. */
-export function wordLength(text: string): number {
-  const part = (p: string): number => (/^\s*\d+\s*$/.test(p) ? Number(p) : 0);
-  if (text === '') return 0;
-  if (text.includes(',')) return text.split(',').reduce((sum, p) => sum + part(p), 0);
-  if (text.includes('-')) return text.split('-').reduce((sum, p) => sum + part(p), 0);
-  return part(text);
-}
+export const wordLength = getWordLength;
 
 function integer(value: unknown): number | undefined {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  return /^\s*-?\d+\s*$/.test(text) ? Number(text) : undefined;
+  return readInteger(value) ?? undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The app parser's complaint about the record, if it has one. */
+function parserProblems(record: unknown): string[] {
+  try {
+    parseCrosswordString(record);
+    return [];
+  } catch (error) {
+    if (error instanceof CrosswordRecordError) return [`the app cannot read it: ${error.message}`];
+    throw error;
+  }
 }
 
 /** Everything wrong with one crossword record; an empty list for a sound one. */
 export function crosswordRecordProblems(record: unknown): string[] {
   if (!isObject(record)) return ['the record is not an object'];
-  const problems: string[] = [];
-  const width = integer(record.length);
-  const height = integer(record.height);
+  const problems: string[] = parserProblems(record);
+  const width = integer(record['length']);
+  const height = integer(record['height']);
   for (const key of ['crosswordIndex', 'categoryIndex', 'length', 'height', 'crosswordNumber']) {
     if (integer(record[key]) === undefined) problems.push(`"${key}" is not an integer`);
   }

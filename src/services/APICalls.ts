@@ -4,6 +4,8 @@ import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
 import { readInteger } from '../utilities/integers';
 import { HTTPService } from './HTTPService';
+import type { ServerCommandName } from './protocol';
+import { isObject, type JsonObject } from '../utilities/jsonValues';
 
 /** An unsuccessful exchange or an answer of the wrong shape; the message is the text to show the user. */
 export class ServerCommandError extends Error {
@@ -23,12 +25,6 @@ export function logFailure(error: unknown): void {
   const log = getServices().log;
   if (error instanceof Error && error.stack !== undefined) log.log(error.stack);
   log.log(failureText(error));
-}
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listAnswer(command: string, answer: unknown): readonly unknown[] {
@@ -136,7 +132,7 @@ export class APICalls {
   }
 
   private async send(
-    command: Readonly<Record<string, string | number>>,
+    command: { readonly commandToExecute: ServerCommandName } & Readonly<Record<string, string | number>>,
     isToShowLoading = false,
   ): Promise<unknown> {
     const response = await new HTTPService(this.context).makeRequest(

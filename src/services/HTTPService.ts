@@ -4,13 +4,13 @@ import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
 import { getServices } from '../platform/services';
 import { LoadService } from '../widgets/LoadService';
 import { HTTPResponse } from './HTTPResponse';
+import { isObject } from '../utilities/jsonValues';
+import { serverScriptPath } from './protocol';
 
 export const noConnectionMessage = 'We could not detect an active Internet connection';
 export const unexpectedErrorMessage =
   'An unexpected error has occurred. If this persists, please contact your admin.';
 
-/** The one script on the server that answers every command. */
-export const serverScriptPath = '/admin/api/tavelleAPI.php';
 export const requestTimeoutMs = 180_000;
 const requestContentType = 'text/plain; charset=utf-8';
 
@@ -23,10 +23,6 @@ function decodeUtf8(bytes: Uint8Array): string {
   } catch (error) {
     throw new UndecodableAnswerError('The answer is not UTF-8 text', { cause: error });
   }
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads a 200 or 201 body: {"Status", "Message"} as the server means it, anything else as its own text. */

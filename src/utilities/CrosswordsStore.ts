@@ -2,6 +2,7 @@ import { Category } from '../classes/Category';
 import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword } from '../classes/Crossword';
+import { isObject, type JsonObject } from './jsonValues';
 
 /** A store text, backup or category list that cannot be read; the message names the field and the record. */
 export class StoreFormatError extends Error {
@@ -60,8 +61,6 @@ export function encodeCrosswords(crosswords: readonly Crossword[]): string {
   return parts.join(',');
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 /** The largest grid the catalogue server's records may hold, so the store reads back whatever a download gave. */
 export const maxSquares = 10_000;
 
@@ -71,10 +70,6 @@ export const maxSquares = 10_000;
  * catalogue of a thousand 15 x 15 puzzles uses a tenth of it.
  */
 export const maxStoreSquares = 2_500_000;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: string, what: string): unknown {
   try {

@@ -214,7 +214,11 @@ describe('parseCrosswordString', () => {
   });
 
   it('writes the puzzle name to the debug log for every clue sent without a length', () => {
-    parseCrosswordString(fixture((r) => delete r.cluesAcross[0].length));
+    parseCrosswordString(
+      fixture((r) => delete r.cluesAcross[0].length),
+      [],
+      log,
+    );
     expect(log.filter((line) => line.startsWith('Crossword Name: '))).toEqual([
       'Crossword Name: Sun and news',
       'Crossword Name: Sun and news',
@@ -241,20 +245,20 @@ describe('parseCrosswordString', () => {
         storedCopy('first copy', ['SU__', '____', 'N_WX']),
         storedCopy('second copy', ['ZZZZ', 'ZZZZ', 'ZZZZ']),
       );
-      expect(given(parseCrosswordString(fixture()))).toEqual(['SU__', '____', 'N_WX']);
+      expect(given(parseCrosswordString(fixture(), Globals.crosswords))).toEqual(['SU__', '____', 'N_WX']);
     });
 
     it('are not taken from squares the stored copy does not have', () => {
       const smaller = new Crossword(101, 7, 1, 1, 2, 'stored smaller');
       smaller.cells[0][0] = new Cell(0, 0, 0, '1', 'letter', 'S', 'S');
       Globals.crosswords.push(smaller);
-      expect(given(parseCrosswordString(fixture()))).toEqual(['S___', '____', '____']);
+      expect(given(parseCrosswordString(fixture(), Globals.crosswords))).toEqual(['S___', '____', '____']);
     });
 
     it('start empty for a puzzle that is not stored', () => {
       Globals.crosswords.push(storedCopy('stored', ['AAAA', 'AAAA', 'AAAA']));
       const record = fixture((r) => (r.crosswordIndex = 102));
-      expect(given(parseCrosswordString(record))).toEqual(['____', '____', '____']);
+      expect(given(parseCrosswordString(record, Globals.crosswords))).toEqual(['____', '____', '____']);
     });
   });
 

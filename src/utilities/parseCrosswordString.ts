@@ -3,12 +3,11 @@
 import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword } from '../classes/Crossword';
-import { getServices } from '../platform/services';
 // The store refuses grids beyond this, so the parser does too: what it accepts must read back after a restart.
 import { maxSquares } from './CrosswordsStore';
 import { getWordLength } from './getWordLength';
-import { Globals } from './Globals';
 import { readInteger } from './integers';
+import { isObject, type JsonObject } from './jsonValues';
 
 /** A crossword record that cannot be read; the message names the key and the puzzle. */
 export class CrosswordRecordError extends Error {
@@ -16,12 +15,6 @@ export class CrosswordRecordError extends Error {
     super(message);
     this.name = 'CrosswordRecordError';
   }
-}
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -116,6 +109,7 @@ function readClues(
   part: string,
   name: string,
   into: Clue[],
+  notes: string[],
 ): void {
   for (let i = 0; i < items.length; i++) {
     const item = reader.object(items[i], part, i);
@@ -132,7 +126,7 @@ function readClues(
       reader.text(item, 'clue', part, i),
       reader.text(item, 'tag', part, i),
     );
-    if (length === 0) getServices().log.log(`Crossword Name: ${name}`);
+    if (length === 0) notes.push(`Crossword Name: ${name}`);
     into.push(clue);
   }
 }
@@ -173,11 +167,16 @@ function walkDown(crossword: Crossword, clue: Clue): void {
 
 /**
  * Builds the Crossword of one server record (decoded JSON). Letters the user entered in the stored copy of
- * the same puzzle (Globals.crosswords) are carried over square by square. A record with a missing key, a
- * value of the wrong kind or a square outside its grid throws a CrosswordRecordError, and nothing of it is
- * kept; a slot no square fills stays empty.
+ * the same puzzle (the first of storedCrosswords equal to it) are carried over square by square. A record with
+ * a missing key, a value of the wrong kind or a square outside its grid throws a CrosswordRecordError, and
+ * nothing of it is kept; a slot no square fills stays empty. What the debug log should hear of the record (a
+ * clue sent without a length names its puzzle) is added to notes.
  */
-export function parseCrosswordString(record: unknown): Crossword {
+export function parseCrosswordString(
+  record: unknown,
+  storedCrosswords: readonly Crossword[] = [],
+  notes: string[] = [],
+): Crossword {
   if (!isObject(record))
     throw new CrosswordRecordError(`A crossword record must be an object, not ${shown(record)}`);
   const reader = new RecordReader(puzzleLabel(record));
@@ -191,12 +190,12 @@ export function parseCrosswordString(record: unknown): Crossword {
     throw reader.error(`${reader.puzzle} has an impossible size of ${width} x ${height}`);
   }
   const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
-  readClues(reader, reader.list(record, 'cluesAcross'), 'Across clue', name, crossword.cluesAcross);
-  readClues(reader, reader.list(record, 'cluesDown'), 'Down clue', name, crossword.cluesDown);
+  readClues(reader, reader.list(record, 'cluesAcross'), 'Across clue', name, crossword.cluesAcross, notes);
+  readClues(reader, reader.list(record, 'cluesDown'), 'Down clue', name, crossword.cluesDown, notes);
 
   const acrossByTag = byTag(crossword.cluesAcross);
   const downByTag = byTag(crossword.cluesDown);
-  const stored = Globals.crosswords.find((candidate) => candidate.equals(crossword));
+  const stored = storedCrosswords.find((candidate) => candidate.equals(crossword));
   const squares = reader.list(record, 'cellData');
   for (let i = 0; i < squares.length; i++) {
     const square = reader.object(squares[i], 'square', i);

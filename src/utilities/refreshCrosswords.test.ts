@@ -101,6 +101,23 @@ describe('Utilities.refreshCrosswords', () => {
     ]);
   });
 
+  it('writes the name of a puzzle with a clue sent without a length to the debug log, also when a later record fails', async () => {
+    const lengthless = record(102, 'No lengths') as { cluesAcross: { length?: string }[] };
+    delete lengthless.cluesAcross[0].length;
+    serverAnswering({
+      getCategories: success(serverCategories),
+      getAllCrosswords: success([lengthless, { crosswordName: 'Broken' }]),
+    });
+
+    await expect(Utilities.refreshCrosswords(navigator)).rejects.toThrow(CrosswordRecordError);
+
+    // The fixture has a clue without a length of its own, and this record one more.
+    expect(services.log.lines.filter((line) => line.startsWith('Crossword Name: '))).toEqual([
+      'Crossword Name: No lengths',
+      'Crossword Name: No lengths',
+    ]);
+  });
+
   it('keeps the user out behind its overlay while it talks to the server, and closes it after', async () => {
     serverAnswering({ getCategories: success(serverCategories), getAllCrosswords: success([]) });
 

@@ -1,4 +1,5 @@
 import type { Navigator } from '../navigation/Navigator';
+import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
 import { LoadService } from '../widgets/LoadService';
 import { storeCatalogue } from './crosswordsFile';
@@ -14,8 +15,13 @@ import { parseCrosswordString } from './parseCrosswordString';
 export async function downloadCatalogue(api: APICalls): Promise<void> {
   Globals.categories = await api.getCategories();
   const records = await api.getAllCrosswords();
-  const crosswords = records.map((record) => parseCrosswordString(record));
-  replaceContents(Globals.crosswords, crosswords);
+  const notes: string[] = [];
+  try {
+    const crosswords = records.map((record) => parseCrosswordString(record, Globals.crosswords, notes));
+    replaceContents(Globals.crosswords, crosswords);
+  } finally {
+    for (const note of notes) getServices().log.log(note);
+  }
 }
 
 /** The user's refresh of the catalogue, behind the loading overlay, which is closed on every path. */
