@@ -23,7 +23,7 @@ export interface ServedApp {
 }
 
 /** The server listens on a port the system picks, and says which in its first line. */
-async function startServer(database: string) {
+export async function startServer(database: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVELLE_DB: database },
@@ -47,9 +47,20 @@ async function startServer(database: string) {
   return { url, stop };
 }
 
+/** A database file of the bench's own, and the removal of it and its journal files. */
+export function benchDatabase(): { path: string; remove: () => void } {
+  const path = join(tmpdir(), `tavelle-bench-${process.pid}-${Date.now()}.sqlite`);
+  return {
+    path,
+    remove: () => {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+    },
+  };
+}
+
 export async function serveApp(executablePath: string): Promise<ServedApp> {
   ensureBuilt();
-  const database = join(tmpdir(), `tavelle-bench-${process.pid}-${Date.now()}.sqlite`);
+  const { path: database, remove } = benchDatabase();
   const server = await startServer(database);
   let browser: Browser;
   try {
@@ -64,7 +75,7 @@ export async function serveApp(executablePath: string): Promise<ServedApp> {
     close: async () => {
       await browser.close();
       await server.stop();
-      for (const suffix of ['', '-wal', '-shm']) rmSync(database + suffix, { force: true });
+      remove();
     },
   };
 }

@@ -9,7 +9,9 @@ import ts from 'typescript';
 import type { Bench, Figure } from './harness';
 
 const dist = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const firstScreenGoal = 200_000;
+const firstScreenGoal = 100_000;
+/** Vite's warning limit for one chunk, minified and not compressed. */
+const chunkGoal = 500_000;
 
 function kilobytes(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
@@ -105,6 +107,8 @@ const bench: Bench = {
     const first = firstScreenFiles();
     const all = scriptsIn(join(dist, 'assets'));
     const firstGzipped = total(first, gzipped);
+    const largest = all.reduce((big, file) => (statSync(file).size > statSync(big).size ? file : big));
+    const largestBytes = statSync(largest).size;
     return [
       { label: 'built', value: built.toISOString().slice(0, 16).replace('T', ' ') },
       {
@@ -121,7 +125,17 @@ const bench: Bench = {
         label: `all JavaScript in dist/assets: ${all.length} files`,
         value: kilobytes(total(all, (file) => statSync(file).size)),
       },
-      { label: 'all JavaScript in dist/assets, gzipped', value: kilobytes(total(all, gzipped)) },
+      {
+        label: `largest chunk (${posix.basename(largest)}), minified`,
+        value: kilobytes(largestBytes),
+        goal: `at most ${kilobytes(chunkGoal)}`,
+        met: largestBytes <= chunkGoal,
+      },
+      { label: 'largest chunk, gzipped', value: kilobytes(gzipped(largest)) },
+      {
+        label: 'all JavaScript in dist/assets, gzipped (the whole app)',
+        value: kilobytes(total(all, gzipped)),
+      },
     ];
   },
 };

@@ -11,10 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import { themeNotifier } from './controllers/ThemeNotifier';
-import { Navigator } from './navigation/Navigator';
+import type { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
-import { routes } from './navigation/routes';
-import { SplashPage } from './pages/SplashPage';
 import { accountPrompt } from './platform/accounts/DevelopmentAccountService';
 import { getServices } from './platform/services';
 import { askForDevelopmentAccount } from './widgets/DevelopmentAccountDialog';
@@ -57,20 +55,12 @@ function useThemeTransition(version: number): boolean {
   return changing;
 }
 
-export function createAppNavigator(): Navigator {
-  const navigator = new Navigator(routes);
-  void navigator.push({ build: () => <SplashPage />, refusesBack: true });
-  return navigator;
-}
-
 export function TavelleApp({ navigator }: { navigator: Navigator }) {
   const themeVersion = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
   const changing = useThemeTransition(themeVersion);
 
   useEffect(() => {
     const services = getServices();
-    void services.analytics.setPerformanceCollectionEnabled(true);
-    void services.orientation.lockPortrait();
     const stopBack = services.back.onBack(() => navigator.maybePop());
     accountPrompt.register(() => askForDevelopmentAccount(navigator));
     const stopRoutes = navigator.onRouteChange((name) => services.analytics.logScreenView(name ?? 'page'));

@@ -1,16 +1,19 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createServices } from './platform/createServices';
-import { installServices } from './platform/services';
+import { createRoot, type Root } from 'react-dom/client';
+import { createAppNavigator } from './navigation/appNavigator';
 import type { Navigator } from './navigation/Navigator';
-import { preloadLaterScreens } from './pages/screens';
+import { preloadLaterScreens, preloadStartScreens } from './pages/screens';
+import { SplashPage, type AfterSplash } from './pages/SplashPage';
 import { newVersionReady } from './platform/appUpdate';
+import { createServices } from './platform/createServices';
 import { registerOfflineCache } from './platform/serviceWorker';
-import { createAppNavigator, TavelleApp } from './TavelleApp';
+import { installServices, type Services } from './platform/services';
+import type { TavelleApp as App } from './TavelleApp';
 import { prefetchStoredCrosswords } from './utilities/crosswordsFile';
 import { Globals } from './utilities/Globals';
 import { letterJournalOf } from './utilities/letterJournal';
 import { Utilities } from './utilities/Utilities';
+import { PortraitFrame } from './widgets/PortraitFrame';
 
 /** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */
 function preloadOnceHome(navigator: Navigator): void {
@@ -20,6 +23,38 @@ function preloadOnceHome(navigator: Navigator): void {
     // The home screen draws in the next frame; the fetching starts in the one after, so as not to delay it.
     requestAnimationFrame(() => requestAnimationFrame(() => void preloadLaterScreens()));
   });
+}
+
+/**
+ * The splash screen draws from the first script alone; the app around every other screen, with the theme and
+ * its components, is fetched while the store loads and replaces it once both are done. Until then the back
+ * action does nothing, as on the splash screen everywhere.
+ */
+function showSplash(root: Root, services: Services, navigator: Navigator): void {
+  const stopBack = services.back.onBack(() => undefined);
+  let TavelleApp: typeof App | null = null;
+  const next: AfterSplash = {
+    fetch: async () => {
+      [{ TavelleApp }] = await Promise.all([import('./TavelleApp'), preloadStartScreens()]);
+    },
+    show: () => {
+      if (TavelleApp === null) return;
+      preloadOnceHome(navigator);
+      stopBack();
+      root.render(
+        <StrictMode>
+          <TavelleApp navigator={navigator} />
+        </StrictMode>,
+      );
+    },
+  };
+  root.render(
+    <StrictMode>
+      <PortraitFrame>
+        <SplashPage next={next} />
+      </PortraitFrame>
+    </StrictMode>,
+  );
 }
 
 /** The start sequence: services and analytics, the version in the background, the theme, then the app. */
@@ -41,16 +76,13 @@ async function main(): Promise<void> {
   // A damaged value must not keep the app from its first screen: the brightness decides until the next choice.
   const stored = await services.preferences.getBool('isDarkThemeOn').catch(() => null);
   Globals.isDarkThemeOn = stored ?? window.matchMedia('(prefers-color-scheme: dark)').matches;
+  void services.analytics.setPerformanceCollectionEnabled(true);
+  void services.orientation.lockPortrait();
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   const navigator = createAppNavigator();
-  preloadOnceHome(navigator);
-  createRoot(root).render(
-    <StrictMode>
-      <TavelleApp navigator={navigator} />
-    </StrictMode>,
-  );
+  showSplash(createRoot(root), services, navigator);
   const journal = letterJournalOf(services);
   await registerOfflineCache(
     {

@@ -1,38 +1,51 @@
-import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
 import { Constants } from '../utilities/Constants';
 import { Globals } from '../utilities/Globals';
-import { doPostBuild } from './SplashPage';
+import { doPostBuild, type AfterSplash } from './SplashPage';
 import { resetSetting, saveDamagedCopy, setDamagedStoreAside, type WayOut } from './startupWaysOut';
+
+function afterSplash(fetch: () => Promise<void> = () => Promise.resolve()) {
+  const shown: string[] = [];
+  const next: AfterSplash = { fetch, show: () => shown.push('next screen') };
+  return { next, shown };
+}
 
 describe('the splash screen’s load', () => {
   it('stops with the failure’s text when the store is not valid JSON', async () => {
     const fakes = installFakeServices();
     fakes.files.files.set(Constants.storeFileName, '[{"crosswordIndex":');
-    const navigator = new Navigator();
-    void navigator.push({ name: 'splash', build: () => null });
-    const shown: string[] = [];
+    const { next, shown } = afterSplash();
     await doPostBuild(
-      navigator,
+      next,
       () => true,
       (text) => shown.push(text),
     );
     expect(shown).toEqual([expect.stringMatching(/not valid JSON/)]);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['splash']);
   });
 
   it('finds the documents directory, loads and hands over', async () => {
     installFakeServices();
-    const navigator = new Navigator();
-    void navigator.push({ name: 'splash', build: () => null });
+    const { next, shown } = afterSplash();
     await doPostBuild(
-      navigator,
+      next,
       () => true,
-      () => undefined,
+      (text) => shown.push(text),
     );
     expect(Globals.documentsPath).toBe('/DOCUMENTS');
-    expect(navigator.entries).toHaveLength(1);
-    expect(navigator.top?.name).not.toBe('splash');
+    expect(shown).toEqual(['next screen']);
+  });
+
+  it('stays with the failure’s text when the next screens’ code cannot be fetched', async () => {
+    installFakeServices();
+    const { next, shown } = afterSplash(() =>
+      Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    );
+    await doPostBuild(
+      next,
+      () => true,
+      (text) => shown.push(text),
+    );
+    expect(shown).toEqual(['Failed to fetch dynamically imported module']);
   });
 });
 
@@ -40,16 +53,20 @@ describe('the ways out of a failed start', () => {
   const now = new Date(2026, 11, 20, 8, 31);
   const damagedName = 'Tavellebackup-damaged-2026-12-20-0831.txt';
 
-  async function start(): Promise<{ navigator: Navigator; shown: [string, WayOut][] }> {
-    const navigator = new Navigator();
-    void navigator.push({ name: 'splash', build: () => null });
+  async function start(): Promise<{ handedOver: boolean; shown: [string, WayOut][] }> {
+    let handedOver = false;
     const shown: [string, WayOut][] = [];
     await doPostBuild(
-      navigator,
+      {
+        fetch: () => Promise.resolve(),
+        show: () => {
+          handedOver = true;
+        },
+      },
       () => true,
       (text, wayOut) => shown.push([text, wayOut]),
     );
-    return { navigator, shown };
+    return { handedOver, shown };
   }
 
   it.each([
@@ -73,14 +90,14 @@ describe('the ways out of a failed start', () => {
       fakes.preferenceEntries.entries.set(key, stored);
       const failed = await start();
       expect(failed.shown).toEqual([[expect.stringMatching(text), { kind: 'resetSetting', key }]]);
-      expect(failed.navigator.top?.name).toBe('splash');
+      expect(failed.handedOver).toBe(false);
 
       await resetSetting(key);
       expect(await fakes.preferences.containsKey(key)).toBe(false);
       expect(await fakes.preferences.getBool('isHideCompleted')).toBe(true);
       const again = await start();
       expect(again.shown).toEqual([]);
-      expect(again.navigator.top?.name).not.toBe('splash');
+      expect(again.handedOver).toBe(true);
     },
   );
 
@@ -111,7 +128,7 @@ describe('the ways out of a failed start', () => {
       const again = await start();
       expect(again.shown).toEqual([]);
       expect(Globals.crosswords).toEqual([]);
-      expect(again.navigator.top?.name).not.toBe('splash');
+      expect(again.handedOver).toBe(true);
     },
   );
 

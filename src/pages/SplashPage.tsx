@@ -1,16 +1,19 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useMounted } from '../navigation/useMounted';
-import { useNavigator } from '../navigation/NavigatorContext';
-import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
 import { getSavedData } from '../utilities/startupLoad';
 import { StartColumn } from '../widgets/StartColumn';
-import { afterSplashRoute } from './afterSplash';
-import { preloadStartScreens } from './screens';
-import { resetSetting, saveDamagedCopy, setDamagedStoreAside, wayOutOf, type WayOut } from './startupWaysOut';
+import { wayOutOf, type WayOut } from './startupWaysOut';
+
+const SplashWaysOut = lazy(() => import('./SplashWaysOut'));
+
+/** What comes after the splash screen: its code, fetched while the store loads, and the hand-over to it. */
+export interface AfterSplash {
+  /** Fetches the code of the app and of its next screens; a failure stops start-up on the splash screen. */
+  fetch: () => Promise<void>;
+  show: () => void;
+}
 
 async function getPlatformValues(): Promise<void> {
   Globals.documentsPath = await getServices().documents.getPath();
@@ -18,23 +21,32 @@ async function getPlatformValues(): Promise<void> {
 
 /** Loads everything stored, then hands over; a failure stays on screen in the error colour. */
 export async function doPostBuild(
-  navigator: Navigator,
+  next: AfterSplash,
   isShown: () => boolean,
   showError: (text: string, wayOut: WayOut) => void,
 ) {
-  const screensFetched = preloadStartScreens();
-  let loaded = false;
+  // Caught at once and looked at after the load, so a failed fetch does not go unheard meanwhile.
+  const fetched = next.fetch().then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
+  let failure: { error: unknown } | null = null;
   try {
     await getPlatformValues();
     await getSavedData();
-    loaded = true;
   } catch (error) {
-    getServices().analytics.recordError(error, 'start-up load');
-    if (isShown()) showError(error instanceof Error ? error.message : String(error), wayOutOf(error));
+    failure = { error };
   }
   // The next screen then appears whole, with no loading gap, and no fetch outlives a failed start.
-  await screensFetched;
-  if (loaded && isShown()) void navigator.pushReplacement(afterSplashRoute());
+  const fetchFailure = await fetched;
+  failure ??= fetchFailure;
+  if (failure !== null) {
+    const { error } = failure;
+    getServices().analytics.recordError(error, 'start-up load');
+    if (isShown()) showError(error instanceof Error ? error.message : String(error), wayOutOf(error));
+    return;
+  }
+  if (isShown()) next.show();
 }
 
 interface SplashState {
@@ -45,8 +57,11 @@ interface SplashState {
 
 const loading: SplashState = { message: 'Loading, Please wait...', isError: false, wayOut: null };
 
-export function SplashPage() {
-  const navigator = useNavigator();
+/**
+ * The first screen. It draws with nothing of the theme's components, which load meanwhile with the screens
+ * after it, so that a phone shows it as soon as the smallest possible script has arrived.
+ */
+export function SplashPage({ next }: { next: AfterSplash }) {
   const mounted = useMounted();
   const [state, setState] = useState(loading);
   // Each new attempt runs the whole start-up load again.
@@ -55,13 +70,13 @@ export function SplashPage() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void doPostBuild(
-        navigator,
+        next,
         () => mounted.current,
         (message, wayOut) => setState({ message, isError: true, wayOut }),
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [navigator, mounted, attempt]);
+  }, [next, mounted, attempt]);
 
   const act = (step: () => Promise<unknown>, startAgain: boolean) => {
     step().then(
@@ -78,29 +93,12 @@ export function SplashPage() {
     );
   };
 
-  const wayOut = state.wayOut;
   return (
     <StartColumn topGap={20} message={state.message} isError={state.isError}>
-      {wayOut?.kind === 'resetSetting' && (
-        <Button variant="outlined" onClick={() => act(() => resetSetting(wayOut.key), true)}>
-          Reset this setting
-        </Button>
-      )}
-      {wayOut?.kind === 'setStoreAside' && (
-        <Stack spacing={1} sx={{ alignItems: 'center' }}>
-          <Button
-            variant="outlined"
-            onClick={() => act(() => saveDamagedCopy(wayOut.inPreferences, new Date()), false)}
-          >
-            Save a copy of the damaged file
-          </Button>
-          <Button
-            variant="outlined"
-            onClick={() => act(() => setDamagedStoreAside(wayOut.inPreferences, new Date()), true)}
-          >
-            Start again
-          </Button>
-        </Stack>
+      {state.wayOut !== null && (
+        <Suspense fallback={null}>
+          <SplashWaysOut wayOut={state.wayOut} act={act} />
+        </Suspense>
       )}
     </StartColumn>
   );

@@ -10,3 +10,8 @@ export const AppColors = {
   white: '#FFFFFF',
   indicatorViolet: '#7F48CF',
 } as const;
+
+/** The screens' background: the theme's own, for the parts drawn before or without the theme. */
+export function backgroundColour(isDark: boolean): string {
+  return isDark ? AppColors.black : AppColors.white;
+}

@@ -1,9 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import { fontStack as fontFamily } from './fontStack';
 
 export { AppColors };
-
-const fontFamily = '"SegoeUI", "Segoe UI", system-ui, Roboto, "Helvetica Neue", Arial, sans-serif';
 
 function buildTheme(isDark: boolean): Theme {
   const background = isDark ? AppColors.black : AppColors.white;

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
+import { logoPath, logoSize } from './logo';
 import { MessageWidget } from './MessageWidget';
 import { useScreenSize } from './ScreenSize';
-
-export const logoPath = 'assets/images/logo_violet.png';
 
 /** The card of the loading overlay: logo, progress bar and the message. */
 export function LoadingIndicator({ message }: { message: string }) {
@@ -15,7 +14,14 @@ export function LoadingIndicator({ message }: { message: string }) {
     >
       <Card elevation={2} sx={{ bgcolor: 'background.default', borderRadius: '8px', px: '50px', py: '20px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Box component="img" src={logoPath} alt="Tavelle" sx={{ height: screen.height * 0.1 }} />
+          <Box
+            component="img"
+            src={logoPath}
+            alt="Tavelle"
+            width={logoSize}
+            height={logoSize}
+            sx={{ height: screen.height * 0.1, width: 'auto' }}
+          />
           <Box sx={{ height: screen.height * 0.1 }} />
           <LinearProgress aria-label="Loading" sx={{ width: screen.width * 0.5, height: 10 }} />
           {message !== '' && <MessageWidget message={message} isError={false} maxLines={2} />}

@@ -1,5 +1,5 @@
 import Avatar from '@mui/material/Avatar';
-import { logoPath } from './LoadingIndicator';
+import { logoPath } from './logo';
 
 export function LogoAvatar() {
   return (

@@ -22,7 +22,7 @@ import { useMounted } from '../navigation/useMounted';
 import { restore, showBackupChoice, spreadTheWord } from '../utilities/backupRestore';
 import { refreshShowingFailure } from '../utilities/refreshShowingFailure';
 import { Globals } from '../utilities/Globals';
-import { logoPath } from './LoadingIndicator';
+import { logoPath } from './logo';
 import { useScreenSize } from './ScreenSize';
 
 const swipeEdge = 20;

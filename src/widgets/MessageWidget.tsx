@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { AppColors } from '../utilities/AppColors';
+import { fontStack } from '../utilities/fontStack';
 import { useScreenSize } from './ScreenSize';
 
 const startSize = 14;
@@ -10,7 +10,9 @@ const lineHeight = 1.43;
 /**
  * A centred bold message on at most `maxLines` lines. Only a message that does not fit shrinks its font, in steps
  * of 1 down to 12; one that still does not fit ends in an ellipsis after its last whole line. An error is never
- * cut: it takes the lines it needs, so it can be read in full.
+ * cut: it takes the lines it needs, so it can be read in full. Drawn without the theme's components, so the
+ * splash screen can show it before they have loaded; the colours are the theme's primary and error colours, the
+ * same in both themes.
  */
 export function MessageWidget({
   message,
@@ -40,17 +42,20 @@ export function MessageWidget({
   if (message === '') return null;
   const clamped = fontSize <= minimumSize && !isError;
   return (
-    <Box sx={{ px: '5px', py: '10px', flexShrink: 0, maxWidth: '100%' }}>
-      <Typography
+    <div style={{ padding: '10px 5px', flexShrink: 0, maxWidth: '100%', boxSizing: 'border-box' }}>
+      <p
         ref={ref}
         role={isError ? 'alert' : undefined}
         data-font-size={fontSize}
-        sx={{
+        style={{
+          margin: 0,
           textAlign: 'center',
+          fontFamily: fontStack,
           fontWeight: 700,
           fontSize,
           lineHeight,
-          color: isError ? 'error.main' : 'primary.main',
+          letterSpacing: '0.00938em',
+          color: isError ? AppColors.errorRed : AppColors.violet,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: clamped ? maxLines : 'none',
@@ -60,7 +65,7 @@ export function MessageWidget({
         }}
       >
         {message}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

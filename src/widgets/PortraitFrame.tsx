@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { backgroundColour } from '../utilities/AppColors';
+import { Globals } from '../utilities/Globals';
 import {
   layoutScreenSize,
   needsUpright,
@@ -52,7 +53,8 @@ const safeAreaPadding = {
 /**
  * Lays the app out upright and centred whatever the window's shape, clear of the system bars at the sides; the
  * bars at the top and bottom are drawn under by each screen's own top bar and bottom area. A phone held sideways
- * is asked to turn upright, over the screens, which stay as they are.
+ * is asked to turn upright, over the screens, which stay as they are. Drawn without the theme's components, so
+ * that the splash screen sits in it too; whoever draws it again on a change of theme brings the new colour.
  */
 export function PortraitFrame({ children }: { children: ReactNode }) {
   const probe = useRef<HTMLDivElement>(null);
@@ -72,33 +74,33 @@ export function PortraitFrame({ children }: { children: ReactNode }) {
           aria-hidden="true"
           style={{ position: 'fixed', visibility: 'hidden', ...safeAreaPadding }}
         />
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'fixed',
             inset: 0,
             display: 'flex',
             justifyContent: 'center',
-            bgcolor: '#000',
-            pl: `${safe.left}px`,
-            pr: `${safe.right}px`,
+            background: '#000',
+            paddingLeft: safe.left,
+            paddingRight: safe.right,
           }}
         >
-          <Box
+          <div
             data-testid="portrait-frame"
             inert={upright}
-            sx={{
+            style={{
               position: 'relative',
               width: screen.width,
               height: screen.height + safe.top + safe.bottom,
               overflow: 'hidden',
-              bgcolor: 'background.default',
+              background: backgroundColour(Globals.isDarkThemeOn),
               // Makes fixed-position dialogs and bars stay inside the frame.
               transform: 'translateZ(0)',
             }}
           >
             {children}
-          </Box>
-        </Box>
+          </div>
+        </div>
         {upright && <UprightPrompt />}
       </TurnedAsideContext.Provider>
     </ScreenSizeContext.Provider>

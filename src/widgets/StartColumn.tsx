@@ -1,13 +1,19 @@
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { logoPath } from './LoadingIndicator';
+import { backgroundColour } from '../utilities/AppColors';
+import { Globals } from '../utilities/Globals';
+import { logoPath, logoSize } from './logo';
 import { MessageWidget } from './MessageWidget';
+import { ProgressBar } from './ProgressBar';
 import { useScreenSize } from './ScreenSize';
+
+function Gap({ height }: { height: number }) {
+  return <div style={{ height, flexShrink: 0 }} />;
+}
 
 /**
  * The column of the two start-up screens: the logo, a progress bar and a message, spaced by shares of the
- * screen height; only the gap above the logo differs between them.
+ * screen height; only the gap above the logo differs between them. Drawn without the theme's components,
+ * because the splash screen shows it while they are still loading.
  */
 export function StartColumn({
   topGap,
@@ -22,34 +28,40 @@ export function StartColumn({
   children?: ReactNode;
 }) {
   const screen = useScreenSize();
-  const gap = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
+  const isDark = Globals.isDarkThemeOn;
   return (
-    <Box
-      component="main"
-      sx={{
+    <main
+      style={{
         flex: 1,
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        bgcolor: 'background.default',
+        background: backgroundColour(isDark),
       }}
     >
-      {gap(topGap)}
-      <Box
-        component="img"
+      <Gap height={topGap} />
+      <img
         src={logoPath}
         alt="Tavelle"
-        sx={{ height: screen.height * 0.3, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
+        width={logoSize}
+        height={logoSize}
+        style={{
+          height: screen.height * 0.3,
+          width: 'auto',
+          maxWidth: '100%',
+          objectFit: 'contain',
+          flexShrink: 0,
+        }}
       />
-      {gap(screen.height * 0.1)}
-      <LinearProgress aria-label="Loading" sx={{ width: screen.width * 0.5, height: 10, flexShrink: 0 }} />
-      {gap(screen.height * 0.1)}
-      <Box sx={{ minHeight: screen.height * 0.2, width: '100%', flexShrink: 0 }}>
+      <Gap height={screen.height * 0.1} />
+      <ProgressBar width={screen.width * 0.5} height={10} isDark={isDark} />
+      <Gap height={screen.height * 0.1} />
+      <div style={{ minHeight: screen.height * 0.2, width: '100%', flexShrink: 0 }}>
         <MessageWidget message={message} isError={isError} maxLines={2} />
-      </Box>
+      </div>
       {children}
-      {gap(screen.height * 0.2)}
-    </Box>
+      <Gap height={screen.height * 0.2} />
+    </main>
   );
 }

@@ -1,39 +1,53 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { logoPath } from './LoadingIndicator';
+import { AppColors, backgroundColour } from '../utilities/AppColors';
+import { fontStack } from '../utilities/fontStack';
+import { Globals } from '../utilities/Globals';
+import { logoPath, logoSize } from './logo';
 
 export const uprightText = 'Turn your device upright to play';
 
-/** Covers the whole window, menus and dialogs included, until the phone is held upright again. */
+/**
+ * Covers the whole window, menus and dialogs included, until the phone is held upright again. Drawn without the
+ * theme's components, as the portrait frame around the splash screen shows it too.
+ */
 export function UprightPrompt() {
   return (
-    <Box
+    <div
       role="alertdialog"
       aria-modal="true"
       aria-label={uprightText}
-      sx={{
+      style={{
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        bgcolor: 'background.default',
+        background: backgroundColour(Globals.isDarkThemeOn),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 2,
-        p: 3,
+        gap: 16,
+        padding: 24,
         textAlign: 'center',
       }}
     >
-      <Box
-        component="img"
+      <img
         src={logoPath}
+        width={logoSize}
+        height={logoSize}
         alt="Tavelle"
-        sx={{ width: 96, height: 96, objectFit: 'contain' }}
+        style={{ width: 96, height: 96, objectFit: 'contain' }}
       />
-      <Typography component="p" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 20 }}>
+      <p
+        style={{
+          margin: 0,
+          color: AppColors.violet,
+          fontFamily: fontStack,
+          fontWeight: 700,
+          fontSize: 20,
+          lineHeight: 1.5,
+        }}
+      >
         {uprightText}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

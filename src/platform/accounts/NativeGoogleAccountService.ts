@@ -1,10 +1,11 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { SignInError, type AccountService, type SignedInAccount } from './AccountService';
 
 /** The packaged app: the platform's own Google sign-in through a Capacitor plugin. */
 export class NativeGoogleAccountService implements AccountService {
   readonly developmentLabel = null;
-  private ready: Promise<void> | null = null;
+  /** The plugin's code is fetched on the first sign-in step, not with the first screen. */
+  private ready: Promise<SocialLoginPlugin> | null = null;
 
   constructor(private readonly clientId: string) {}
 
@@ -17,20 +18,23 @@ export class NativeGoogleAccountService implements AccountService {
   }
 
   async signOut(): Promise<SignedInAccount | null> {
-    await this.initialize();
-    await SocialLogin.logout({ provider: 'google' });
+    const plugin = await this.initialize();
+    await plugin.logout({ provider: 'google' });
     return null;
   }
 
-  private initialize(): Promise<void> {
-    this.ready ??= SocialLogin.initialize({ google: { webClientId: this.clientId, mode: 'online' } });
+  private initialize(): Promise<SocialLoginPlugin> {
+    this.ready ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
+      await SocialLogin.initialize({ google: { webClientId: this.clientId, mode: 'online' } });
+      return SocialLogin;
+    });
     return this.ready;
   }
 
   private async login(silent: boolean): Promise<SignedInAccount | null> {
-    await this.initialize();
+    const plugin = await this.initialize();
     try {
-      const { result } = await SocialLogin.login({
+      const { result } = await plugin.login({
         provider: 'google',
         options: {
           scopes: ['email'],
