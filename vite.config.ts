@@ -51,6 +51,8 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
+  // The store reader's worker is a module, like the app's own scripts.
+  worker: { format: 'es' },
   server: {
     proxy: {
       '/admin': 'http://127.0.0.1:8080',

@@ -1,11 +1,25 @@
 import type { Cell } from './Cell';
 import { hashInteger, type Clue } from './Clue';
 
+/**
+ * A puzzle read at start-up, already checked, whose grid and clues wait as text until first asked for: a
+ * thousand stored puzzles then cost the start no more than their names and progress. Only entered letters
+ * change a puzzle in place, so its stored text stays true until it is decoded.
+ */
+export interface DeferredContent {
+  /** The store's text of the whole puzzle, its grid and clue texts as they were read. */
+  encoded: () => string;
+  progressPercent: number;
+  /** The grid and both clue lists, decoded from the text. */
+  decode: () => Pick<Crossword, 'cells' | 'cluesAcross' | 'cluesDown'>;
+}
+
 /** A puzzle as the app holds it: the grid addressed cells[y][x], and its Across and Down clues. */
 export class Crossword {
-  readonly cells: (Cell | null)[][];
-  readonly cluesAcross: Clue[] = [];
-  readonly cluesDown: Clue[] = [];
+  private readonly grid: (Cell | null)[][];
+  private readonly across: Clue[] = [];
+  private readonly down: Clue[] = [];
+  private deferred: DeferredContent | null = null;
 
   constructor(
     public crosswordIndex: number,
@@ -15,7 +29,58 @@ export class Crossword {
     public number: number,
     public name: string,
   ) {
-    this.cells = Array.from({ length: height }, () => new Array<Cell | null>(width).fill(null));
+    this.grid = Array.from({ length: height }, () => new Array<Cell | null>(width).fill(null));
+  }
+
+  /** A puzzle whose grid and clues are decoded on first use; see DeferredContent. */
+  static deferred(
+    fields: Pick<Crossword, 'crosswordIndex' | 'categoryIndex' | 'width' | 'height' | 'number' | 'name'>,
+    content: DeferredContent,
+  ): Crossword {
+    const crossword = new Crossword(
+      fields.crosswordIndex,
+      fields.categoryIndex,
+      fields.width,
+      fields.height,
+      fields.number,
+      fields.name,
+    );
+    crossword.deferred = content;
+    return crossword;
+  }
+
+  get cells(): (Cell | null)[][] {
+    if (this.deferred !== null) this.decodeDeferred();
+    return this.grid;
+  }
+
+  get cluesAcross(): Clue[] {
+    if (this.deferred !== null) this.decodeDeferred();
+    return this.across;
+  }
+
+  get cluesDown(): Clue[] {
+    if (this.deferred !== null) this.decodeDeferred();
+    return this.down;
+  }
+
+  /** The store's text of a puzzle not decoded yet; null once it has been (its letters may have changed). */
+  deferredText(): string | null {
+    return this.deferred === null ? null : this.deferred.encoded();
+  }
+
+  private decodeDeferred(): void {
+    const content = this.deferred;
+    if (content === null) return;
+    this.deferred = null;
+    const decoded = content.decode();
+    decoded.cells.forEach((row, y) => {
+      row.forEach((cell, x) => {
+        if (y < this.grid.length && x < this.grid[y].length) this.grid[y][x] = cell;
+      });
+    });
+    this.across.push(...decoded.cluesAcross);
+    this.down.push(...decoded.cluesDown);
   }
 
   equals(other: unknown): boolean {
@@ -28,6 +93,7 @@ export class Crossword {
 
   /** Percentage of letter squares holding their answer; 0 for a grid without letter squares. */
   getCrosswordProgressPercent(): number {
+    if (this.deferred !== null) return this.deferred.progressPercent;
     let letters = 0;
     let correct = 0;
     for (const row of this.cells) {

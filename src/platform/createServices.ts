@@ -17,7 +17,7 @@ import { CapacitorFileBackend } from './CapacitorFiles';
 import { CapacitorPreferencesBackend } from './CapacitorPreferences';
 import { CapacitorPuzzleJournal } from './CapacitorPuzzleJournal';
 import { ConsoleDebugLog } from './DebugLog';
-import { FileDocumentsDirectory } from './DocumentsDirectory';
+import { FileDocumentsDirectory, type DocumentsDirectory } from './DocumentsDirectory';
 import { InputElementFilePicker } from './FilePicker';
 import { FetchHttpClient } from './HttpClient';
 import { IndexedDbFileBackend } from './IndexedDbFiles';
@@ -27,6 +27,7 @@ import type { PreferencesStore } from './PreferencesStore';
 import { TypedPreferences } from './PreferencesStore';
 import type { Services } from './services';
 import { BrowserShareSheet, CapacitorShareSheet } from './ShareSheet';
+import { MainThreadStoreLoader, WorkerStoreLoader, type StoreLoader } from './StoreLoader';
 import { InAppStoreReview, StoreListingReview, storePlatformOf } from './StoreReview';
 import { HapticsTouchFeedback } from './TouchFeedback';
 import { BrowserUrlLauncher } from './UrlLauncher';
@@ -38,11 +39,13 @@ export function createServices(): Services {
   const urlLauncher = new BrowserUrlLauncher();
   const preferences = new TypedPreferences(new CapacitorPreferencesBackend());
   const http = new FetchHttpClient();
+  const documents = native
+    ? new FileDocumentsDirectory(new CapacitorFileBackend(), false)
+    : new FileDocumentsDirectory(new IndexedDbFileBackend(), true);
   return {
     preferences,
-    documents: native
-      ? new FileDocumentsDirectory(new CapacitorFileBackend(), false)
-      : new FileDocumentsDirectory(new IndexedDbFileBackend(), true),
+    documents,
+    storeLoader: createStoreLoader(native, documents),
     journal: native ? new CapacitorPuzzleJournal() : new BrowserPuzzleJournal(),
     http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
@@ -64,6 +67,19 @@ export function createServices(): Services {
     filePicker: new InputElementFilePicker(),
     accounts: createAccountService(native, http, preferences),
   };
+}
+
+/**
+ * The store is read, decoded and checked in a worker while the main thread starts the app. The browser's
+ * worker reads IndexedDB itself; a packaged app's files answer the main thread only, which reads them and
+ * hands the text over.
+ */
+function createStoreLoader(native: boolean, documents: DocumentsDirectory): StoreLoader {
+  if (typeof Worker === 'undefined') return new MainThreadStoreLoader(documents);
+  return new WorkerStoreLoader(
+    () => new Worker(new URL('./storeReader.worker.ts', import.meta.url), { type: 'module' }),
+    native ? documents : null,
+  );
 }
 
 /** Google's own sign-in where a client id is configured; otherwise the clearly labelled development stand-in. */

@@ -11,6 +11,7 @@ import { NoOrientationLock } from './OrientationLock';
 import { MemoryKeyValueBackend, TypedPreferences } from './PreferencesStore';
 import { MemoryPuzzleJournal } from './PuzzleJournal';
 import { installServices, type Services } from './services';
+import { MainThreadStoreLoader } from './StoreLoader';
 import { RecordingShareSheet } from './ShareSheet';
 import { ScriptedStoreReview } from './StoreReview';
 import { CountingTouchFeedback } from './TouchFeedback';
@@ -41,11 +42,13 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
   const preferenceEntries = new MemoryKeyValueBackend();
   const files = new MemoryFileBackend();
   const log = new MemoryDebugLog();
+  const documents = new FileDocumentsDirectory(files, false);
   const fakes: FakeServices = {
     preferenceEntries,
     files,
     preferences: new TypedPreferences(preferenceEntries),
-    documents: new FileDocumentsDirectory(files, false),
+    documents,
+    storeLoader: new MainThreadStoreLoader(documents),
     journal: new MemoryPuzzleJournal(),
     http: unreachableHttp,
     lifecycle: new ManualAppLifecycle(),
@@ -61,7 +64,11 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     filePicker: new ScriptedFilePicker(),
     accounts: new ScriptedAccountService(),
   };
-  return Object.assign(fakes, overrides);
+  const services = Object.assign(fakes, overrides);
+  // The store is read from whichever documents directory the test put in.
+  if (overrides.storeLoader === undefined)
+    services.storeLoader = new MainThreadStoreLoader(services.documents);
+  return services;
 }
 
 /** Builds the fakes and installs them as the app's services. */

@@ -11,6 +11,7 @@ import type { OrientationLock } from './OrientationLock';
 import type { PreferencesStore } from './PreferencesStore';
 import type { PuzzleJournal } from './PuzzleJournal';
 import type { ShareSheet } from './ShareSheet';
+import type { StoreLoader } from './StoreLoader';
 import type { StoreReview } from './StoreReview';
 import type { TouchFeedback } from './TouchFeedback';
 import type { UrlLauncher } from './UrlLauncher';
@@ -19,6 +20,7 @@ import type { UrlLauncher } from './UrlLauncher';
 export interface Services {
   preferences: PreferencesStore;
   documents: DocumentsDirectory;
+  storeLoader: StoreLoader;
   journal: PuzzleJournal;
   http: HttpClient;
   lifecycle: AppLifecycle;

@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 import type { Crossword } from '../classes/Crossword';
-import { decodeCrosswords, encodeCrosswords } from './CrosswordsStore';
+import {
+  crosswordFromStored,
+  decodeCrosswords,
+  encodeCrosswords,
+  readStoredPuzzles,
+} from './CrosswordsStore';
 import { enteredLetter, everyField, randomPuzzle } from './test-fixtures/randomPuzzles';
 
 const puzzles = fc.array(randomPuzzle(), { maxLength: 3 });
@@ -70,6 +75,29 @@ describe('the crosswords store text, for any puzzles', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  it('read for the start-up and decoded on first use, is the puzzle a full read gives, in the lists and the file', () => {
+    fc.assert(
+      fc.property(puzzles, fc.nat(), enteredLetter, (written, square, letter) => {
+        const text = encodeCrosswords(written);
+        const full = decodeCrosswords(text);
+        const deferred = () => readStoredPuzzles(text).map(crosswordFromStored);
+        // Untouched, the progress the lists show and the file written back need no decoding.
+        const untouched = deferred();
+        expect(untouched.map((crossword) => crossword.getCrosswordProgressPercent())).toEqual(
+          full.map((crossword) => crossword.getCrosswordProgressPercent()),
+        );
+        expect(encodeCrosswords(untouched)).toBe(text);
+        expect(everyField(untouched)).toEqual(everyField(full));
+        // A letter typed once the grid is decoded reaches the file.
+        const solved = deferred();
+        const squares = solved.flatMap((crossword) => crossword.cells.flat()).filter((cell) => cell !== null);
+        if (squares.length > 0) squares[square % squares.length].givenValue = letter;
+        expect(encodeCrosswords(solved)).toBe(freshText(solved));
+      }),
+      { numRuns: 300 },
     );
   });
 });

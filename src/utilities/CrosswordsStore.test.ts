@@ -2,7 +2,13 @@ import { snackBarController, SnackBarType } from '../controllers/SnackBarControl
 import { installFakeServices } from '../platform/fakeServices';
 import { Constants } from './Constants';
 import { readStoredCrosswords, storeCatalogue, writeCrosswords } from './crosswordsFile';
-import { decodeCrosswords, encodeCrosswords, maxStoreSquares, StoreFormatError } from './CrosswordsStore';
+import {
+  decodeCrosswords,
+  encodeCrosswords,
+  maxStoreSquares,
+  readStoredPuzzles,
+  StoreFormatError,
+} from './CrosswordsStore';
 import { Globals } from './Globals';
 import { catCrossword } from './test-fixtures/smallPuzzles';
 
@@ -73,9 +79,11 @@ describe('the crosswords store text', () => {
       /"cells" of the puzzle "Cat and cow 1"/,
     ],
     ['a square outside the grid', JSON.stringify([{ ...catCrossword(1).toJson(), width: 2 }]), /outside/],
-  ])('refuses a store with %s', (_name, text, message) => {
-    expect(() => decodeCrosswords(text)).toThrow(StoreFormatError);
-    expect(() => decodeCrosswords(text)).toThrow(message);
+  ])('refuses a store with %s, in the full read and in the start-up read alike', (_name, text, message) => {
+    for (const read of [decodeCrosswords, readStoredPuzzles]) {
+      expect(() => read(text)).toThrow(StoreFormatError);
+      expect(() => read(text)).toThrow(message);
+    }
   });
 });
 

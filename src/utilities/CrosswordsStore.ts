@@ -1,7 +1,7 @@
 import { Category } from '../classes/Category';
 import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
-import { Crossword } from '../classes/Crossword';
+import { Crossword, type CrosswordJson } from '../classes/Crossword';
 import { isObject, type JsonObject } from './jsonValues';
 
 /** A store text, backup or category list that cannot be read; the message names the field and the record. */
@@ -43,6 +43,8 @@ function sameLetters(crossword: Crossword, letters: readonly (string | null)[]):
 }
 
 function encodeCrossword(crossword: Crossword): string {
+  const deferred = crossword.deferredText();
+  if (deferred !== null) return deferred;
   const cached = encodedTexts.get(crossword);
   if (cached !== undefined && sameLetters(crossword, cached.letters)) return cached.text;
   const text = JSON.stringify(crossword.toJson());
@@ -182,12 +184,81 @@ function readCrossword(item: unknown, position: number, budget: { squares: numbe
   return crossword;
 }
 
+/** One puzzle of the store as read: the checked record, and its grid and clue texts as the store held them. */
+interface StoreItem {
+  crossword: Crossword;
+  texts: Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
+}
+
+function readStoreItems(text: string): StoreItem[] {
+  const budget = { squares: maxStoreSquares };
+  return readArray(parseJson(text, 'The crosswords store'), 'The crosswords store').map((item, position) => {
+    const crossword = readCrossword(item, position, budget);
+    // readCrossword has checked these three are texts.
+    const { cells, cluesAcross, cluesDown } = item as CrosswordJson;
+    return { crossword, texts: { cells, cluesAcross, cluesDown } };
+  });
+}
+
 /** Reads a whole store text; any fault throws before anything is handed back, so nothing half-read escapes. */
 export function decodeCrosswords(text: string): Crossword[] {
-  const budget = { squares: maxStoreSquares };
-  return readArray(parseJson(text, 'The crosswords store'), 'The crosswords store').map((item, position) =>
-    readCrossword(item, position, budget),
-  );
+  return readStoreItems(text).map((item) => item.crossword);
+}
+
+/**
+ * What the lists need of a stored puzzle, and its grid and clues as text. Made where the store is read and
+ * checked (off the main thread where the platform allows), it is cheap to hand over and to hold.
+ */
+export interface StoredPuzzle {
+  crosswordIndex: number;
+  categoryIndex: number;
+  width: number;
+  height: number;
+  number: number;
+  name: string;
+  progressPercent: number;
+  cells: string;
+  cluesAcross: string;
+  cluesDown: string;
+}
+
+/** Reads and checks a whole store text as decodeCrosswords does, each puzzle kept as a StoredPuzzle. */
+export function readStoredPuzzles(text: string): StoredPuzzle[] {
+  return readStoreItems(text).map(({ crossword, texts }) => ({
+    crosswordIndex: crossword.crosswordIndex,
+    categoryIndex: crossword.categoryIndex,
+    width: crossword.width,
+    height: crossword.height,
+    number: crossword.number,
+    name: crossword.name,
+    progressPercent: crossword.getCrosswordProgressPercent(),
+    ...texts,
+  }));
+}
+
+/**
+ * The puzzle of a StoredPuzzle, decoded when first used. Its texts were checked when it was read, so the
+ * decoding cannot fail, and it gives the very puzzle decodeCrosswords gives.
+ */
+export function crosswordFromStored(stored: StoredPuzzle): Crossword {
+  // The keys in the order of Crossword.toJson, so the text is what the store writer itself would write.
+  const json: CrosswordJson = {
+    crosswordIndex: stored.crosswordIndex,
+    categoryIndex: stored.categoryIndex,
+    width: stored.width,
+    height: stored.height,
+    number: stored.number,
+    name: stored.name,
+    cells: stored.cells,
+    cluesAcross: stored.cluesAcross,
+    cluesDown: stored.cluesDown,
+  };
+  let encoded: string | null = null;
+  return Crossword.deferred(json, {
+    progressPercent: stored.progressPercent,
+    encoded: () => (encoded ??= JSON.stringify(json)),
+    decode: () => readCrossword(json, 0, { squares: maxStoreSquares }),
+  });
 }
 
 /** Replaces the list's content in one step, keeping the list object itself. */

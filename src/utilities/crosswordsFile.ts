@@ -2,12 +2,13 @@ import { snackBarController, SnackBarType } from '../controllers/SnackBarControl
 import { getServices } from '../platform/services';
 import { Constants } from './Constants';
 import {
+  crosswordFromStored,
   decodeCategories,
-  decodeCrosswords,
   encodeCategories,
   encodeCrosswords,
   replaceContents,
   StoreFormatError,
+  type StoredPuzzle,
 } from './CrosswordsStore';
 import { Globals } from './Globals';
 import { letterJournalOf } from './letterJournal';
@@ -77,32 +78,41 @@ export class DamagedCategoryListError extends StoreFormatError {
   }
 }
 
-let prefetchedFile: Promise<string | null> | null = null;
+let prefetchedFile: Promise<StoredPuzzle[] | null> | null = null;
 
-/** Starts reading the store file while the app itself is still loading; the start-up read takes it over. */
+/**
+ * Starts reading and checking the store file while the app itself is still loading, off the main thread;
+ * the start-up read takes it over.
+ */
 export function prefetchStoredCrosswords(): void {
-  prefetchedFile = getServices().documents.readText(Constants.storeFileName);
+  prefetchedFile = getServices().storeLoader.readFile(Constants.storeFileName);
+  // Its failure is heard by the start-up read; when the former location holds the puzzles, not at all.
+  prefetchedFile.catch(() => undefined);
 }
 
 /**
  * The start-up read: the former preference location first, then the file; nothing stored leaves the list
- * empty. The letters recorded since the store's last write are then folded over it.
+ * empty. Each puzzle's grid and clues are decoded when first used; the letters recorded since the store's
+ * last write are then folded over it.
  */
 export async function readStoredCrosswords(): Promise<void> {
   const services = getServices();
-  const fileText = prefetchedFile ?? services.documents.readText((await getCrosswordsFile()).name);
+  const fileRead = prefetchedFile ?? services.storeLoader.readFile((await getCrosswordsFile()).name);
   prefetchedFile = null;
-  let text = (await services.preferences.containsKey('crosswords'))
+  const text = (await services.preferences.containsKey('crosswords'))
     ? ((await services.preferences.getString('crosswords')) ?? '')
     : '';
   const inPreferences = text !== '';
-  if (text === '') text = (await fileText) ?? '';
-  if (text === '') return;
+  if (inPreferences) fileRead.catch(() => undefined);
+  let puzzles: StoredPuzzle[] | null;
   try {
-    replaceContents(Globals.crosswords, decodeCrosswords(text));
+    puzzles = inPreferences ? await services.storeLoader.readText(text) : await fileRead;
   } catch (error) {
-    throw error instanceof Error ? new DamagedStoreError(error, inPreferences) : error;
+    // Only a store that cannot be read is damaged; a worker that could not start is not the store's fault.
+    throw error instanceof StoreFormatError ? new DamagedStoreError(error, inPreferences) : error;
   }
+  if (puzzles === null) return;
+  replaceContents(Globals.crosswords, puzzles.map(crosswordFromStored));
   await letterJournalOf(services).foldStored(Globals.crosswords);
 }
 
