@@ -2,7 +2,7 @@
 // 15 x 15 puzzle and the CPU slowed four times. Taps are real touch input sent through the browser; a probe
 // added before the app's own code times them. Presses on the keypad's bare edge, which change nothing, show
 // what the browser itself spends on a tap and a frame of this screen.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
 import { findChromium } from '../scripts/chromium';
 import { serveApp } from './browser';
@@ -16,6 +16,8 @@ const cpuSlowdown = 4;
 const pauseBetweenPressesMs = 120;
 const scriptGoalMs = 3;
 const frameGoalMs = 16.7;
+const endingGoalMs = 2;
+const bareRatioGoal = 1.15;
 
 interface Press {
   /** performance.now() at the capture phase of the press's first event, its pointerdown. */
@@ -238,6 +240,19 @@ async function letterShownAt(page: Page, { x, y }: Point): Promise<string> {
   );
 }
 
+/** The clue the clue bar shows: it changes exactly when a press moves the focus on to another clue. */
+async function shownClue(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('[data-testid="clues-bar"]')?.textContent ?? '');
+}
+
+/** A page of one button, inside a group named like the keypad so the probe times its taps as it times keys. */
+const barePage = `<!doctype html><meta name="viewport" content="width=device-width">
+<div role="group" aria-label="Keypad" style="padding:40px"><button id="key" style="width:60px;height:60px">A</button>
+<p id="shown"></p></div>
+<script>document.getElementById('key').addEventListener('click', () => {
+  document.getElementById('shown').textContent += 'A';
+});</script>`;
+
 async function pressAndWait(page: Page, session: CDPSession, point: Point, count: number): Promise<void> {
   await tap(session, point);
   await page.evaluate((recorded) => window.tavellePressesRecorded!(recorded), count);
@@ -246,6 +261,39 @@ async function pressAndWait(page: Page, session: CDPSession, point: Point, count
 
 function spread(samples: readonly number[]): string {
   return `${milliseconds(median(samples))} / ${milliseconds(percentile(samples, 0.95))}`;
+}
+
+/**
+ * The floor of a tap in this browser at this slowdown: press to end of next frame on a page of one button whose
+ * tap adds a letter to a line of text, timed by the same probe, on the same origin as the app.
+ */
+async function barePagePresses(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    const address = `${url}/bench-bare-button.html`;
+    await context.route(address, (route) => route.fulfill({ contentType: 'text/html', body: barePage }));
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: `var __name = (target) => target; (${installPressProbe.toString()})();`,
+    });
+    await page.goto(address);
+    const box = await page.locator('#key').boundingBox();
+    if (box === null) throw new Error('the bare page has no button');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    for (let count = 1; count <= warmUps + presses; count++) await pressAndWait(page, session, centre, count);
+    const all = await page.evaluate(() => window.tavellePresses ?? []);
+    return all.slice(warmUps).map((press) => press.frameEnd - press.start);
+  } finally {
+    await context.close();
+  }
 }
 
 async function measure(executablePath: string): Promise<Figure[]> {
@@ -271,15 +319,19 @@ async function measure(executablePath: string): Promise<Figure[]> {
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     // Each press types the right letter for the focused square, as a solver would, and must show it there.
+    // A press after which the clue bar shows another clue is one that completed a word and moved on.
     let landed = 0;
     let count = 0;
+    const movedOn: boolean[] = [];
     for (let index = 0; index < warmUps + presses; index++) {
       const square = await focusedSquare(page);
       const letter = puzzle.grid[square.y]?.[square.x] ?? '';
       const centre = centres.get(letter);
       if (centre === undefined)
         throw new Error(`the focus is on no letter square (${square.x}, ${square.y})`);
+      const clueBefore = await shownClue(page);
       await pressAndWait(page, session, centre, ++count);
+      movedOn.push((await shownClue(page)) !== clueBefore);
       if ((await letterShownAt(page, square)) === letter) landed++;
     }
     await page.evaluate(() => {
@@ -290,12 +342,18 @@ async function measure(executablePath: string): Promise<Figure[]> {
     const all = await page.evaluate(() => window.tavellePresses ?? []);
     await context.close();
 
+    const bareFrames = await barePagePresses(app.browser, app.url);
     const letters = all.slice(warmUps, warmUps + presses);
+    const timedMovedOn = movedOn.slice(warmUps);
     const empty = all.slice(warmUps + presses);
     const first = letters.map((press) => press.firstScript);
     const frame = letters.map((press) => press.frameEnd - press.start);
     const firstMedian = median(first);
     const frameP95 = percentile(frame, 0.95);
+    const ending = frame.filter((_press, index) => timedMovedOn[index]);
+    const inside = frame.filter((_press, index) => !timedMovedOn[index]);
+    const endingCost = median(ending) - median(inside);
+    const bareP95 = percentile(bareFrames, 0.95);
     return [
       { label: 'puzzle', value: puzzle.name },
       { label: 'letter presses timed (after warm-up)', value: String(letters.length) },
@@ -336,6 +394,27 @@ async function measure(executablePath: string): Promise<Figure[]> {
       {
         label: `(b) for ${empty.length} taps that change nothing: median / p95`,
         value: spread(empty.map((press) => press.frameEnd - press.start)),
+      },
+      {
+        label: `(c) ${ending.length} word-ending presses (to the next clue): median / p95`,
+        value: spread(ending),
+      },
+      { label: `(c) ${inside.length} presses inside a word: median / p95`, value: spread(inside) },
+      {
+        label: '(c) word-ending press less a press inside a word (median)',
+        value: milliseconds(endingCost),
+        goal: `at most ${endingGoalMs} ms`,
+        met: endingCost <= endingGoalMs,
+      },
+      {
+        label: `(d) bare page, one button, ${bareFrames.length} taps: median / p95`,
+        value: spread(bareFrames),
+      },
+      {
+        label: '(d) letter press p95 / bare page p95',
+        value: (frameP95 / bareP95).toFixed(2),
+        goal: `at most ${bareRatioGoal}`,
+        met: frameP95 / bareP95 <= bareRatioGoal,
       },
     ];
   } finally {

@@ -1,5 +1,5 @@
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ShownClue } from './SquareStoreCache';
 
 /** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */
@@ -53,6 +53,8 @@ export const CluesBar = memo(function CluesBar({
         // Any height the grid leaves, a puzzle with fewer rows than columns, goes to the clue.
         flex: '1 0 auto',
         height: Math.max(height, 0),
+        // Its size is its own, so a new clue has the browser lay out and paint the bar alone.
+        contain: 'strict',
         display: 'flex',
         alignItems: 'stretch',
         background,
@@ -100,6 +102,8 @@ export const CluesBar = memo(function CluesBar({
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
+              // Sized by the bar, never by the clue: a new clue is laid out and painted in here alone.
+              contain: 'strict',
             }}
           >
             <ClueText
@@ -116,6 +120,10 @@ export const CluesBar = memo(function CluesBar({
   );
 });
 
+/**
+ * The clue's number and text. React lays them out once; from then on they listen to the state and write a new
+ * clue straight into their texts, so the press that completes a word costs no render of the screen.
+ */
 function ClueText({
   source,
   fontSizeClueTag,
@@ -127,14 +135,39 @@ function ClueText({
   fontSizeClueText: number;
   foreground: string;
 }) {
-  const { clue, direction } = useSyncExternalStore(source.subscribe, source.getShownClue);
-  if (clue === null) return null;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const directionRef = useRef<HTMLSpanElement>(null);
+  const tagRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    // React gives these spans no children, so the texts in them are this component's own to keep.
+    const direction = new Text();
+    const tag = new Text();
+    const text = new Text();
+    directionRef.current!.replaceChildren(direction);
+    tagRef.current!.replaceChildren(tag);
+    textRef.current!.replaceChildren(text);
+    let drawn: ShownClue | null = null;
+    const paint = () => {
+      const shown = source.getShownClue();
+      if (shown === drawn) return;
+      drawn = shown;
+      const { clue } = shown;
+      rowRef.current!.style.display = clue === null ? 'none' : 'flex';
+      direction.data = clue === null ? '' : shown.direction;
+      tag.data = clue === null ? '' : `${clue.tag}.`;
+      text.data = clue === null ? '' : clue.clue;
+    };
+    paint();
+    return source.subscribe(paint);
+  }, [source]);
   return (
-    <div style={{ display: 'flex', minHeight: 0, maxHeight: '100%' }}>
-      <span style={visuallyHidden}>{direction}</span>
-      <span style={{ fontSize: fontSizeClueTag, flex: 'none', lineHeight: 1.25 }}>{`${clue.tag}.`}</span>
+    <div ref={rowRef} style={{ display: 'none', minHeight: 0, maxHeight: '100%' }}>
+      <span ref={directionRef} style={visuallyHidden} />
+      <span ref={tagRef} style={{ fontSize: fontSizeClueTag, flex: 'none', lineHeight: 1.25 }} />
       <span style={{ width: 2, flex: 'none' }} />
       <span
+        ref={textRef}
         className="tavelle-clue-text"
         style={{
           fontSize: fontSizeClueText,
@@ -147,9 +180,7 @@ function ClueText({
           scrollbarWidth: 'thin',
           scrollbarColor: `${foreground} transparent`,
         }}
-      >
-        {clue.clue}
-      </span>
+      />
     </div>
   );
 }
