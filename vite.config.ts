@@ -19,6 +19,8 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // The app's identity for the browser, apart from where it starts, so a later start_url keeps the install.
+        id: '/',
         name: 'Tavelle',
         short_name: 'Tavelle',
         description: 'Bible-study crossword puzzles',
@@ -30,6 +32,12 @@ export default defineConfig({
         icons: [
           { src: 'assets/images/icon_192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/images/icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/images/icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {

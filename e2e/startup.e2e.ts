@@ -56,3 +56,59 @@ test('a store that is not valid JSON stops start-up on the splash screen with th
   // Read in full: no line of the error is cut off.
   await expectLaidOut(page, 'the splash screen with an error');
 });
+
+test('every picture of the start and home screens has its size set and a file that covers it', async ({
+  page,
+}) => {
+  await holdSplash(page, 1000);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Tavelle' })).toBeVisible();
+  const pictures = async () =>
+    page.locator('img').evaluateAll((images) =>
+      Promise.all(
+        images.map(async (image) => {
+          const picture = image as HTMLImageElement;
+          // A picture chosen from a srcset reports its shown size as natural; the file alone tells its pixels.
+          const file = new Image();
+          file.src = picture.currentSrc;
+          await file.decode().catch(() => undefined);
+          return {
+            src: picture.currentSrc,
+            sized: picture.hasAttribute('width') && picture.hasAttribute('height'),
+            // Pictures not shown (the closed side menu's) are not asked to cover anything.
+            covers:
+              picture.clientWidth === 0 ||
+              file.naturalWidth >= Math.floor(picture.clientWidth * window.devicePixelRatio),
+          };
+        }),
+      ),
+    );
+  const splash = await pictures();
+  await expectHome(page);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const home = await pictures();
+  expect(home.length).toBeGreaterThanOrEqual(4);
+  for (const picture of [...splash, ...home]) expect(picture, picture.src).toMatchObject({ sized: true });
+  for (const picture of home) expect(picture, picture.src).toMatchObject({ covers: true });
+});
+
+test('the manifest names the app, offers a maskable icon, and the page a 180-pixel home screen icon', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    id?: string;
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest.id).toBe('/');
+  const maskable = manifest.icons.find((icon) => icon.purpose === 'maskable');
+  expect(maskable?.sizes).toBe('512x512');
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const pngSize = async (address: string) => {
+    const png = await (await request.get(address)).body();
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+  expect(await pngSize(touchIcon ?? '')).toEqual([180, 180]);
+  expect(await pngSize(`/${maskable?.src ?? ''}`)).toEqual([512, 512]);
+});

@@ -36,3 +36,18 @@ describe('make-assets', () => {
     expect(() => renderSvg(svg, { ...tile, background: 'transparent' })).not.toThrow();
   });
 });
+
+describe('the pictures the app shows at many sizes', () => {
+  it('are made in every width their srcset offers', async () => {
+    const { squarePicture } = await import('../src/widgets/pictures');
+    const { homeTiles } = await import('../src/pages/browsing');
+    const { logoPath } = await import('../src/widgets/logo');
+    const made = new Map(ASSETS.map((entry) => [`assets/images/${entry.output}`, entry.width]));
+    for (const path of [logoPath, ...homeTiles.map((tile) => tile.picture)]) {
+      for (const candidate of squarePicture(path).srcSet.split(', ')) {
+        const [file, width] = candidate.split(' ');
+        expect(made.get(file), file).toBe(Number.parseInt(width, 10));
+      }
+    }
+  });
+});

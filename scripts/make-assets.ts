@@ -16,25 +16,31 @@ export interface AssetEntry {
   background: 'transparent' | 'opaque';
 }
 
-// Every picture the app ships: which drawing it comes from and how it is rendered.
+/** The widths a picture shown at many sizes is made in, for the browser to choose from (srcset). */
+export const PICTURE_WIDTHS = [256, 512, 1024] as const;
+
+/** The file of a picture at one of PICTURE_WIDTHS; 512 keeps the plain name. */
+export function sizedName(output: string, width: number): string {
+  return width === 512 ? output : output.replace(/\.png$/, `-${width}.png`);
+}
+
+const squarePicture = (source: string, background: AssetEntry['background']): AssetEntry[] =>
+  PICTURE_WIDTHS.map((width) => ({
+    source,
+    output: sizedName(source.replace(/\.svg$/, '.png'), width),
+    width,
+    height: width,
+    background,
+  }));
+
+// Every picture the app ships: which drawing it comes from and how it is rendered. The logo and the tiles are
+// shown from a phone's thumbnail to a tablet's half width, so each comes in every one of PICTURE_WIDTHS.
 export const ASSETS: readonly AssetEntry[] = [
-  {
-    source: 'logo_violet.svg',
-    output: 'logo_violet.png',
-    width: 512,
-    height: 512,
-    background: 'transparent',
-  },
-  {
-    source: 'main_crosswords.svg',
-    output: 'main_crosswords.png',
-    width: 512,
-    height: 512,
-    background: 'opaque',
-  },
-  { source: 'meetings.svg', output: 'meetings.png', width: 512, height: 512, background: 'opaque' },
-  { source: 'study_guide.svg', output: 'study_guide.png', width: 512, height: 512, background: 'opaque' },
-  { source: 'easy.svg', output: 'easy.png', width: 512, height: 512, background: 'opaque' },
+  ...squarePicture('logo_violet.svg', 'transparent'),
+  ...squarePicture('main_crosswords.svg', 'opaque'),
+  ...squarePicture('meetings.svg', 'opaque'),
+  ...squarePicture('study_guide.svg', 'opaque'),
+  ...squarePicture('easy.svg', 'opaque'),
   { source: 'logo_google.svg', output: 'logo_google.png', width: 96, height: 96, background: 'transparent' },
   { source: 'guide_clue.svg', output: 'guide_clue.png', width: 1200, height: 600, background: 'opaque' },
   {
@@ -46,6 +52,15 @@ export const ASSETS: readonly AssetEntry[] = [
   },
   { source: 'icon.svg', output: 'icon_192.png', width: 192, height: 192, background: 'opaque' },
   { source: 'icon.svg', output: 'icon_512.png', width: 512, height: 512, background: 'opaque' },
+  // iOS takes the home screen icon from the page, at 180 pixels, and rounds its corners itself.
+  { source: 'icon.svg', output: 'apple_touch_icon_180.png', width: 180, height: 180, background: 'opaque' },
+  {
+    source: 'icon_maskable.svg',
+    output: 'icon_maskable_512.png',
+    width: 512,
+    height: 512,
+    background: 'opaque',
+  },
 ];
 
 export function renderSvg(svg: string, entry: AssetEntry): Buffer {

@@ -58,7 +58,16 @@ export function GoogleSignInPage() {
         <Button
           variant="contained"
           onClick={() => void doGoogleSignIn(navigator, () => mounted.current).then(show)}
-          startIcon={<Box component="img" src="assets/images/logo_google.png" alt="" sx={{ height: 20 }} />}
+          startIcon={
+            <Box
+              component="img"
+              src="assets/images/logo_google.png"
+              width={96}
+              height={96}
+              alt=""
+              sx={{ height: 20, width: 'auto' }}
+            />
+          }
         >
           Sign In with Google
         </Button>

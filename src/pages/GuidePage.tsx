@@ -12,6 +12,7 @@ import { useNavigator, useStackEntryId } from '../navigation/NavigatorContext';
 import { getServices } from '../platform/services';
 import { AppColors } from '../utilities/Themes';
 import { setSetting } from '../utilities/Globals';
+import { squarePicture } from '../widgets/pictures';
 import { useScreenSize, type ScreenSize } from '../widgets/ScreenSize';
 
 const numPages = 4;
@@ -143,17 +144,33 @@ function Page({ children, center = false }: { children: ReactNode; center?: bool
   );
 }
 
-/** At most `height` high and never wider than the page; the picture keeps its shape without bands. */
-function Picture({ src, height }: { src: string; height: number | string }) {
+/**
+ * At most `height` high and never wider than the page; the picture keeps its shape without bands. Its pixel
+ * size gives the shape before it arrives; the pages after the first load theirs once shown.
+ */
+function Picture({
+  src,
+  width,
+  height,
+  shownHeight,
+}: {
+  src: string;
+  width: number;
+  height: number;
+  shownHeight: number | string;
+}) {
   return (
     <Box
       component="img"
       src={src}
+      width={width}
+      height={height}
+      loading="lazy"
       alt=""
       sx={{
         width: 'auto',
         height: 'auto',
-        maxHeight: height,
+        maxHeight: shownHeight,
         maxWidth: '100%',
         alignSelf: 'center',
         flexShrink: 0,
@@ -170,7 +187,8 @@ function buildPages(screen: ScreenSize): ReactNode[] {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <Box
           component="img"
-          src="assets/images/main_crosswords.png"
+          {...squarePicture('assets/images/main_crosswords.png')}
+          sizes={`${Math.round(h * 0.5)}px`}
           alt=""
           sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
         />
@@ -189,9 +207,9 @@ function buildPages(screen: ScreenSize): ReactNode[] {
       <Title large={large}>The Clue Box</Title>
       <Gap height={h * 0.025} />
       {large ? (
-        <Picture src="assets/images/guide_clue.png" height={h * 0.4} />
+        <Picture src="assets/images/guide_clue.png" width={1200} height={600} shownHeight={h * 0.4} />
       ) : (
-        <Picture src="assets/images/guide_clue_small.png" height={h * 0.28} />
+        <Picture src="assets/images/guide_clue_small.png" width={800} height={560} shownHeight={h * 0.28} />
       )}
       <Gap height={h * 0.015} />
       <Text large={large}>Arrow icons take you to the previous or next clue.</Text>
@@ -218,7 +236,7 @@ function buildPages(screen: ScreenSize): ReactNode[] {
     </Page>,
     <Page key="love" center>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-        <Picture src="assets/images/easy.png" height={h * 0.25} />
+        <Picture src="assets/images/easy.png" width={512} height={512} shownHeight={h * 0.25} />
         <Gap height={h * 0.02} />
         <Title large={large}>We Hope You Love Tavelle!</Title>
         <Gap height={h * 0.02} />

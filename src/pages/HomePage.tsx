@@ -15,6 +15,7 @@ import { Globals } from '../utilities/Globals';
 import { refreshShowingFailure } from '../utilities/refreshShowingFailure';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { useScreenSize } from '../widgets/ScreenSize';
+import { squarePicture } from '../widgets/pictures';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { homeGridSpacing, homeTiles } from './browsing';
 import { listRouteFor } from './listRoutes';
@@ -28,6 +29,7 @@ function buildMenuTile(
   picture: string,
   label: string,
   size: number,
+  eager: boolean,
 ) {
   return (
     <ButtonBase
@@ -36,7 +38,15 @@ function buildMenuTile(
       onClick={() => void navigator.pushReplacement(listRouteFor(group))}
       sx={{ width: size, height: size, position: 'relative', borderRadius: '4px', overflow: 'hidden' }}
     >
-      <Box component="img" src={picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <Box
+        component="img"
+        {...squarePicture(picture)}
+        sizes={`${Math.round(size)}px`}
+        // A tile below the bottom of a short screen waits until it is scrolled to.
+        loading={eager ? 'eager' : 'lazy'}
+        alt=""
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0, 0, 0, 0.45)' }}>
         <Typography
           component="span"
@@ -90,9 +100,18 @@ export function HomePage() {
               py: `${spacing.verticalMargin}px`,
             }}
           >
-            {homeTiles.map((tile) =>
-              buildMenuTile(navigator, tile.group, tile.picture, tile.label, spacing.tileSize),
-            )}
+            {homeTiles.map((tile, index) => {
+              const rowTop =
+                spacing.verticalMargin + Math.floor(index / 2) * (spacing.tileSize + spacing.rowGap);
+              return buildMenuTile(
+                navigator,
+                tile.group,
+                tile.picture,
+                tile.label,
+                spacing.tileSize,
+                rowTop < screen.height,
+              );
+            })}
           </Box>
         ) : (
           <Box sx={{ m: '20px' }}>

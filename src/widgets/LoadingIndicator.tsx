@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import { logoPath, logoSize } from './logo';
+import { logo } from './logo';
 import { MessageWidget } from './MessageWidget';
 import { useScreenSize } from './ScreenSize';
 
@@ -16,10 +16,9 @@ export function LoadingIndicator({ message }: { message: string }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box
             component="img"
-            src={logoPath}
+            {...logo}
+            sizes={`${Math.round(screen.height * 0.1)}px`}
             alt="Tavelle"
-            width={logoSize}
-            height={logoSize}
             sx={{ height: screen.height * 0.1, width: 'auto' }}
           />
           <Box sx={{ height: screen.height * 0.1 }} />

@@ -1,10 +1,13 @@
 import Avatar from '@mui/material/Avatar';
-import { logoPath } from './logo';
+import { logo } from './logo';
 
 export function LogoAvatar() {
   return (
     <Avatar
-      src={logoPath}
+      src={logo.src}
+      srcSet={logo.srcSet}
+      sizes="80px"
+      slotProps={{ img: { width: logo.width, height: logo.height } }}
       alt="Tavelle logo"
       sx={{ width: 80, height: 80, bgcolor: 'transparent', mx: 'auto' }}
     />

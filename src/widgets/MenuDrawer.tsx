@@ -22,7 +22,7 @@ import { useMounted } from '../navigation/useMounted';
 import { restore, showBackupChoice, spreadTheWord } from '../utilities/backupRestore';
 import { refreshShowingFailure } from '../utilities/refreshShowingFailure';
 import { Globals } from '../utilities/Globals';
-import { logoPath } from './logo';
+import { logo } from './logo';
 import { useScreenSize } from './ScreenSize';
 
 const swipeEdge = 20;
@@ -99,7 +99,7 @@ function MenuEntries({ close }: { close: () => void }) {
   return (
     <>
       <Box sx={{ px: 2, pt: 3, pb: 2, display: 'flex', justifyContent: 'flex-start' }}>
-        <Box component="img" src={logoPath} alt="Tavelle" sx={{ height: 60 }} />
+        <Box component="img" {...logo} sizes="60px" alt="Tavelle" sx={{ height: 60, width: 'auto' }} />
       </Box>
       <Divider />
       <List component="nav" aria-label="Menu" sx={{ py: 1 }}>

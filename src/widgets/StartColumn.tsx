@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { backgroundColour } from '../utilities/AppColors';
 import { Globals } from '../utilities/Globals';
-import { logoPath, logoSize } from './logo';
+import { logo } from './logo';
 import { MessageWidget } from './MessageWidget';
 import { ProgressBar } from './ProgressBar';
 import { useScreenSize } from './ScreenSize';
@@ -42,10 +42,9 @@ export function StartColumn({
     >
       <Gap height={topGap} />
       <img
-        src={logoPath}
+        {...logo}
+        sizes={`${Math.round(screen.height * 0.3)}px`}
         alt="Tavelle"
-        width={logoSize}
-        height={logoSize}
         style={{
           height: screen.height * 0.3,
           width: 'auto',
