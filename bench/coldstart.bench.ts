@@ -118,11 +118,12 @@ async function serve(): Promise<Served> {
 }
 
 /** The category list as the app stores it after a download, from the server's own answer. */
-async function storedCategories(app: FastifyInstance): Promise<Category[]> {
+async function storedCategories(app: FastifyInstance, url: string): Promise<Category[]> {
   const reply = await app.inject({
     method: 'POST',
     url: API_PATH,
-    headers: { 'content-type': 'text/plain' },
+    // The server answers only for the host names it listens under.
+    headers: { 'content-type': 'text/plain', host: new URL(url).host },
     payload: JSON.stringify({ commandToExecute: 'getCategories' }),
   });
   const answer = reply.json<{ Status: string; Message: unknown }>();
@@ -404,7 +405,7 @@ const bench: Bench = {
     const served = await serve();
     let browser: Browser | null = null;
     try {
-      const categories = await storedCategories(served.app);
+      const categories = await storedCategories(served.app, served.url);
       // The preferences adapter keeps each value with its type.
       const storedList = JSON.stringify({ type: 'string', value: encodeCategories(categories) });
       served.storeText = encodeCrosswords(

@@ -2,8 +2,9 @@
 // fresh profile, which downloads the catalogue on the way) and an open puzzle on a later visit (the catalogue
 // stored, the guide already seen). Lighthouse runs on the machine's own Chromium and slows network and CPU
 // the way its mobile preset does. Its Performance score scatters from run to run on a shared machine, so each
-// screen is audited several times and the medians are printed.
-import { mkdtempSync, rmSync } from 'node:fs';
+// screen is audited several times and the medians are printed. With TAVELLE_LIGHTHOUSE_DUMP set to a path
+// prefix, each audit's full report is kept there as JSON, to look into what a score is made of.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -46,6 +47,8 @@ async function withChromium<T>(chromePath: string, task: (port: number, browser:
 
 function scoresOf(result: Result | undefined): Scores & { metrics: string } {
   if (result === undefined) throw new Error('Lighthouse gave no result');
+  if (process.env.TAVELLE_LIGHTHOUSE_DUMP !== undefined)
+    writeFileSync(`${process.env.TAVELLE_LIGHTHOUSE_DUMP}-${Date.now()}.json`, JSON.stringify(result));
   const score = (category: Category) => Math.round((result.categories[category]?.score ?? 0) * 100);
   const metric = (id: string) => result.audits[id]?.displayValue ?? '-';
   return {
