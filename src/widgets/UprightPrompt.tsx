@@ -1,7 +1,7 @@
 import { AppColors, backgroundColour } from '../utilities/AppColors';
 import { fontStack } from '../utilities/fontStack';
 import { Globals } from '../utilities/Globals';
-import { logoPath, logoSize } from './logo';
+import { logo } from './logo';
 
 export const uprightText = 'Turn your device upright to play';
 
@@ -29,13 +29,7 @@ export function UprightPrompt() {
         textAlign: 'center',
       }}
     >
-      <img
-        src={logoPath}
-        width={logoSize}
-        height={logoSize}
-        alt="Tavelle"
-        style={{ width: 96, height: 96, objectFit: 'contain' }}
-      />
+      <img {...logo} sizes="96px" alt="Tavelle" style={{ width: 96, height: 96, objectFit: 'contain' }} />
       <p
         style={{
           margin: 0,
