@@ -51,7 +51,10 @@ function showSplash(root: Root, services: Services, navigator: Navigator): void 
   root.render(
     <StrictMode>
       <PortraitFrame>
-        <SplashPage next={next} />
+        {/* Laid out as the navigation stack lays out a page, so a long message scrolls inside the frame. */}
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <SplashPage next={next} />
+        </div>
       </PortraitFrame>
     </StrictMode>,
   );
