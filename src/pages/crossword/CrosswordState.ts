@@ -5,7 +5,6 @@ import type { Crossword } from '../../classes/Crossword';
 import { appConfig } from '../../config';
 import { ChangeNotifier } from '../../controllers/ChangeNotifier';
 import type { Navigator } from '../../navigation/Navigator';
-import type { AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Services } from '../../platform/services';
 import { Globals } from '../../utilities/Globals';
 import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
@@ -14,7 +13,7 @@ import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './
 import { SolverSession } from './SolverSession';
 import { SolvingModel, type SolvingOutcome } from './SolvingModel';
 import { cellElement, squareLook, type CellElement } from './squareLook';
-import { SquareStoreCache, type ShownClue, type SquareStore, type SquareView } from './SquareStoreCache';
+import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStoreCache';
 
 export type { ClueDirection };
 export { keypadMenuEntries, type KeypadMenuEntry };
@@ -188,11 +187,6 @@ export class CrosswordState extends ChangeNotifier {
     return this.squares.squareStore(x, y);
   }
 
-  /** What the square at (x, y) shows, as the last redraw left it. */
-  squareView(x: number, y: number): SquareView {
-    return this.squares.squareView(x, y);
-  }
-
   // ---- Grid construction ----
 
   buildCellElementsForFirstTime({ forRestart = false }: { forRestart?: boolean } = {}): void {
@@ -226,26 +220,10 @@ export class CrosswordState extends ChangeNotifier {
     this.redraw();
   }
 
-  getClueForFocus(): Clue | null {
-    return this.model.getClueForFocus();
-  }
-
   /** The clue bar's tap: the other direction through the same square, where the square has a word there. */
   onCluesBarTapped(): void {
     this.settle(this.model.switchDirection());
     this.redraw();
-  }
-
-  calculateNextCell(isForward: boolean): void {
-    this.settle(this.model.calculateNextCell(isForward));
-  }
-
-  getNextClue(): Clue | null {
-    return this.model.getNextClue();
-  }
-
-  getPreviousClue(): Clue | null {
-    return this.model.getPreviousClue();
   }
 
   goToNextClue(): void {
@@ -336,23 +314,11 @@ export class CrosswordState extends ChangeNotifier {
     return outcome === 'completed';
   }
 
-  showAlertDialog(title: string, message: string): Promise<void> {
-    return this.session.showAlertDialog(title, message);
-  }
-
   // ---- Completion ----
-
-  onCrosswordCompleted(): void {
-    this.session.onCrosswordCompleted();
-  }
 
   /** No title; a tap beside it closes it with no action and leaves the solver open. */
   showCompletionDialog(completionMessage: CompletionMessage): Promise<void> {
     return this.session.showCompletionDialog(completionMessage);
-  }
-
-  processOptionPath(path: string): Promise<void> {
-    return this.session.processOptionPath(path);
   }
 
   // ---- Saving ----
@@ -366,10 +332,6 @@ export class CrosswordState extends ChangeNotifier {
     return this.session.saveAndClose();
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.session.didChangeAppLifecycleState(state);
-  }
-
   // ---- Reference look-up ----
 
   processLookUpSelection(entry: LookUpEntry): void {
@@ -377,10 +339,6 @@ export class CrosswordState extends ChangeNotifier {
     if (this.focusedCell === null || clue === null) return;
     this.selectedMenuValue = entry;
     this.session.lookUp(entry, clue.clue);
-  }
-
-  launchURLForLookUp(host: string, path: string, query: Readonly<Record<string, string>>): Promise<void> {
-    return this.session.launchURLForLookUp(host, path, query);
   }
 
   // ---- Helpers ----

@@ -112,11 +112,6 @@ export class SolvingModel {
     });
   }
 
-  /** The focus's next step, forward after a letter or back after an erase. */
-  calculateNextCell(isForward: boolean): SolvingOutcome {
-    return this.run(() => this.advance(isForward));
-  }
-
   nextClue(): SolvingOutcome {
     return this.run(() => this.goToNextClue());
   }
