@@ -74,7 +74,7 @@ const tap = async (page: Page, selector: string) => {
 async function openFirstPuzzle(page: Page): Promise<void> {
   await page.locator('::-p-aria([name="Main Puzzles"][role="button"])').wait();
   await tap(page, '::-p-aria([name="Main Puzzles"][role="button"])');
-  await tap(page, 'button[aria-label$=" done"]');
+  await tap(page, 'button[aria-description="done"]');
   await page.locator('[role="gridcell"][aria-selected="true"]').wait();
 }
 
