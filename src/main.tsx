@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { createAppNavigator } from './navigation/appNavigator';
+import { createAppNavigator } from './pages/appNavigator';
 import type { Navigator } from './navigation/Navigator';
 import { preloadLaterScreens, preloadStartScreens } from './pages/screens';
 import { SplashPage, type AfterSplash } from './pages/SplashPage';
@@ -12,7 +12,7 @@ import type { TavelleApp as App } from './TavelleApp';
 import { prefetchStoredCrosswords } from './utilities/crosswordsFile';
 import { Globals } from './utilities/Globals';
 import { letterJournalOf } from './utilities/letterJournal';
-import { Utilities } from './utilities/Utilities';
+import { Utilities } from './flows/Utilities';
 import { PortraitFrame } from './widgets/PortraitFrame';
 
 /** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */

@@ -3,7 +3,7 @@
 // app that changes changes here too.
 import { CrosswordRecordError, parseCrosswordString } from '../../src/utilities/parseCrosswordString';
 import { getWordLength } from '../../src/utilities/getWordLength';
-import { readInteger } from '../../src/utilities/integers';
+import { readInteger } from '../../src/classes/integers';
 import { isObject } from '../../src/utilities/jsonValues';
 import { checkClueText } from '../catalogue/format';
 

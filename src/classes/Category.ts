@@ -1,4 +1,4 @@
-import { readInteger } from '../utilities/integers';
+import { readInteger } from './integers';
 import { hashInteger } from './Clue';
 
 /** A server category; `isUpdated` lives only while the app runs and is never stored. */

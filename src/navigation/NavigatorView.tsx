@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { memo, Suspense, useSyncExternalStore } from 'react';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { LoadingIndicator } from './LoadingIndicator';
 import type { Navigator, StackEntry } from './Navigator';
 import { NavigatorContext, StackEntryContext } from './NavigatorContext';
 

@@ -6,7 +6,7 @@ import { SnackBarType } from '../controllers/SnackBarController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
-import { Utilities } from '../utilities/Utilities';
+import { Utilities } from '../flows/Utilities';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { LogoAvatar } from '../widgets/LogoAvatar';
 import { useMenuDrawer } from '../widgets/MenuDrawer';

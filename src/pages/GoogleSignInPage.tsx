@@ -12,7 +12,7 @@ import { LogoAvatar } from '../widgets/LogoAvatar';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { MessageWidget } from '../widgets/MessageWidget';
 import { MobileWebPage } from './MobileWebPage';
-import { doGoogleSignIn, openingMessage, trySignInSilently } from './signInFlow';
+import { doGoogleSignIn, openingMessage, trySignInSilently } from '../flows/signInFlow';
 
 /** Signs in silently when it can, and offers the button otherwise. The back action does nothing here. */
 export function GoogleSignInPage() {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { LogoAvatar } from '../widgets/LogoAvatar';
-import { signOut } from './signInFlow';
+import { signOut } from '../flows/signInFlow';
 
 /** One button; home at once while the sign-out finishes behind it. The back action does nothing here. */
 export function GoogleSignOutPage() {

@@ -12,7 +12,7 @@ import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import type { CrosswordGroup } from '../utilities/CrosswordGroup';
 import { Globals } from '../utilities/Globals';
-import { refreshShowingFailure } from '../utilities/refreshShowingFailure';
+import { refreshShowingFailure } from '../flows/refreshShowingFailure';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { squarePicture } from '../widgets/pictures';

@@ -6,7 +6,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { StartColumn } from '../widgets/StartColumn';
-import { doPostBuild, pickLoadingMessage } from './initializeData';
+import { doPostBuild, pickLoadingMessage } from '../flows/initializeData';
 
 function initState(random: () => number): { loadingMessage: string } {
   return { loadingMessage: pickLoadingMessage(random) };

@@ -11,7 +11,7 @@ import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import { getServices } from '../platform/services';
 import { Globals, setSetting } from '../utilities/Globals';
-import { Utilities } from '../utilities/Utilities';
+import { Utilities } from '../flows/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { isHiddenFromList, progressBarWidth, progressLabel, puzzlesAtPosition } from './browsing';

@@ -10,7 +10,7 @@ import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import { cellFontSizeAt } from '../utilities/CellFontSize';
 import { Globals, setSetting } from '../utilities/Globals';
-import { Utilities } from '../utilities/Utilities';
+import { Utilities } from '../flows/Utilities';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { openGuide } from './GuidePage';

@@ -2,7 +2,7 @@ import { installFakeServices } from '../platform/fakeServices';
 import { Constants } from '../utilities/Constants';
 import { Globals } from '../utilities/Globals';
 import { doPostBuild, type AfterSplash } from './SplashPage';
-import { resetSetting, saveDamagedCopy, setDamagedStoreAside, type WayOut } from './startupWaysOut';
+import { resetSetting, saveDamagedCopy, setDamagedStoreAside, type WayOut } from '../flows/startupWaysOut';
 
 function afterSplash(fetch: () => Promise<void> = () => Promise.resolve()) {
   const shown: string[] = [];

@@ -4,7 +4,7 @@ import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
 import { getSavedData } from '../utilities/startupLoad';
 import { StartColumn } from '../widgets/StartColumn';
-import { wayOutOf, type WayOut } from './startupWaysOut';
+import { wayOutOf, type WayOut } from '../flows/startupWaysOut';
 
 const SplashWaysOut = lazy(() => import('./SplashWaysOut'));
 

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeNotifier } from '../controllers/ThemeNotifier';
-import { resetSetting, saveDamagedCopy, setDamagedStoreAside, type WayOut } from './startupWaysOut';
+import { resetSetting, saveDamagedCopy, setDamagedStoreAside, type WayOut } from '../flows/startupWaysOut';
 
 /**
  * The buttons under a failed start's message. Fetched only when a start fails, with the theme they need,

@@ -2,7 +2,7 @@ import { Category } from '../classes/Category';
 import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
-import { readInteger } from '../utilities/integers';
+import { readInteger } from '../classes/integers';
 import { HTTPService } from './HTTPService';
 import type { ServerCommandName } from './protocol';
 import { isObject, type JsonObject } from '../utilities/jsonValues';

@@ -2,7 +2,7 @@ import { appConfig } from '../config';
 import type { Navigator } from '../navigation/Navigator';
 import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
 import { getServices } from '../platform/services';
-import { LoadService } from '../widgets/LoadService';
+import { LoadService } from '../navigation/LoadService';
 import { HTTPResponse } from './HTTPResponse';
 import { isObject } from '../utilities/jsonValues';
 import { serverScriptPath } from './protocol';

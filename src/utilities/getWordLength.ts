@@ -1,4 +1,4 @@
-import { readInteger } from './integers';
+import { readInteger } from '../classes/integers';
 
 /**
  * The number of letters a word-length text describes: "5", "3,4" (two words, 7) or "2-5" (a hyphenated

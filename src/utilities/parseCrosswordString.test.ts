@@ -3,7 +3,7 @@ import { Cell } from '../classes/Cell';
 import { Crossword } from '../classes/Crossword';
 import { installFakeServices } from '../platform/fakeServices';
 import { Globals } from './Globals';
-import { readInteger } from './integers';
+import { readInteger } from '../classes/integers';
 import { CrosswordRecordError, parseCrosswordString, readIntegerQuickly } from './parseCrosswordString';
 import sunAndNews from './test-fixtures/sun-and-news.record.json';
 

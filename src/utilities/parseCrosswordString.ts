@@ -6,7 +6,7 @@ import { Crossword } from '../classes/Crossword';
 // The store refuses grids beyond this, so the parser does too: what it accepts must read back after a restart.
 import { maxSquares } from './CrosswordsStore';
 import { getWordLength } from './getWordLength';
-import { readInteger } from './integers';
+import { readInteger } from '../classes/integers';
 import { isObject, type JsonObject } from './jsonValues';
 
 /** A crossword record that cannot be read; the message names the key and the puzzle. */

@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import type { CellElement } from './squareLook';
-import type { SquareStore, SquareView } from './SquareStoreCache';
-import { SolverColours } from './solverColours';
+import type { CellElement } from '../../solver/squareLook';
+import type { SquareStore, SquareView } from '../../solver/SquareStoreCache';
+import { SolverColours } from '../../solver/solverColours';
 
 /** Hears every drawing of a square; only tests provide it, to check that a key press redraws only what changed. */
 export const SquareRenderProbe = createContext<((x: number, y: number) => void) | null>(null);

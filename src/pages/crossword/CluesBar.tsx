@@ -1,6 +1,6 @@
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { ShownClue } from './SquareStoreCache';
+import type { ShownClue } from '../../solver/SquareStoreCache';
 
 /** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */
 export interface ShownClueSource {

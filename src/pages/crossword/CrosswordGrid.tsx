@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { PaintedSquare } from './CellSquare';
-import type { CrosswordState } from './CrosswordState';
+import type { CrosswordState } from '../../solver/CrosswordState';
 
 /**
  * The grid: the rows of squares, each centred, stacked top to bottom. Every square draws itself from its part of

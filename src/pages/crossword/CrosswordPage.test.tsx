@@ -12,9 +12,9 @@ import { Themes } from '../../utilities/Themes';
 import { ScreenSizeContext } from '../../widgets/ScreenSize';
 import { CellSquare, SquareRenderProbe } from './CellSquare';
 import { openCrosswordPage } from './CrosswordPage';
-import { SolverColours } from './solverColours';
-import { crossingCrossword } from './test-fixtures/pictureCrossword';
-import { fill, focusAt, openSolver } from './test-fixtures/solverHarness';
+import { SolverColours } from '../../solver/solverColours';
+import { crossingCrossword } from '../../solver/test-fixtures/pictureCrossword';
+import { fill, focusAt, openSolver } from '../../solver/test-fixtures/solverHarness';
 
 // The grid of these tests:
 //   C A T # B     Across: 1 CAT, 4 ROWS

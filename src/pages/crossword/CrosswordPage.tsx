@@ -16,17 +16,17 @@ import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
 import { getServices } from '../../platform/services';
 import { Globals } from '../../utilities/Globals';
-import { Utilities } from '../../utilities/Utilities';
+import { Utilities } from '../../flows/Utilities';
 import { TurnedAsideContext, useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
 import { CrosswordGrid } from './CrosswordGrid';
-import { CrosswordState } from './CrosswordState';
+import { CrosswordState } from '../../solver/CrosswordState';
 import { Keypad } from './Keypad';
-import type { LookUpEntry } from './lookUpAddress';
+import type { LookUpEntry } from '../../solver/lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
-import { blockColour, foregroundColour } from './solverColours';
-import { commandForKey, type KeypadMenuEntry } from './solverCommands';
+import { blockColour, foregroundColour } from '../../solver/solverColours';
+import { commandForKey, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { SolverTopBar } from './SolverTopBar';
 
 export interface CrosswordPageProps {

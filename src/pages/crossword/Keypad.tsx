@@ -1,8 +1,8 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, type CSSProperties } from 'react';
-import { keypadRows, type KeypadMenuEntry } from './solverCommands';
+import { keypadRows, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
-import { blockColour, foregroundColour, SolverColours } from './solverColours';
+import { blockColour, foregroundColour, SolverColours } from '../../solver/solverColours';
 
 export interface KeypadProps {
   screenWidth: number;

@@ -18,10 +18,10 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
-import { lookUpEntries, type LookUpEntry } from './lookUpAddress';
-import { touchTarget } from './calculateSizes';
-import { SolverColours } from './solverColours';
+import { keypadMenuEntries, type KeypadMenuEntry } from '../../solver/solverCommands';
+import { lookUpEntries, type LookUpEntry } from '../../solver/lookUpAddress';
+import { touchTarget } from '../../solver/calculateSizes';
+import { SolverColours } from '../../solver/solverColours';
 
 /**
  * A keypad key acts the moment the finger or the mouse button goes down: the click comes only after the finger

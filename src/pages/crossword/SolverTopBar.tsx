@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { memo } from 'react';
 import { btnSearch, btnSettings, IconControl } from './SolverControls';
-import { blockColour, foregroundColour } from './solverColours';
+import { blockColour, foregroundColour } from '../../solver/solverColours';
 
 export interface SolverTopBarProps {
   name: string;

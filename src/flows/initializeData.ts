@@ -4,8 +4,8 @@ import { APICalls, failureText, logFailure } from '../services/APICalls';
 import { Constants } from '../utilities/Constants';
 import { storeCatalogue } from '../utilities/crosswordsFile';
 import { Globals } from '../utilities/Globals';
-import { downloadCatalogue } from '../utilities/refreshCrosswords';
-import { SnackBarType, Utilities } from '../utilities/Utilities';
+import { downloadCatalogue } from './refreshCrosswords';
+import { SnackBarType, Utilities } from './Utilities';
 
 /** The tip of this visit to the screen; the repeats in the list make some tips more likely. */
 export function pickLoadingMessage(random: () => number = Math.random): string {

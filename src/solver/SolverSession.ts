@@ -1,12 +1,12 @@
-import { isCompletionAction, type CompletionMessage } from '../../classes/CompletionMessage';
-import type { Crossword } from '../../classes/Crossword';
-import type { DialogSpec, Navigator } from '../../navigation/Navigator';
-import type { AppLifecycleState } from '../../platform/AppLifecycle';
-import type { Services } from '../../platform/services';
-import { assertNever } from '../../utilities/assertNever';
-import { builtInCompletionMessages } from '../../utilities/builtInTables';
-import { Globals, storeSetting } from '../../utilities/Globals';
-import { letterJournalOf, type LetterJournal } from '../../utilities/letterJournal';
+import { isCompletionAction, type CompletionMessage } from '../classes/CompletionMessage';
+import type { Crossword } from '../classes/Crossword';
+import type { DialogSpec, Navigator } from '../navigation/Navigator';
+import type { AppLifecycleState } from '../platform/AppLifecycle';
+import type { Services } from '../platform/services';
+import { assertNever } from '../utilities/assertNever';
+import { builtInCompletionMessages } from '../utilities/builtInTables';
+import { Globals, storeSetting } from '../utilities/Globals';
+import { letterJournalOf, type LetterJournal } from '../utilities/letterJournal';
 import { lookUpAddress, planLookUp, type LookUpEntry, type LookUpHosts } from './lookUpAddress';
 import type { SolvingOutcome } from './SolvingModel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Cell } from '../../classes/Cell';
+import { Cell } from '../classes/Cell';
 import type { CellElement } from './squareLook';
 import { SquareStoreCache } from './SquareStoreCache';
 

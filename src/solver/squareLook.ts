@@ -1,5 +1,5 @@
-import type { Cell } from '../../classes/Cell';
-import { assertNever } from '../../utilities/assertNever';
+import type { Cell } from '../classes/Cell';
+import { assertNever } from '../utilities/assertNever';
 import type { SquareStatus } from './SolvingModel';
 import { blockColour, cellFillColour, SolverColours } from './solverColours';
 

@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation/Navigator';
+import type { Navigator } from './Navigator';
 
 /** The modal loading overlay: an entry of the navigation stack, closed by the hide that must follow. */
 export const LoadService = {

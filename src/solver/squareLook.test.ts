@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cell } from '../../classes/Cell';
+import { Cell } from '../classes/Cell';
 import { SolverColours } from './solverColours';
 import { squareLook, type SquareSizes } from './squareLook';
 

@@ -1,11 +1,11 @@
 import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
-import { LoadService } from '../widgets/LoadService';
-import { storeCatalogue } from './crosswordsFile';
-import { replaceContents } from './CrosswordsStore';
-import { Globals } from './Globals';
-import { parseCrosswordString } from './parseCrosswordString';
+import { LoadService } from '../navigation/LoadService';
+import { storeCatalogue } from '../utilities/crosswordsFile';
+import { replaceContents } from '../utilities/CrosswordsStore';
+import { Globals } from '../utilities/Globals';
+import { parseCrosswordString } from '../utilities/parseCrosswordString';
 
 /**
  * The whole catalogue again: a fresh category list, then every crossword, parsed while the old list still

@@ -1,5 +1,5 @@
-import { afterSplashRoute } from '../pages/afterSplash';
-import { Navigator } from './Navigator';
+import { afterSplashRoute } from './afterSplash';
+import { Navigator } from '../navigation/Navigator';
 import { routes } from './routes';
 
 /** The navigation stack as the splash screen leaves it: the catalogue check first, the splash never again. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../platform/AppLifecycle';
-import { Constants } from '../../utilities/Constants';
-import { decodeCrosswords } from '../../utilities/CrosswordsStore';
-import { Globals } from '../../utilities/Globals';
-import { Utilities } from '../../utilities/Utilities';
+import type { AppLifecycleState } from '../platform/AppLifecycle';
+import { Constants } from '../utilities/Constants';
+import { decodeCrosswords } from '../utilities/CrosswordsStore';
+import { Globals } from '../utilities/Globals';
+import { Utilities } from '../flows/Utilities';
 import { focusAt, openSolver, settle, typeLetters } from './test-fixtures/solverHarness';
 
 function solverWithCountedWrites() {

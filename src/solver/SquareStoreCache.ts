@@ -1,5 +1,5 @@
-import type { Cell } from '../../classes/Cell';
-import type { Clue, ClueDirection } from '../../classes/Clue';
+import type { Cell } from '../classes/Cell';
+import type { Clue, ClueDirection } from '../classes/Clue';
 import { sameLook, type CellElement } from './squareLook';
 
 /** Everything one square shows. Replaced whenever any part of it changes, never changed. */

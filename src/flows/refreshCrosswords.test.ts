@@ -8,12 +8,12 @@ import {
   success,
   type ScriptedReply,
 } from '../services/test-fixtures/scriptedHttpClient';
-import { Constants } from './Constants';
-import { decodeCategories, decodeCrosswords } from './CrosswordsStore';
-import { Globals } from './Globals';
-import { CrosswordRecordError, parseCrosswordString } from './parseCrosswordString';
+import { Constants } from '../utilities/Constants';
+import { decodeCategories, decodeCrosswords } from '../utilities/CrosswordsStore';
+import { Globals } from '../utilities/Globals';
+import { CrosswordRecordError, parseCrosswordString } from '../utilities/parseCrosswordString';
 import { Utilities } from './Utilities';
-import sunAndNews from './test-fixtures/sun-and-news.record.json';
+import sunAndNews from '../utilities/test-fixtures/sun-and-news.record.json';
 
 const serverCategories = [
   { categoryIndex: 7, category: 'Main crosswords', dateUpdated: '300' },

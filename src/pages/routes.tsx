@@ -8,9 +8,9 @@ import {
   MeetingsPage,
   SettingsPage,
   StudyGuidePage,
-} from '../pages/screens';
+} from './screens';
 import { CrosswordGroup } from '../utilities/CrosswordGroup';
-import type { RouteTable } from './Navigator';
+import type { RouteTable } from '../navigation/Navigator';
 
 /** The named screens; everything else is pushed as a page route. */
 export const routes: RouteTable = {

@@ -1,7 +1,7 @@
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
-import { getCrosswordsFile, writeCrosswords } from './crosswordsFile';
-import { getWordLength } from './getWordLength';
-import { parseCrosswordString } from './parseCrosswordString';
+import { getCrosswordsFile, writeCrosswords } from '../utilities/crosswordsFile';
+import { getWordLength } from '../utilities/getWordLength';
+import { parseCrosswordString } from '../utilities/parseCrosswordString';
 import { refreshCrosswords } from './refreshCrosswords';
 
 /** The helpers several screens share, under the names the rest of the app calls them by. */

@@ -6,10 +6,10 @@ import { appConfig } from '../config';
 import type { Crossword } from '../classes/Crossword';
 import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
-import { Constants } from './Constants';
-import { decodeCrosswords, encodeCrosswords, replaceContents } from './CrosswordsStore';
-import { Globals } from './Globals';
-import { letterJournalOf } from './letterJournal';
+import { Constants } from '../utilities/Constants';
+import { decodeCrosswords, encodeCrosswords, replaceContents } from '../utilities/CrosswordsStore';
+import { Globals } from '../utilities/Globals';
+import { letterJournalOf } from '../utilities/letterJournal';
 import { Utilities } from './Utilities';
 
 /** Four pieces, one blank line between each. */

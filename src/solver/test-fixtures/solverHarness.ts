@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import type { Crossword } from '../../../classes/Crossword';
-import { Navigator, type StackEntry } from '../../../navigation/Navigator';
-import { installFakeServices, type FakeServices } from '../../../platform/fakeServices';
-import { builtInCompletionMessages } from '../../../utilities/builtInTables';
-import { Globals } from '../../../utilities/Globals';
-import { Utilities } from '../../../utilities/Utilities';
+import type { Crossword } from '../../classes/Crossword';
+import { Navigator, type StackEntry } from '../../navigation/Navigator';
+import { installFakeServices, type FakeServices } from '../../platform/fakeServices';
+import { builtInCompletionMessages } from '../../utilities/builtInTables';
+import { Globals } from '../../utilities/Globals';
+import { Utilities } from '../../flows/Utilities';
 import { CrosswordState } from '../CrosswordState';
 import type { SquareStatus } from '../SolvingModel';
 import { crossingCrossword } from './pictureCrossword';

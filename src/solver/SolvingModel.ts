@@ -1,6 +1,6 @@
-import type { Cell } from '../../classes/Cell';
-import type { Clue, ClueDirection } from '../../classes/Clue';
-import type { Crossword } from '../../classes/Crossword';
+import type { Cell } from '../classes/Cell';
+import type { Clue, ClueDirection } from '../classes/Clue';
+import type { Crossword } from '../classes/Crossword';
 
 export type { ClueDirection };
 

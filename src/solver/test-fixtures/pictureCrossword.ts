@@ -1,6 +1,6 @@
-import { Cell } from '../../../classes/Cell';
-import { Clue } from '../../../classes/Clue';
-import { Crossword } from '../../../classes/Crossword';
+import { Cell } from '../../classes/Cell';
+import { Clue } from '../../classes/Clue';
+import { Crossword } from '../../classes/Crossword';
 
 /**
  * Builds a puzzle from a picture of its answers: one text per row, "#" for a block. Words of two or more
