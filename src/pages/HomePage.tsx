@@ -18,7 +18,7 @@ import { useScreenSize } from '../widgets/ScreenSize';
 import { squarePicture } from '../widgets/pictures';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { homeGridSpacing, homeTiles } from './browsing';
-import { listRouteFor } from './listRoutes';
+import { listRouteName } from './routeNames';
 
 const emptyText =
   'We did not find any crosswords to display. This could be because your device is offline. Please connect to the Internet at least once and download crosswords. You can then enjoy our crosswords offline.';
@@ -35,7 +35,7 @@ function buildMenuTile(
     <ButtonBase
       key={group}
       aria-label={label}
-      onClick={() => void navigator.pushReplacement(listRouteFor(group))}
+      onClick={() => void navigator.pushReplacementNamed(listRouteName(group))}
       sx={{ width: size, height: size, position: 'relative', borderRadius: '4px', overflow: 'hidden' }}
     >
       <Box

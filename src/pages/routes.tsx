@@ -1,3 +1,5 @@
+import type { RouteTable } from '../navigation/Navigator';
+import { CrosswordGroup } from '../utilities/CrosswordGroup';
 import {
   AboutPage,
   CrosswordsPage,
@@ -9,13 +11,12 @@ import {
   SettingsPage,
   StudyGuidePage,
 } from './screens';
-import { CrosswordGroup } from '../utilities/CrosswordGroup';
-import type { RouteTable } from '../navigation/Navigator';
 
-/** The named screens; everything else is pushed as a page route. */
+/** Every screen pushed by name: the side menu's, the home screen and its list screens. The solver is pushed as a page route. */
 export const routes: RouteTable = {
   '/home': () => ({ build: () => <HomePage /> }),
   '/crosswords': () => ({ build: () => <CrosswordsPage crosswordGroup={CrosswordGroup.main} /> }),
+  '/easyCrosswords': () => ({ build: () => <CrosswordsPage crosswordGroup={CrosswordGroup.easy} /> }),
   '/weeklyMeetings': () => ({ build: () => <MeetingsPage /> }),
   '/studyGuides': () => ({ build: () => <StudyGuidePage /> }),
   '/about': () => ({ build: () => <AboutPage /> }),

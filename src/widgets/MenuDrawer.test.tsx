@@ -83,10 +83,10 @@ describe('the side menu', () => {
     expect(navigator.entries.map((entry) => entry.name)).toEqual([route]);
   });
 
-  it('"Sign In" does nothing while the app has no sign-in screen', () => {
-    const navigator = showScreen({});
+  it('"Sign In" replaces the screen with the sign-in screen', () => {
+    const navigator = showScreen({ '/signIn': 'sign-in screen' });
     fireEvent.click(openMenu().getByText('Sign In'));
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/about']);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/signIn']);
   });
 
   it('"Backup/Restore" opens the choice', async () => {

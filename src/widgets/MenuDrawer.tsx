@@ -36,13 +36,9 @@ export function MenuButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** Replaces the screen holding the menu; a screen not yet part of the app leaves everything as it is. */
+/** Replaces the screen holding the menu. */
 function replaceWith(navigator: Navigator, route: string): void {
-  try {
-    void navigator.pushReplacementNamed(route);
-  } catch {
-    // The route table has no such screen yet.
-  }
+  void navigator.pushReplacementNamed(route);
 }
 
 interface Entry {

@@ -45,11 +45,7 @@ export function openCrosswordPage(navigator: Navigator, crossword: Crossword): P
 }
 
 function openSettings(navigator: Navigator): void {
-  try {
-    void navigator.pushNamed('/settings');
-  } catch {
-    // A build without the settings screen has nowhere to go; the gear then does nothing.
-  }
+  void navigator.pushNamed('/settings');
 }
 
 /** The solver screen. CrosswordState holds every rule; this draws it and redraws when it announces a change. */
