@@ -3,24 +3,54 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The logic layers stay free of React and of the platform plugins, so they run and are tested without a screen.
-const logicLayers = [
-  'src/classes/**',
-  'src/utilities/**',
-  'src/services/**',
-  'src/controllers/**',
-  'src/pages/crossword/CrosswordState.ts',
-  'src/pages/crossword/SolvingModel.ts',
-  'src/pages/crossword/SolverSession.ts',
-  'src/pages/crossword/SquareStoreCache.ts',
-  'src/pages/crossword/squareLook.ts',
-  'src/pages/crossword/calculateSizes.ts',
-  'src/pages/crossword/lookUpAddress.ts',
-  'src/pages/crossword/solverColours.ts',
-  'src/pages/browsing.ts',
-  'src/pages/signInFlow.ts',
-  'src/pages/initializeData.ts',
+// The logic stays free of React and of the platform plugins, so it runs and is tested without a screen.
+const logicFolders = ['classes', 'utilities', 'services', 'controllers', 'flows', 'solver'];
+const logicFiles = ['src/pages/browsing.ts'];
+
+// The folders from the bottom up; a folder imports from its own layer and the ones below it, never above.
+// The platform ports and the settings sit with the utilities, which reach the device through them.
+const layers = [
+  ['classes'],
+  ['utilities', 'services', 'platform'],
+  ['controllers', 'navigation'],
+  ['flows', 'solver'],
+  ['widgets'],
+  ['pages'],
 ];
+
+const reactImports = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+  message: 'Logic stays free of React.',
+};
+const pluginImports = {
+  group: ['@capacitor/*'],
+  message: 'Platform plugins are reached through src/platform only.',
+};
+
+/** The imports a file of `folder` may not make: the layers above its own, and React where it holds logic. */
+function restrictedImports(folder, holdsLogic) {
+  const level = layers.findIndex((layer) => layer.includes(folder));
+  const above = layers.slice(level + 1).flat();
+  const patterns = folder === 'platform' ? [] : [pluginImports];
+  if (holdsLogic) patterns.push(reactImports);
+  if (above.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+      message: `${folder}/ may not import from ${above.join(', ')}: imports run down the layers only (pages, then widgets, then flows and the solver, then controllers and navigation, then utilities, services and platform, then classes).`,
+    });
+  }
+  return ['error', { patterns }];
+}
+
+const layerRules = layers.flat().flatMap((folder) => {
+  const files = [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
+  const ignores = ['**/*.test.ts', '**/*.test.tsx', '**/test-fixtures/**'];
+  const rules = (holdsLogic) => ({ 'no-restricted-imports': restrictedImports(folder, holdsLogic) });
+  const blocks = [{ files, ignores, rules: rules(logicFolders.includes(folder)) }];
+  const logicHere = logicFiles.filter((file) => file.startsWith(`src/${folder}/`));
+  if (logicHere.length > 0) blocks.push({ files: logicHere, rules: rules(true) });
+  return blocks;
+});
 
 export default tseslint.config(
   {
@@ -79,22 +109,5 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: logicLayers,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-              message: 'Logic stays free of React.',
-            },
-            { group: ['@capacitor/*'], message: 'Platform plugins are reached through src/platform only.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules,
 );

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { themeNotifier } from './controllers/ThemeNotifier';
 import type { Navigator } from './navigation/Navigator';
-import { NavigatorView } from './navigation/NavigatorView';
+import { NavigatorView } from './widgets/NavigatorView';
 import { accountPrompt } from './platform/accounts/DevelopmentAccountService';
 import { getServices } from './platform/services';
 import { askForDevelopmentAccount } from './widgets/DevelopmentAccountDialog';

@@ -1,8 +1,9 @@
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
-import { getCrosswordsFile, writeCrosswords } from '../utilities/crosswordsFile';
+import { getCrosswordsFile } from '../utilities/crosswordsFile';
 import { getWordLength } from '../utilities/getWordLength';
 import { parseCrosswordString } from '../utilities/parseCrosswordString';
 import { refreshCrosswords } from './refreshCrosswords';
+import { writeCrosswords } from './storeWrites';
 
 /** The helpers several screens share, under the names the rest of the app calls them by. */
 export const Utilities = {

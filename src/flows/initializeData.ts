@@ -2,7 +2,7 @@
 import type { Navigator } from '../navigation/Navigator';
 import { APICalls, failureText, logFailure } from '../services/APICalls';
 import { Constants } from '../utilities/Constants';
-import { storeCatalogue } from '../utilities/crosswordsFile';
+import { storeCatalogue } from './storeWrites';
 import { Globals } from '../utilities/Globals';
 import { downloadCatalogue } from './refreshCrosswords';
 import { SnackBarType, Utilities } from './Utilities';

@@ -2,7 +2,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
 import { LoadService } from '../navigation/LoadService';
-import { storeCatalogue } from '../utilities/crosswordsFile';
+import { storeCatalogue } from './storeWrites';
 import { replaceContents } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { parseCrosswordString } from '../utilities/parseCrosswordString';

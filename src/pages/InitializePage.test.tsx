@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { Navigator } from '../navigation/Navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorView } from '../widgets/NavigatorView';
 import { installFakeServices } from '../platform/fakeServices';
 import { ScriptedHttpClient, success } from '../services/test-fixtures/scriptedHttpClient';
 import { Constants } from '../utilities/Constants';

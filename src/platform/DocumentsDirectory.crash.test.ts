@@ -3,7 +3,8 @@
 import * as fc from 'fast-check';
 import type { Crossword } from '../classes/Crossword';
 import { Constants } from '../utilities/Constants';
-import { readStoredCrosswords, writeCrosswords } from '../utilities/crosswordsFile';
+import { writeCrosswords } from '../flows/storeWrites';
+import { readStoredCrosswords } from '../utilities/crosswordsFile';
 import { decodeCrosswords, encodeCrosswords } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { enteredLetter, everyField, randomPuzzle } from '../utilities/test-fixtures/randomPuzzles';

@@ -1,10 +1,10 @@
 import { Category } from '../classes/Category';
-import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
 import { readInteger } from '../classes/integers';
 import { HTTPService } from './HTTPService';
 import type { ServerCommandName } from './protocol';
+import type { RequestContext } from './RequestContext';
 import { isObject, type JsonObject } from '../utilities/jsonValues';
 
 /** An unsuccessful exchange or an answer of the wrong shape; the message is the text to show the user. */
@@ -58,7 +58,7 @@ function categoryFault(
 
 /** The server commands of the app, each one exchange in the context (navigator) of the screen that asks. */
 export class APICalls {
-  constructor(readonly context: Navigator) {}
+  constructor(readonly context: RequestContext) {}
 
   /** The category list as the server orders it, none of it marked. */
   async getCategories(): Promise<Category[]> {

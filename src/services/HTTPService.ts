@@ -1,11 +1,10 @@
 import { appConfig } from '../config';
-import type { Navigator } from '../navigation/Navigator';
 import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
 import { getServices } from '../platform/services';
-import { LoadService } from '../navigation/LoadService';
 import { HTTPResponse } from './HTTPResponse';
 import { isObject } from '../utilities/jsonValues';
 import { serverScriptPath } from './protocol';
+import type { RequestContext } from './RequestContext';
 
 export const noConnectionMessage = 'We could not detect an active Internet connection';
 export const unexpectedErrorMessage =
@@ -48,7 +47,7 @@ function readAnswer(body: Uint8Array): HTTPResponse {
  */
 export class HTTPService {
   constructor(
-    readonly context: Navigator,
+    readonly context: RequestContext,
     private readonly serverUrl: string = appConfig.serverUrl,
   ) {}
 
@@ -63,11 +62,11 @@ export class HTTPService {
   }
 
   async makeRequest(body: string, isToShowLoading: boolean): Promise<HTTPResponse> {
-    if (isToShowLoading) LoadService.showLoading(this.context, '');
+    if (isToShowLoading) void this.context.showLoading('');
     try {
       return await this.exchange(body);
     } finally {
-      if (isToShowLoading) LoadService.hideLoading(this.context);
+      if (isToShowLoading) this.context.pop(true);
     }
   }
 

@@ -1,7 +1,8 @@
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
 import { installFakeServices } from '../platform/fakeServices';
 import { Constants } from './Constants';
-import { readStoredCrosswords, storeCatalogue, writeCrosswords } from './crosswordsFile';
+import { storeCatalogue, writeCrosswords } from '../flows/storeWrites';
+import { readStoredCrosswords } from './crosswordsFile';
 import {
   decodeCrosswords,
   encodeCrosswords,

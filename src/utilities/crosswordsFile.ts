@@ -1,4 +1,3 @@
-import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
 import { getServices } from '../platform/services';
 import { Constants } from './Constants';
 import {
@@ -42,16 +41,16 @@ export function saveFailureText(error: unknown): string {
 }
 
 /**
- * Writes Globals.crosswords whole. Callers usually do not wait. A failed write is shown in a red message
- * bar, since letters that seem saved but are not would be lost without a word; they stay in memory, and
- * the next write moment tries again. Resolves with whether the store was written.
+ * Writes Globals.crosswords whole. Callers usually do not wait. A failed write's text goes to `showFailure`
+ * (the app's red message bar), since letters that seem saved but are not would be lost without a word; they
+ * stay in memory, and the next write moment tries again. Resolves with whether the store was written.
  */
-export function writeCrosswords(): Promise<boolean> {
+export function writeCrosswords(showFailure: (text: string) => void): Promise<boolean> {
   return writer.request().then(
     () => true,
     (error: unknown) => {
       getServices().analytics.recordError(error, 'writing the crosswords store');
-      snackBarController.show(saveFailureText(error), SnackBarType.error);
+      showFailure(saveFailureText(error));
       return false;
     },
   );
@@ -133,10 +132,14 @@ export async function readStoredCategories(): Promise<void> {
  */
 export async function storeCatalogue({
   crosswordsChanged = true,
-}: { crosswordsChanged?: boolean } = {}): Promise<void> {
+  showFailure,
+}: {
+  crosswordsChanged?: boolean;
+  showFailure: (text: string) => void;
+}): Promise<void> {
   const preferences = getServices().preferences;
   await preferences.setString('categories', encodeCategories(Globals.categories));
   const inFormerLocation = await preferences.containsKey('crosswords');
   if (inFormerLocation) await preferences.remove('crosswords');
-  if (crosswordsChanged || inFormerLocation) void writeCrosswords();
+  if (crosswordsChanged || inFormerLocation) void writeCrosswords(showFailure);
 }

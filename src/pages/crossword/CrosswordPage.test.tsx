@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { Cell } from '../../classes/Cell';
 import { Navigator } from '../../navigation/Navigator';
-import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorView } from '../../widgets/NavigatorView';
 import { installFakeServices } from '../../platform/fakeServices';
 import { builtInCompletionMessages } from '../../utilities/builtInTables';
 import { Globals } from '../../utilities/Globals';

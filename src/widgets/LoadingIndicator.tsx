@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import { logo } from '../widgets/logo';
-import { MessageWidget } from '../widgets/MessageWidget';
-import { useScreenSize } from '../widgets/ScreenSize';
+import { logo } from './logo';
+import { MessageWidget } from './MessageWidget';
+import { useScreenSize } from './ScreenSize';
 
 /** The card of the loading overlay: logo, progress bar and the message. */
 export function LoadingIndicator({ message }: { message: string }) {

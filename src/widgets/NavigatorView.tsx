@@ -8,8 +8,8 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { memo, Suspense, useSyncExternalStore } from 'react';
 import { LoadingIndicator } from './LoadingIndicator';
-import type { Navigator, StackEntry } from './Navigator';
-import { NavigatorContext, StackEntryContext } from './NavigatorContext';
+import type { Navigator, StackEntry } from '../navigation/Navigator';
+import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
 
 /**
  * Draws the stack: every entry stays mounted, so a page keeps its state under the pages and dialogs above it.
