@@ -221,8 +221,16 @@ export class SolvingModel {
     );
   }
 
+  /** Stops at the first empty square: a word-ending press asks this of a grid that is mostly still empty. */
   isCrosswordFilled(): boolean {
-    return this.letterCells().every((cell) => cell.value === '' || cell.givenValue !== '');
+    for (let y = 0; y < this.crossword.height; y++) {
+      for (let x = 0; x < this.crossword.width; x++) {
+        const cell = this.cellAt(x, y);
+        if (cell !== null && cell.type !== 'block' && cell.value !== '' && cell.givenValue === '')
+          return false;
+      }
+    }
+    return true;
   }
 
   isCrosswordSolved(): boolean {
@@ -231,8 +239,9 @@ export class SolvingModel {
 
   /** The outcome of the grid as it stands: what a completion check would announce now. */
   gridOutcome(): SolvingOutcome {
-    if (this.isCrosswordSolved()) return 'completed';
-    return this.isCrosswordFilled() ? 'fullWithErrors' : 'none';
+    // A solved grid is a full one, so the cheap walk that stops at the first empty square goes first.
+    if (!this.isCrosswordFilled()) return 'none';
+    return this.isCrosswordSolved() ? 'completed' : 'fullWithErrors';
   }
 
   cellAt(x: number, y: number): Cell | null {

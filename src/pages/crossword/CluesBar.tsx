@@ -153,10 +153,16 @@ function ClueText({
       if (shown === drawn) return;
       drawn = shown;
       const { clue } = shown;
-      rowRef.current!.style.display = clue === null ? 'none' : 'flex';
-      direction.data = clue === null ? '' : shown.direction;
-      tag.data = clue === null ? '' : `${clue.tag}.`;
-      text.data = clue === null ? '' : clue.clue;
+      // Only what differs is written: a text written again, even unchanged, is laid out again.
+      const style = rowRef.current!.style;
+      const display = clue === null ? 'none' : 'flex';
+      if (style.display !== display) style.display = display;
+      const texts: [Text, string][] = [
+        [direction, clue === null ? '' : shown.direction],
+        [tag, clue === null ? '' : `${clue.tag}.`],
+        [text, clue === null ? '' : clue.clue],
+      ];
+      for (const [node, data] of texts) if (node.data !== data) node.data = data;
     };
     paint();
     return source.subscribe(paint);
