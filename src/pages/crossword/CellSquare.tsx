@@ -43,8 +43,16 @@ function paintSquare(nodes: SquareNodes, view: SquareView, last: SquareView | nu
     // Most redraws only move the highlight: the colour alone is cheaper to set than the whole border.
     style.borderColor = element.borderColor ?? 'transparent';
   }
-  const label = labelOf(view);
-  if (last === null || label !== labelOf(last)) square.setAttribute('aria-label', label);
+  // The label is made of the letter and the number: moving the highlight changes neither, so it costs nothing.
+  if (
+    last === null ||
+    last.letter !== view.letter ||
+    before?.tag !== element.tag ||
+    before.isBlock !== element.isBlock
+  ) {
+    const label = labelOf(view);
+    if (last === null || label !== labelOf(last)) square.setAttribute('aria-label', label);
+  }
   if (element.isBlock) square.removeAttribute('aria-selected');
   else if (last === null || last.element.isBlock || last.selected !== view.selected)
     square.setAttribute('aria-selected', String(view.selected));
