@@ -57,14 +57,15 @@ test.describe('a window resized under an open puzzle', () => {
     await expect(topBar(page).getByRole('button', { name: 'Look up' })).toBeVisible();
 
     await page.setViewportSize({ width: 360, height: 640 });
-    expect(await keys(page)).toEqual({ width: 32, inside: true });
+    // The new sizes arrive with the next layout after the resize, not with the resize itself.
+    await expect.poll(() => keys(page)).toEqual({ width: 32, inside: true });
     await expect(topBar(page).getByRole('button', { name: 'Look up' })).toHaveCount(0);
     await expect(page.getByTestId('clues-bar').getByRole('button', { name: 'Look up' })).toBeVisible();
     await expect(focused(page)).toHaveAttribute('data-x', focus.x ?? '');
     await expect(focused(page)).toHaveAttribute('data-y', focus.y ?? '');
 
     await page.setViewportSize({ width: 800, height: 1280 });
-    expect(await keys(page)).toEqual({ width: 60, inside: true });
+    await expect.poll(() => keys(page)).toEqual({ width: 60, inside: true });
     await expect(focused(page)).toHaveAttribute('data-x', focus.x ?? '');
     expect(
       await grid(page)
