@@ -110,4 +110,24 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // The platform's fakes stand in for the device in tests; the app itself never reaches them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/test-fixtures/**',
+      'src/platform/fakes/**',
+      'src/platform/fakeServices.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/(^|\\/)(fakes\\/|fakeServices$)/]',
+          message: 'Fakes are for tests: production code takes the real adapters from createServices.',
+        },
+      ],
+    },
+  },
 );

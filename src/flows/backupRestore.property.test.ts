@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
-import { ScriptedFilePicker } from '../platform/FilePicker';
+import { ScriptedFilePicker } from '../platform/fakes/ScriptedFilePicker';
 import { restore, restoreComplete, restoreCompleteKeptCopy, restoreFailed } from './backupRestore';
 import { Constants } from '../utilities/Constants';
 import { decodeCrosswords, encodeCrosswords } from '../utilities/CrosswordsStore';

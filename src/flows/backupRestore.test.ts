@@ -1,7 +1,7 @@
 import { snackBarController } from '../controllers/SnackBarController';
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices, type FakeServices } from '../platform/fakeServices';
-import { ScriptedFilePicker } from '../platform/FilePicker';
+import { ScriptedFilePicker } from '../platform/fakes/ScriptedFilePicker';
 import {
   createBackup,
   getShareText,

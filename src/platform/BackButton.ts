@@ -32,18 +32,3 @@ export class CapacitorBackButton implements BackButton {
     return () => void registration.then((handle) => handle.remove());
   }
 }
-
-export class ManualBackButton implements BackButton {
-  private handler: (() => void) | null = null;
-
-  onBack(handler: () => void): () => void {
-    this.handler = handler;
-    return () => {
-      this.handler = null;
-    };
-  }
-
-  press(): void {
-    this.handler?.();
-  }
-}

@@ -1,20 +1,26 @@
 import { App } from '@capacitor/app';
-import { ManualAppLifecycle } from './AppLifecycle';
+import { LifecycleListeners, type AppLifecycle, type AppLifecycleListener } from './AppLifecycle';
 
 /** A packaged app: Capacitor reports going to the background and coming back. */
-export class CapacitorAppLifecycle extends ManualAppLifecycle {
+export class CapacitorAppLifecycle implements AppLifecycle {
+  private readonly listeners = new LifecycleListeners();
+
   constructor() {
-    super();
+    const emit = this.listeners.emit.bind(this.listeners);
     void App.addListener('appStateChange', ({ isActive }) => {
       if (isActive) {
-        this.emit('inactive');
-        this.emit('resumed');
+        emit('inactive');
+        emit('resumed');
       } else {
-        this.emit('inactive');
-        this.emit('hidden');
-        this.emit('paused');
+        emit('inactive');
+        emit('hidden');
+        emit('paused');
       }
     });
-    void App.addListener('pause', () => this.emit('paused'));
+    void App.addListener('pause', () => emit('paused'));
+  }
+
+  subscribe(listener: AppLifecycleListener): () => void {
+    return this.listeners.subscribe(listener);
   }
 }

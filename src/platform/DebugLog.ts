@@ -8,11 +8,3 @@ export class ConsoleDebugLog implements DebugLog {
     console.log(line);
   }
 }
-
-export class MemoryDebugLog implements DebugLog {
-  readonly lines: string[] = [];
-
-  log(line: string): void {
-    this.lines.push(line);
-  }
-}

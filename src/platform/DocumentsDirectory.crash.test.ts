@@ -8,7 +8,8 @@ import { readStoredCrosswords } from '../utilities/crosswordsFile';
 import { decodeCrosswords, encodeCrosswords } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { enteredLetter, everyField, randomPuzzle } from '../utilities/test-fixtures/randomPuzzles';
-import { FileDocumentsDirectory, MemoryFileBackend } from './DocumentsDirectory';
+import { FileDocumentsDirectory } from './DocumentsDirectory';
+import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { installFakeServices } from './fakeServices';
 
 /** Where a crash falls: on which call to the disk, and how far into it. */

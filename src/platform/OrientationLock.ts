@@ -14,12 +14,3 @@ export class CapacitorOrientationLock implements OrientationLock {
     }
   }
 }
-
-export class NoOrientationLock implements OrientationLock {
-  lockCount = 0;
-
-  lockPortrait(): Promise<void> {
-    this.lockCount++;
-    return Promise.resolve();
-  }
-}

@@ -119,21 +119,3 @@ export class TypedPreferences implements PreferencesStore {
     return this.backend.remove(key);
   }
 }
-
-export class MemoryKeyValueBackend implements KeyValueBackend {
-  readonly entries = new Map<string, string>();
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}

@@ -1,7 +1,8 @@
 import { Constants } from '../utilities/Constants';
 import { decodeCrosswords, encodeCrosswords, StoreFormatError } from '../utilities/CrosswordsStore';
 import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
-import { FileDocumentsDirectory, MemoryFileBackend } from './DocumentsDirectory';
+import { FileDocumentsDirectory } from './DocumentsDirectory';
+import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { answerStoreRequest, WorkerStoreLoader, type StoreRequest } from './StoreLoader';
 
 /**

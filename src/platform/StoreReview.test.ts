@@ -1,5 +1,5 @@
 import { StoreListingReview, storePlatformOf, type StorePlatform } from './StoreReview';
-import { RecordingUrlLauncher } from './UrlLauncher';
+import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
 
 const listings = {
   android: 'https://play.google.com/store/apps/details?id=app.tavelle.puzzles',

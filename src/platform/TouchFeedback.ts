@@ -11,11 +11,3 @@ export class HapticsTouchFeedback implements TouchFeedback {
     Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   }
 }
-
-export class CountingTouchFeedback implements TouchFeedback {
-  taps = 0;
-
-  tap(): void {
-    this.taps++;
-  }
-}

@@ -8,7 +8,7 @@ import {
 } from './accounts/GoogleIdentityAccountService';
 import { NativeGoogleAccountService } from './accounts/NativeGoogleAccountService';
 import { DebugLogAnalytics } from './Analytics';
-import { BrowserAppLifecycle } from './AppLifecycle';
+import { BrowserAppLifecycle } from './BrowserAppLifecycle';
 import { BuildAppInfo } from './AppInfo';
 import { BrowserPuzzleJournal } from './BrowserPuzzleJournal';
 import { BrowserHistoryBackButton, CapacitorBackButton } from './BackButton';

@@ -1,21 +1,23 @@
-import { ScriptedAccountService } from './accounts/ScriptedAccountService';
+import { CountingTouchFeedback } from './fakes/CountingTouchFeedback';
+import { ManualAppLifecycle } from './fakes/ManualAppLifecycle';
+import { ManualBackButton } from './fakes/ManualBackButton';
+import { MemoryDebugLog } from './fakes/MemoryDebugLog';
+import { MemoryFileBackend } from './fakes/MemoryFileBackend';
+import { MemoryKeyValueBackend } from './fakes/MemoryKeyValueBackend';
+import { MemoryPuzzleJournal } from './fakes/MemoryPuzzleJournal';
+import { NoOrientationLock } from './fakes/NoOrientationLock';
+import { RecordingShareSheet } from './fakes/RecordingShareSheet';
+import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
+import { ScriptedAccountService } from './fakes/ScriptedAccountService';
+import { ScriptedFilePicker } from './fakes/ScriptedFilePicker';
+import { ScriptedStoreReview } from './fakes/ScriptedStoreReview';
 import { DebugLogAnalytics } from './Analytics';
 import { BuildAppInfo } from './AppInfo';
-import { ManualAppLifecycle } from './AppLifecycle';
-import { ManualBackButton } from './BackButton';
-import { MemoryDebugLog } from './DebugLog';
-import { FileDocumentsDirectory, MemoryFileBackend } from './DocumentsDirectory';
-import { ScriptedFilePicker } from './FilePicker';
+import { FileDocumentsDirectory } from './DocumentsDirectory';
 import type { HttpClient } from './HttpClient';
-import { NoOrientationLock } from './OrientationLock';
-import { MemoryKeyValueBackend, TypedPreferences } from './PreferencesStore';
-import { MemoryPuzzleJournal } from './PuzzleJournal';
+import { TypedPreferences } from './PreferencesStore';
 import { installServices, type Services } from './services';
 import { MainThreadStoreLoader } from './StoreLoader';
-import { RecordingShareSheet } from './ShareSheet';
-import { ScriptedStoreReview } from './StoreReview';
-import { CountingTouchFeedback } from './TouchFeedback';
-import { RecordingUrlLauncher } from './UrlLauncher';
 
 /** In-memory stand-ins for every facility, with handles that tests inspect and drive. */
 export interface FakeServices extends Services {

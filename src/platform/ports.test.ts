@@ -1,5 +1,7 @@
-import { FileDocumentsDirectory, MemoryFileBackend } from './DocumentsDirectory';
-import { MemoryKeyValueBackend, PreferenceTypeError, TypedPreferences } from './PreferencesStore';
+import { FileDocumentsDirectory } from './DocumentsDirectory';
+import { MemoryFileBackend } from './fakes/MemoryFileBackend';
+import { MemoryKeyValueBackend } from './fakes/MemoryKeyValueBackend';
+import { PreferenceTypeError, TypedPreferences } from './PreferencesStore';
 import { isLaunchable } from './UrlLauncher';
 
 describe('documents directory', () => {

@@ -1,7 +1,7 @@
 import { Category } from '../classes/Category';
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
-import type { MemoryDebugLog } from '../platform/DebugLog';
+import type { MemoryDebugLog } from '../platform/fakes/MemoryDebugLog';
 import { Globals } from '../utilities/Globals';
 import { APICalls, ServerCommandError } from './APICalls';
 import { noConnectionMessage } from './HTTPService';

@@ -1,6 +1,6 @@
-import { MemoryDebugLog } from '../platform/DebugLog';
+import { MemoryDebugLog } from '../platform/fakes/MemoryDebugLog';
 import { installFakeServices } from '../platform/fakeServices';
-import { MemoryPuzzleJournal } from '../platform/PuzzleJournal';
+import { MemoryPuzzleJournal } from '../platform/fakes/MemoryPuzzleJournal';
 import { Constants } from './Constants';
 import { encodeCrosswords } from './CrosswordsStore';
 import { readStoredCrosswords } from './crosswordsFile';

@@ -1,4 +1,5 @@
-import { MemoryKeyValueBackend, TypedPreferences } from '../PreferencesStore';
+import { MemoryKeyValueBackend } from '../fakes/MemoryKeyValueBackend';
+import { TypedPreferences } from '../PreferencesStore';
 import { HttpNetworkError, type HttpClient } from '../HttpClient';
 import { SignInError } from './AccountService';
 import { DevelopmentAccountService } from './DevelopmentAccountService';

@@ -1,4 +1,4 @@
-import type { AccountService, SignedInAccount } from './AccountService';
+import type { AccountService, SignedInAccount } from '../accounts/AccountService';
 
 type Outcome = SignedInAccount | null | Error;
 

@@ -1,0 +1,41 @@
+import type { PuzzleJournal } from '../PuzzleJournal';
+
+/** The journal in memory, for tests; `failWrites` makes every update fail as a full disk would. */
+export class MemoryPuzzleJournal implements PuzzleJournal {
+  readonly records = new Map<string, string>();
+  readonly copies = new Map<string, string>();
+  failWrites: Error | null = null;
+  private readonly listeners = new Set<(text: string) => void>();
+
+  readAll(): Promise<string[]> {
+    return Promise.resolve([...this.records.values(), ...this.copies.values()]);
+  }
+
+  update(key: string, merge: (stored: readonly string[]) => string): Promise<void> {
+    if (this.failWrites !== null) return Promise.reject(this.failWrites);
+    const stored = [this.records.get(key), this.copies.get(key)].filter((text) => text !== undefined);
+    this.records.set(key, merge(stored));
+    this.copies.delete(key);
+    return Promise.resolve();
+  }
+
+  writeNow(key: string, text: string): void {
+    this.copies.set(key, text);
+  }
+
+  clear(): Promise<void> {
+    this.records.clear();
+    this.copies.clear();
+    return Promise.resolve();
+  }
+
+  subscribe(listener: (text: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** What another tab's write would bring. */
+  announce(text: string): void {
+    for (const listener of [...this.listeners]) listener(text);
+  }
+}
