@@ -1,5 +1,3 @@
-import type { DebugLog } from './DebugLog';
-
 /** The identifiers of the app's own analytics, crash-report and performance accounts; settings, never code. */
 export interface AnalyticsConfig {
   apiKey: string;
@@ -16,35 +14,4 @@ export interface Analytics {
   logScreenView(screenName: string): void;
   recordError(error: unknown, context: string): void;
   setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
-}
-
-/** Without a configured account the reports go to the debug log, where a developer can see them. */
-export class DebugLogAnalytics implements Analytics {
-  constructor(
-    private readonly log: DebugLog,
-    private readonly config: AnalyticsConfig | null,
-  ) {}
-
-  initialize(): Promise<void> {
-    this.log.log(
-      this.config === null
-        ? 'analytics: no account configured'
-        : `analytics: project ${this.config.projectId}`,
-    );
-    return Promise.resolve();
-  }
-
-  logScreenView(screenName: string): void {
-    this.log.log(`screen_view: ${screenName}`);
-  }
-
-  recordError(error: unknown, context: string): void {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    this.log.log(`crash report (${context}): ${text}`);
-  }
-
-  setPerformanceCollectionEnabled(enabled: boolean): Promise<void> {
-    this.log.log(`performance collection ${enabled ? 'on' : 'off'}`);
-    return Promise.resolve();
-  }
 }

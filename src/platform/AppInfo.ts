@@ -2,11 +2,3 @@
 export interface AppInfo {
   getVersion(): Promise<string>;
 }
-
-export class BuildAppInfo implements AppInfo {
-  constructor(private readonly version: string) {}
-
-  getVersion(): Promise<string> {
-    return Promise.resolve(this.version);
-  }
-}

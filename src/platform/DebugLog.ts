@@ -2,9 +2,3 @@
 export interface DebugLog {
   log(line: string): void;
 }
-
-export class ConsoleDebugLog implements DebugLog {
-  log(line: string): void {
-    console.log(line);
-  }
-}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { InputElementFilePicker } from './FilePicker';
+import { InputElementFilePicker } from './InputElementFilePicker';
 
 function openInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type="file"]');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { BrowserShareSheet, type SharedFile } from './ShareSheet';
+import { BrowserShareSheet } from './BrowserShareSheet';
+import type { SharedFile } from './ShareSheet';
 
 const backup: SharedFile = {
   name: 'Tavellebackup.txt',

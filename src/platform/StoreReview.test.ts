@@ -1,4 +1,5 @@
-import { StoreListingReview, storePlatformOf, type StorePlatform } from './StoreReview';
+import { StoreListingReview } from './StoreListingReview';
+import { storePlatformOf, type StorePlatform } from './StoreReview';
 import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
 
 const listings = {

@@ -7,30 +7,34 @@ import {
   loadGoogleIdentityScript,
 } from './accounts/GoogleIdentityAccountService';
 import { NativeGoogleAccountService } from './accounts/NativeGoogleAccountService';
-import { DebugLogAnalytics } from './Analytics';
+import { DebugLogAnalytics } from './DebugLogAnalytics';
 import { BrowserAppLifecycle } from './BrowserAppLifecycle';
-import { BuildAppInfo } from './AppInfo';
+import { BuildAppInfo } from './BuildAppInfo';
 import { BrowserPuzzleJournal } from './BrowserPuzzleJournal';
-import { BrowserHistoryBackButton, CapacitorBackButton } from './BackButton';
+import { BrowserHistoryBackButton } from './BrowserHistoryBackButton';
+import { CapacitorBackButton } from './CapacitorBackButton';
 import { CapacitorAppLifecycle } from './CapacitorAppLifecycle';
 import { CapacitorFileBackend } from './CapacitorFiles';
 import { CapacitorPreferencesBackend } from './CapacitorPreferences';
 import { CapacitorPuzzleJournal } from './CapacitorPuzzleJournal';
-import { ConsoleDebugLog } from './DebugLog';
+import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { FileDocumentsDirectory, type DocumentsDirectory } from './DocumentsDirectory';
-import { InputElementFilePicker } from './FilePicker';
-import { FetchHttpClient } from './HttpClient';
+import { InputElementFilePicker } from './InputElementFilePicker';
+import { FetchHttpClient } from './FetchHttpClient';
 import { IndexedDbFileBackend } from './IndexedDbFiles';
-import { CapacitorOrientationLock } from './OrientationLock';
+import { CapacitorOrientationLock } from './CapacitorOrientationLock';
 import type { HttpClient } from './HttpClient';
 import type { PreferencesStore } from './PreferencesStore';
 import { TypedPreferences } from './PreferencesStore';
 import type { Services } from './services';
-import { BrowserShareSheet, CapacitorShareSheet } from './ShareSheet';
+import { BrowserShareSheet } from './BrowserShareSheet';
+import { CapacitorShareSheet } from './CapacitorShareSheet';
 import { MainThreadStoreLoader, WorkerStoreLoader, type StoreLoader } from './StoreLoader';
-import { InAppStoreReview, StoreListingReview, storePlatformOf } from './StoreReview';
-import { HapticsTouchFeedback } from './TouchFeedback';
-import { BrowserUrlLauncher } from './UrlLauncher';
+import { InAppStoreReview } from './InAppStoreReview';
+import { StoreListingReview } from './StoreListingReview';
+import { storePlatformOf } from './StoreReview';
+import { HapticsTouchFeedback } from './HapticsTouchFeedback';
+import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 
 /** The real platform: Capacitor's native plugins when packaged, their browser forms otherwise. */
 export function createServices(): Services {

@@ -1,5 +1,6 @@
 import { Navigator, type EntryContent } from '../navigation/Navigator';
-import { FetchHttpClient, HttpNetworkError, type HttpClient } from '../platform/HttpClient';
+import { FetchHttpClient } from '../platform/FetchHttpClient';
+import { HttpNetworkError, type HttpClient } from '../platform/HttpClient';
 import { installFakeServices } from '../platform/fakeServices';
 import { HTTPService, noConnectionMessage, unexpectedErrorMessage } from './HTTPService';
 import { htmlErrorPage, MisbehavingServer, type Behaviour } from './test-fixtures/misbehavingServer';
