@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findCategory, runAddPuzzle } from './add-puzzle';
-import { examplePuzzleFile } from './catalogue/index';
+import { examplePuzzleFile } from './testing/examplePuzzle';
 import { listCategories, type CategoryRow } from './db';
 import { categoryRecords, crosswordRecords } from './records';
 import { crosswordRecordProblems } from './testing/records';

@@ -61,8 +61,6 @@ export function contentSecurityPolicy(googleSignIn: boolean): string {
   ].join('; ');
 }
 
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy(false);
-
 function securityHeaders(googleSignIn: boolean): readonly [string, string][] {
   return [
     ['content-security-policy', contentSecurityPolicy(googleSignIn)],

@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH, BODY_LIMIT, cacheControl, CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './app';
+import { API_PATH, BODY_LIMIT, cacheControl, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
+
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy(false);
 
 const ALLOWED = 'https://app.tavelle.example';
 const getCategories = '{"commandToExecute":"getCategories"}';

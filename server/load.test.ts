@@ -4,8 +4,10 @@
 // the framework and Node answer some requests themselves.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH, BODY_LIMIT, CONTENT_SECURITY_POLICY } from './app';
+import { API_PATH, BODY_LIMIT, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
+
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy(false);
 
 let server: TestServer;
 let url: string;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { readPuzzleFile, examplePuzzleFile } from './catalogue/index';
+import { examplePuzzleFile, readPuzzleFile } from './testing/examplePuzzle';
 import { openDatabase, putPuzzle } from './db';
 import type { CrosswordRecord } from './records';
 import { openTestDatabase, sampleCatalogue, startTestServer, success } from './testing/server';

@@ -1,7 +1,6 @@
 // The sample catalogue, built from the sources under puzzles/. End-to-end tests read it to know every
 // answer; the database is seeded from it on first start.
 import { readdirSync, readFileSync } from 'node:fs';
-import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { categorySources } from './categories';
 import { puzzleFromText, type CataloguePuzzle } from './format';
@@ -53,14 +52,4 @@ export function loadCatalogue(): Catalogue {
       };
     });
   return { categories };
-}
-
-/** A puzzle that is not in the sample catalogue, for trying the add-puzzle command (and its end-to-end test). */
-export const examplePuzzleFile = fileURLToPath(
-  new URL('./extra/fruitage-of-the-spirit.crossword.txt', import.meta.url),
-);
-
-/** Reads one puzzle source file, such as one passed to the add-puzzle command. */
-export function readPuzzleFile(path: string): CataloguePuzzle {
-  return puzzleFromText(readFileSync(path, 'utf8'), basename(path));
 }

@@ -37,10 +37,6 @@ interface ValueOfType {
 
 export type SettingValue<Key extends SettingKey> = ValueOfType[(typeof storedSettings)[Key]['type']];
 
-export type SettingKeyOf<Type extends SettingRow['type']> = {
-  [Key in SettingKey]: (typeof storedSettings)[Key]['type'] extends Type ? Key : never;
-}[SettingKey];
-
 export const settingKeys = Object.keys(storedSettings) as SettingKey[];
 
 export function isSettingKey(key: string): key is SettingKey {
