@@ -188,10 +188,10 @@ describe('completion checks', () => {
   it('knows a full grid from a solved one', () => {
     const solver = openSolver();
     fill(solver.crossword, ['CAT#B', 'A#O#E', 'ROWX#', '##N##']);
-    expect(solver.state.isCrosswordFilled()).toBe(true);
-    expect(solver.state.isCrosswordCompleted()).toBe(false);
+    expect(solver.state.model.isCrosswordFilled()).toBe(true);
+    expect(solver.state.model.gridOutcome() === 'completed').toBe(false);
     fill(solver.crossword, solved);
-    expect(solver.state.isCrosswordCompleted()).toBe(true);
+    expect(solver.state.model.gridOutcome() === 'completed').toBe(true);
   });
 
   it.each([

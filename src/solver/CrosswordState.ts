@@ -12,7 +12,7 @@ import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
 import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { SolverSession } from './SolverSession';
 import { SolvingModel, type SolvingOutcome } from './SolvingModel';
-import { cellElement, squareLook, type CellElement } from './squareLook';
+import { squareLook, type CellElement } from './squareLook';
 import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStoreCache';
 
 export type { ClueDirection };
@@ -194,20 +194,6 @@ export class CrosswordState extends ChangeNotifier {
     this.applyStatuses();
   }
 
-  getCellElement(
-    cell: Cell | null,
-    borderWidth: number,
-    borderColor: string,
-    fillColor: string,
-  ): CellElement {
-    return cellElement(cell, borderWidth, borderColor, fillColor, this, Globals.isDarkThemeOn);
-  }
-
-  /** The letter a square shows. */
-  letterAt(x: number, y: number): string {
-    return this.model.cellAt(x, y)?.givenValue ?? '';
-  }
-
   /** The rows of the grid as the page lays them out. */
   get crosswordRows(): readonly (readonly CellElement[])[] {
     return this.squares.cellElements;
@@ -301,17 +287,6 @@ export class CrosswordState extends ChangeNotifier {
   restartCrossword(): void {
     this.buildCellElementsForFirstTime({ forRestart: true });
     this.redraw();
-  }
-
-  isCrosswordFilled(): boolean {
-    return this.model.isCrosswordFilled();
-  }
-
-  /** A full grid with a wrong letter raises the "So close" alert, once while the solver stays open. */
-  isCrosswordCompleted(): boolean {
-    const outcome = this.model.gridOutcome();
-    if (outcome === 'fullWithErrors') this.session.announce(outcome);
-    return outcome === 'completed';
   }
 
   // ---- Completion ----

@@ -13,8 +13,9 @@ import { ScreenSizeContext } from '../../widgets/ScreenSize';
 import { CellSquare, SquareRenderProbe } from './CellSquare';
 import { openCrosswordPage } from './CrosswordPage';
 import { SolverColours } from '../../solver/solverColours';
+import { cellElement } from '../../solver/squareLook';
 import { crossingCrossword } from '../../solver/test-fixtures/pictureCrossword';
-import { fill, focusAt, openSolver } from '../../solver/test-fixtures/solverHarness';
+import { fill, focusAt, letterAt, openSolver } from '../../solver/test-fixtures/solverHarness';
 
 // The grid of these tests:
 //   C A T # B     Across: 1 CAT, 4 ROWS
@@ -47,7 +48,7 @@ describe('a square on screen', () => {
     render(
       <CellSquare
         element={state.cellElements[y][x]}
-        letter={state.letterAt(x, y)}
+        letter={letterAt(state, x, y)}
         selected={false}
         onTap={noop}
       />,
@@ -95,11 +96,13 @@ describe('a square on screen', () => {
     ['', null, 'C'],
   ])('prints the tag %j as %j and is named %j', (tag, shown, name) => {
     const { state } = openSolver();
-    const element = state.getCellElement(
+    const element = cellElement(
       new Cell(1, 0, 0, tag, 'letter', 'C', 'C'),
       1,
       SolverColours.black,
       SolverColours.white,
+      state,
+      Globals.isDarkThemeOn,
     );
     const { container } = render(<CellSquare element={element} letter="C" selected={false} onTap={noop} />);
     const [tagSpan, letter] = container.querySelectorAll('span');

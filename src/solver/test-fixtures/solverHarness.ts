@@ -61,8 +61,13 @@ const statusMarks: Record<SquareStatus, string> = { plain: '.', word: 'w', focus
 /** The letters shown, one character per square: # block, _ empty. */
 export function letters(state: CrosswordState): string[] {
   return state.cellElements.map((row, y) =>
-    row.map((element, x) => (element.isBlock ? '#' : state.letterAt(x, y) || '_')).join(''),
+    row.map((element, x) => (element.isBlock ? '#' : letterAt(state, x, y) || '_')).join(''),
   );
+}
+
+/** The letter a square shows. */
+export function letterAt(state: CrosswordState, x: number, y: number): string {
+  return state.model.cellAt(x, y)?.givenValue ?? '';
 }
 
 export function typeLetters(state: CrosswordState, text: string): void {
