@@ -3,7 +3,8 @@ import { decodeCrosswords, encodeCrosswords, StoreFormatError } from '../utiliti
 import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
-import { answerStoreRequest, WorkerStoreLoader, type StoreRequest } from './StoreLoader';
+import { answerStoreRequest, type StoreRequest } from './StoreLoader';
+import { WorkerStoreLoader } from './WorkerStoreLoader';
 
 /**
  * A worker in the test's own thread that answers as the real one does, through the same message shapes and a

@@ -17,7 +17,7 @@ import { FileDocumentsDirectory } from './DocumentsDirectory';
 import type { HttpClient } from './HttpClient';
 import { TypedPreferences } from './PreferencesStore';
 import { installServices, type Services } from './services';
-import { MainThreadStoreLoader } from './StoreLoader';
+import { MainThreadStoreLoader } from './MainThreadStoreLoader';
 
 /** In-memory stand-ins for every facility, with handles that tests inspect and drive. */
 export interface FakeServices extends Services {
