@@ -209,17 +209,8 @@ export function decodeCrosswords(text: string): Crossword[] {
  * What the lists need of a stored puzzle, and its grid and clues as text. Made where the store is read and
  * checked (off the main thread where the platform allows), it is cheap to hand over and to hold.
  */
-export interface StoredPuzzle {
-  crosswordIndex: number;
-  categoryIndex: number;
-  width: number;
-  height: number;
-  number: number;
-  name: string;
+export interface StoredPuzzle extends CrosswordJson {
   progressPercent: number;
-  cells: string;
-  cluesAcross: string;
-  cluesDown: string;
 }
 
 /** Reads and checks a whole store text as decodeCrosswords does, each puzzle kept as a StoredPuzzle. */
