@@ -19,7 +19,6 @@ import { Globals } from '../../utilities/Globals';
 import { Utilities } from '../../flows/Utilities';
 import { TurnedAsideContext, useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
-import { CrosswordGrid } from './CrosswordGrid';
 import { CrosswordState } from '../../solver/CrosswordState';
 import { Keypad } from './Keypad';
 import type { LookUpEntry } from '../../solver/lookUpAddress';
@@ -28,6 +27,7 @@ import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from
 import { blockColour, foregroundColour } from '../../solver/solverColours';
 import { commandForKey, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { SolverTopBar } from './SolverTopBar';
+import { ZoomableGrid } from './ZoomableGrid';
 
 export interface CrosswordPageProps {
   /** The very record held in Globals.crosswords. */
@@ -220,7 +220,7 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
           overflow: 'hidden',
         }}
       >
-        <CrosswordGrid
+        <ZoomableGrid
           state={state}
           rows={state.crosswordRows.length}
           squareSize={state.cellSize}

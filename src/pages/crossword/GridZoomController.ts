@@ -1,0 +1,250 @@
+import type { CrosswordState } from '../../solver/CrosswordState';
+import {
+  centredOn,
+  clampView,
+  doubleTapScale,
+  followFocus,
+  isDoubleTap,
+  isZoomOffered,
+  pinchedView,
+  settledPinch,
+  squareArea,
+  transformOf,
+  wholeGrid,
+  wordArea,
+  type Area,
+  type GridTap,
+  type PinchStart,
+  type Point,
+  type Size,
+  type ZoomView,
+} from '../../solver/gridZoom';
+
+/** A finger that moves less than this is still tapping, not dragging the zoomed grid. */
+const dragSlop = 8;
+
+interface FirstTap {
+  time: number;
+  point: Point;
+  /** The square under the tap, which a double tap zooms onto. */
+  square: Point | null;
+}
+
+function squareUnder(target: EventTarget | null): Point | null {
+  const square = target instanceof Element ? target.closest<HTMLElement>('[data-x][data-y]') : null;
+  if (square === null) return null;
+  return { x: Number(square.dataset.x), y: Number(square.dataset.y) };
+}
+
+function centreOf({ left, top, right, bottom }: Area): Point {
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+function midpointOf([a, b]: Point[]): Point {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+function distanceOf([a, b]: Point[]): number {
+  return Math.hypot(b.x - a.x, b.y - a.y);
+}
+
+/**
+ * Zoom and pan of the grid on a phone, drawn as one transform on the layer that holds the squares. Nothing here
+ * runs while a key is handled: a change of the focus only asks for the next animation frame, which moves the
+ * view if the focus left it. The squares are never laid out or drawn again for a zoom.
+ */
+export class GridZoomController {
+  private view: ZoomView = wholeGrid;
+  private box: Size = { width: 0, height: 0 };
+  private offered = false;
+  private layer: HTMLElement | null = null;
+  private frame = 0;
+  /** The focus and word the view last made sure of; the view follows only when they change. */
+  private followed = '';
+  private firstTap: (GridTap & { square: Point | null }) | null = null;
+  private pendingTap: FirstTap | null = null;
+  private readonly pointers = new Map<number, Point>();
+  private pinch: PinchStart | null = null;
+  private drag: { from: Point; view: ZoomView; moving: boolean } | null = null;
+  /** A drag or a pinch ends in no tap: the click the browser may still send for it changes nothing. */
+  private swallowClick = false;
+
+  constructor(
+    private readonly state: CrosswordState,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** Starts drawing onto the layer; the result stops it. */
+  attach(box: HTMLElement, layer: HTMLElement): () => void {
+    this.layer = layer;
+    this.measure(box);
+    const unsubscribe = this.state.subscribe(this.onStateChanged);
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+      this.layer = null;
+    };
+  }
+
+  /** New sizes or a new layout: the box is measured again and the view kept inside it. */
+  measure(box: HTMLElement): void {
+    this.offered = isZoomOffered(this.state);
+    this.box = { width: box.clientWidth, height: box.clientHeight };
+    this.show(this.offered ? clampView(this.view, this.box) : wholeGrid, false);
+    this.followed = '';
+    this.onStateChanged();
+  }
+
+  get isOffered(): boolean {
+    return this.offered;
+  }
+
+  /**
+   * Before the square hears the click. A first tap goes on to the square at once, so its focus never waits; a
+   * second one soon after, in the same place, only zooms, so it never counts as a tap on the focused square.
+   */
+  readonly onClickCapture = (event: React.MouseEvent): void => {
+    if (!this.offered) return;
+    if (this.swallowClick) {
+      this.swallowClick = false;
+      event.stopPropagation();
+      return;
+    }
+    // A click sent by a key is no tap.
+    if (event.detail === 0) return;
+    const tap = { time: this.now(), point: { x: event.clientX, y: event.clientY } };
+    const first = this.firstTap;
+    if (first !== null && isDoubleTap(first, { ...tap, stateVersion: this.state.getVersion() })) {
+      event.stopPropagation();
+      this.firstTap = null;
+      this.toggleZoom(first.square);
+      return;
+    }
+    this.pendingTap = { ...tap, square: squareUnder(event.target) };
+  };
+
+  /** After the square handled the click: the solver's version now includes what the tap did. */
+  readonly onClick = (): void => {
+    if (this.pendingTap === null) return;
+    this.firstTap = { ...this.pendingTap, stateVersion: this.state.getVersion() };
+    this.pendingTap = null;
+  };
+
+  readonly onPointerDown = (event: React.PointerEvent): void => {
+    if (!this.offered || event.pointerType === 'mouse') return;
+    if (this.pointers.size === 0) this.swallowClick = false;
+    this.pointers.set(event.pointerId, this.inBox(event));
+    const fingers = [...this.pointers.values()];
+    if (fingers.length === 2) {
+      this.drag = null;
+      this.pinch = { view: this.view, distance: distanceOf(fingers), midpoint: midpointOf(fingers) };
+    } else if (fingers.length === 1 && this.view.scale > 1) {
+      this.drag = { from: fingers[0], view: this.view, moving: false };
+    }
+  };
+
+  readonly onPointerMove = (event: React.PointerEvent): void => {
+    if (!this.pointers.has(event.pointerId)) return;
+    const point = this.inBox(event);
+    this.pointers.set(event.pointerId, point);
+    if (this.pinch !== null) {
+      const fingers = [...this.pointers.values()];
+      this.swallowClick = true;
+      this.show(pinchedView(this.pinch, distanceOf(fingers), midpointOf(fingers), this.box), false);
+      return;
+    }
+    const drag = this.drag;
+    if (drag === null) return;
+    const dx = point.x - drag.from.x;
+    const dy = point.y - drag.from.y;
+    if (!drag.moving && Math.hypot(dx, dy) < dragSlop) return;
+    drag.moving = true;
+    this.swallowClick = true;
+    this.show(clampView({ ...drag.view, x: drag.view.x + dx, y: drag.view.y + dy }, this.box), false);
+  };
+
+  readonly onPointerEnd = (event: React.PointerEvent): void => {
+    if (!this.pointers.delete(event.pointerId)) return;
+    if (this.pinch !== null && this.pointers.size < 2) {
+      this.pinch = null;
+      this.drag = null;
+      this.endGesture(settledPinch(this.view));
+    } else if (this.pointers.size === 0 && this.drag !== null) {
+      const moved = this.drag.moving;
+      this.drag = null;
+      if (moved) this.endGesture(this.view);
+    }
+  };
+
+  /** The view a gesture left is the user's: it follows again only once the focus moves. */
+  private endGesture(view: ZoomView): void {
+    this.show(view, true);
+    this.followed = this.focusKey();
+  }
+
+  private toggleZoom(square: Point | null): void {
+    if (this.view.scale > 1) {
+      this.show(wholeGrid, true);
+      return;
+    }
+    const scale = doubleTapScale(this.state.cellSize);
+    const centre =
+      square === null
+        ? { x: this.box.width / 2, y: this.box.height / 2 }
+        : centreOf(squareArea(square.x, square.y, this.layout()));
+    this.view = centredOn(centre, scale, this.box);
+    // Centred on the square, then moved as little as it takes to show the square's word.
+    this.followed = '';
+    this.follow();
+    this.show(this.view, true);
+  }
+
+  private readonly onStateChanged = (): void => {
+    if (this.frame !== 0 || this.view.scale === 1 || this.pinch !== null || this.drag?.moving) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.follow();
+    });
+  };
+
+  private follow(): void {
+    const focus = this.state.focusedCell;
+    const clue = this.state.currentClue;
+    if (focus === null || clue === null || this.view.scale === 1) return;
+    const key = this.focusKey();
+    if (key === this.followed) return;
+    this.followed = key;
+    const layout = this.layout();
+    this.show(
+      followFocus(this.view, wordArea(clue, layout), squareArea(focus.x, focus.y, layout), this.box),
+      true,
+    );
+  }
+
+  private focusKey(): string {
+    const focus = this.state.focusedCell;
+    const clue = this.state.currentClue;
+    if (focus === null || clue === null) return '';
+    return `${focus.x},${focus.y},${clue.beginX},${clue.beginY},${clue.endX},${clue.endY}`;
+  }
+
+  private layout() {
+    return { cellSize: this.state.cellSize, columns: this.state.crossword.width, boxWidth: this.box.width };
+  }
+
+  private inBox(event: React.PointerEvent): Point {
+    const rect = event.currentTarget.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  }
+
+  private show(view: ZoomView, animate: boolean): void {
+    this.view = view;
+    const layer = this.layer;
+    if (layer === null) return;
+    // Under a finger the grid moves with it; anywhere else it slides, so the eye can tell where it went.
+    layer.toggleAttribute('data-gesture', !animate);
+    const transform = transformOf(view);
+    if (layer.style.transform !== transform) layer.style.transform = transform;
+  }
+}

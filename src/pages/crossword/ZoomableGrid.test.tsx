@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openSolver } from '../../solver/test-fixtures/solverHarness';
+import { ZoomableGrid } from './ZoomableGrid';
+
+// The picture grid of the solver tests has five columns: on a 200-wide phone its squares are 38 px, small enough
+// to zoom; on an 800-wide tablet they are not offered any zoom.
+function openGrid(screenWidth: number) {
+  const solver = openSolver();
+  solver.state.didChangeDependencies(screenWidth, 2 * screenWidth);
+  const onTap = vi.fn((x: number, y: number) =>
+    solver.state.onCellTapped(solver.crossword.cells[y]?.[x] ?? null),
+  );
+  render(
+    <ZoomableGrid
+      state={solver.state}
+      rows={solver.crossword.height}
+      squareSize={solver.state.cellSize}
+      onTap={onTap}
+    />,
+  );
+  const layer = screen.getByRole('grid').parentElement!;
+  const tap = (x: number, y: number) =>
+    fireEvent.click(screen.getAllByRole('gridcell')[y * 5 + x], {
+      detail: 1,
+      clientX: 40 * x,
+      clientY: 40 * y,
+    });
+  return { ...solver, onTap, layer, tap };
+}
+
+describe('taps on a grid that zooms', () => {
+  // The taps of a test come as quick as a finger's, however slowly a loaded machine runs the test.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('focuses on the first tap at once, and zooms on the second without tapping again', () => {
+    const { onTap, layer, tap } = openGrid(200);
+    tap(2, 1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenLastCalledWith(2, 1);
+    expect(layer.style.transform).toBe('');
+
+    tap(2, 1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(layer.style.transform).toMatch(/scale\(1\.5\)$/);
+
+    // A third tap starts over: one tap, then the double tap that shows the whole grid.
+    tap(2, 1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    tap(2, 1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(layer.style.transform).toBe('');
+  });
+
+  it('takes two taps with a key press between them as two taps', () => {
+    const { state, onTap, layer, tap } = openGrid(200);
+    tap(2, 1);
+    act(() => state.onLetterPressed('T'));
+    tap(2, 1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(layer.style.transform).toBe('');
+  });
+
+  it('takes two quick taps on squares apart as two taps', () => {
+    const { onTap, tap } = openGrid(200);
+    tap(0, 0);
+    tap(2, 0);
+    expect(onTap.mock.calls).toEqual([
+      [0, 0],
+      [2, 0],
+    ]);
+  });
+
+  it('leaves the grid whole and every tap a tap on a tablet, with the browser’s own gestures', () => {
+    const { onTap, layer, tap } = openGrid(800);
+    tap(2, 1);
+    tap(2, 1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(layer.style.transform).toBe('');
+    expect(screen.getByTestId('grid-view').style.touchAction).toBe('');
+  });
+});
