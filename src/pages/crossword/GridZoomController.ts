@@ -23,11 +23,9 @@ import {
 /** A finger that moves less than this is still tapping, not dragging the zoomed grid. */
 const dragSlop = 8;
 
-interface FirstTap {
-  time: number;
-  point: Point;
+interface RecordedTap extends GridTap {
   /** The square under the tap, which a double tap zooms onto. */
-  square: Point | null;
+  readonly square: Point | null;
 }
 
 function squareUnder(target: EventTarget | null): Point | null {
@@ -61,18 +59,16 @@ export class GridZoomController {
   private frame = 0;
   /** The focus and word the view last made sure of; the view follows only when they change. */
   private followed = '';
-  private firstTap: (GridTap & { square: Point | null }) | null = null;
-  private pendingTap: FirstTap | null = null;
+  private firstTap: RecordedTap | null = null;
+  /** A tap the square is handling; it becomes the first tap once the solver has taken it. */
+  private pendingTap: Omit<RecordedTap, 'stateVersion'> | null = null;
   private readonly pointers = new Map<number, Point>();
   private pinch: PinchStart | null = null;
   private drag: { from: Point; view: ZoomView; moving: boolean } | null = null;
   /** A drag or a pinch ends in no tap: the click the browser may still send for it changes nothing. */
   private swallowClick = false;
 
-  constructor(
-    private readonly state: CrosswordState,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+  constructor(private readonly state: CrosswordState) {}
 
   /** Starts drawing onto the layer; the result stops it. */
   attach(box: HTMLElement, layer: HTMLElement): () => void {
@@ -113,7 +109,7 @@ export class GridZoomController {
     }
     // A click sent by a key is no tap.
     if (event.detail === 0) return;
-    const tap = { time: this.now(), point: { x: event.clientX, y: event.clientY } };
+    const tap = { time: performance.now(), point: { x: event.clientX, y: event.clientY } };
     const first = this.firstTap;
     if (first !== null && isDoubleTap(first, { ...tap, stateVersion: this.state.getVersion() })) {
       event.stopPropagation();
