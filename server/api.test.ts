@@ -95,15 +95,23 @@ describe('requests the server refuses', () => {
     ['a bare string', '"getCategories"', /must be a JSON object/],
     ['null', 'null', /must be a JSON object/],
     ['an object without a command', '{}', /names no command/],
-    ['a command that is not text', '{"commandToExecute": ["getCategories"]}', /must be text/],
+    [
+      'a command that is not text',
+      '{"commandToExecute": ["getCategories"]}',
+      /"commandToExecute" of the request must be a text\./,
+    ],
     ['an unknown command', '{"commandToExecute": "dropEverything"}', /does not know this command/],
     ['a command named like an object property', '{"commandToExecute": "constructor"}', /does not know/],
     ['a command named __proto__', '{"commandToExecute": "__proto__"}', /does not know/],
-    ['a missing begin', '{"commandToExecute": "getAllCrosswords", "limit": -1}', /missing "begin"/],
+    [
+      'a missing begin',
+      '{"commandToExecute": "getAllCrosswords", "limit": -1}',
+      /The request has no "begin"\./,
+    ],
     [
       'a begin sent as text',
       '{"commandToExecute": "getAllCrosswords", "begin": "0", "limit": -1}',
-      /"begin" must be a number/,
+      /"begin" of the request must be a whole number\./,
     ],
     [
       'a fractional begin',
@@ -133,7 +141,7 @@ describe('requests the server refuses', () => {
     [
       'a customer number that is not a number',
       '{"commandToExecute": "getCategories", "userIndex": {}}',
-      /"userIndex" must be a number/,
+      /"userIndex" of the request must be a whole number\./,
     ],
     ['deep nesting', `{"commandToExecute": "getCategories", "x": ${deep(1000)}}`, /nested too deeply/],
     ['deep nesting that never closes', '['.repeat(BODY_LIMIT - 1), /nested too deeply/],

@@ -4,6 +4,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { TokenVerifier } from './auth';
 import type { ServerCommandName } from '../src/services/protocol';
 import type { Db } from './db';
+import { asSentence, FieldReader } from '../src/utilities/fieldReader';
+import { isObject, type JsonObject } from '../src/utilities/jsonValues';
 import { addOrGetCustomer, categoryRecords, crosswordRecords } from './records';
 
 export type Answer = { Status: 'Success'; Message: unknown } | { Status: 'Error'; Message: string };
@@ -20,7 +22,14 @@ export interface CommandContext {
   now: () => number;
 }
 
-type Fields = Record<string, unknown>;
+type Fields = JsonObject;
+
+/** The app writes its requests itself, so their numbers are JSON numbers; a refusal is a sentence. */
+const reader = new FieldReader({
+  wholeNumbers: 'json',
+  fault: (message) => new RequestError(`${asSentence(message)}.`),
+});
+const request = 'the request';
 
 /** Deeper than any request of the app; a limit keeps pathological bodies from costing more than a glance. */
 const MAX_NESTING = 16;
@@ -49,10 +58,8 @@ export function readRequestBody(body: Buffer | undefined): Fields {
   } catch {
     throw new RequestError('The request is not valid JSON.');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new RequestError('The request must be a JSON object naming a command.');
-  }
-  return value as Fields;
+  if (!isObject(value)) throw new RequestError('The request must be a JSON object naming a command.');
+  return value;
 }
 
 /** The deepest nesting of arrays and objects in a JSON text, brackets inside strings not counted. */
@@ -81,21 +88,19 @@ function has(fields: Fields, key: string): boolean {
 }
 
 function readWholeNumber(fields: Fields, key: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (!has(fields, key)) throw new RequestError(`The request is missing "${key}".`);
-  const value = fields[key];
-  if (typeof value !== 'number') throw new RequestError(`"${key}" must be a number.`);
-  if (!Number.isSafeInteger(value) || value < min || value > max) {
-    throw new RequestError(`"${key}" must be a whole number from ${min} to ${max}.`);
+  const value = reader.int(fields, key, request);
+  if (value < min || value > max) {
+    throw new RequestError(`"${key}" of the request must be a whole number from ${min} to ${max}.`);
   }
   return value;
 }
 
 function readText(fields: Fields, key: string, maxLength: number, required: boolean): string {
-  if (!has(fields, key)) throw new RequestError(`The request is missing "${key}".`);
-  const value = fields[key];
-  if (typeof value !== 'string') throw new RequestError(`"${key}" must be text.`);
-  if (required && value.trim() === '') throw new RequestError(`"${key}" must not be empty.`);
-  if (value.length > maxLength) throw new RequestError(`"${key}" is longer than ${maxLength} characters.`);
+  const value = reader.text(fields, key, request);
+  if (required && value.trim() === '') throw new RequestError(`"${key}" of the request must not be empty.`);
+  if (value.length > maxLength) {
+    throw new RequestError(`"${key}" of the request is longer than ${maxLength} characters.`);
+  }
   return value;
 }
 
@@ -164,9 +169,7 @@ const commands = new Map<string, Command>([
 /** Runs the command a request names; refusals are RequestErrors, anything else is a fault of the server. */
 export async function runCommand(fields: Fields, context: CommandContext): Promise<unknown> {
   if (!has(fields, 'commandToExecute')) throw new RequestError('The request names no command.');
-  const name = fields.commandToExecute;
-  if (typeof name !== 'string') throw new RequestError('"commandToExecute" must be text.');
-  const command = commands.get(name);
+  const command = commands.get(reader.text(fields, 'commandToExecute', request));
   if (command === undefined) throw new RequestError('The server does not know this command.');
   return command(fields, context);
 }

@@ -100,8 +100,12 @@ describe('getCategories', () => {
   });
 
   it.each([
-    ['an answer that is no list', { categories: [] }, /The server's answer to "getCategories" is not a list/],
-    ['a record that is no object', ['Weekly meetings'], /Category 1 of the server's list is not an object/],
+    [
+      'an answer that is no list',
+      { categories: [] },
+      /The server's answer to "getCategories" must be a list/,
+    ],
+    ['a record that is no object', ['Weekly meetings'], /Category 1 of the server's list must be an object/],
     [
       'a name that is no text',
       [{ categoryIndex: 1, category: 7, dateUpdated: 1 }],
@@ -146,24 +150,24 @@ describe('refreshCategories', () => {
     [
       'a category number that is not whole',
       { categoryIndex: '2.0', category: 'Newer', dateUpdated: 200 },
-      /"categoryIndex" of category 2 .* must be a whole number, not "2.0"/,
+      /"categoryIndex" of category 2 .* must be a whole number/,
     ],
     [
       'a changed stamp that is no number',
       { categoryIndex: 2, category: 'Newer', dateUpdated: 'soon' },
-      /"dateUpdated" of category 2 .* must be a number, not "soon"/,
+      /"dateUpdated" of category 2 .* must be a number/,
     ],
     [
       'a new category without a name',
       { categoryIndex: 9, dateUpdated: 1 },
-      /"category" of category 2 .* must be a text, not missing/,
+      /Category 2 of the server's list has no "category"/,
     ],
     [
       'a new category with a decimal stamp',
       { categoryIndex: 9, category: 'New', dateUpdated: '1.5' },
       /"dateUpdated" of category 2 .* must be a whole number/,
     ],
-    ['a record that is no object', null, /Category 2 of the server's list is not an object/],
+    ['a record that is no object', null, /Category 2 of the server's list must be an object/],
   ])('stops at %s, keeping the marks made before it', async (_what, faulty, message) => {
     serverAnswering({
       getCategories: success([
@@ -191,7 +195,7 @@ describe('getAllCrosswords', () => {
 
   it.each([
     ['no connection', undefined, noConnectionMessage],
-    ['an answer that is no list', success({}), 'The server\'s answer to "getAllCrosswords" is not a list'],
+    ['an answer that is no list', success({}), 'The server\'s answer to "getAllCrosswords" must be a list'],
   ])(
     'writes the stack and the text of a failure (%s) to the debug log before passing it on',
     async (_what, reply, text) => {

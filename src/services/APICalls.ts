@@ -5,6 +5,7 @@ import { readInteger } from '../classes/integers';
 import { HTTPService } from './HTTPService';
 import type { ServerCommandName } from './protocol';
 import type { RequestContext } from './RequestContext';
+import { asSentence, FieldReader } from '../utilities/fieldReader';
 import { isObject, type JsonObject } from '../utilities/jsonValues';
 
 /** An unsuccessful exchange or an answer of the wrong shape; the message is the text to show the user. */
@@ -27,33 +28,20 @@ export function logFailure(error: unknown): void {
   log.log(failureText(error));
 }
 
+/** The server sends its numbers as JSON numbers or as numeric text alike. */
+const fields = new FieldReader({
+  wholeNumbers: 'jsonOrText',
+  fault: (message) => new ServerCommandError(asSentence(message)),
+});
+
 function listAnswer(command: string, answer: unknown): readonly unknown[] {
-  if (!Array.isArray(answer))
-    throw new ServerCommandError(`The server's answer to "${command}" is not a list`);
-  return answer;
+  return fields.list(answer, `the server's answer to "${command}"`);
 }
+
+const categoryPlace = (position: number) => `category ${position + 1} of the server's list`;
 
 function categoryRecord(record: unknown, position: number): JsonObject {
-  if (!isObject(record))
-    throw new ServerCommandError(`Category ${position + 1} of the server's list is not an object`);
-  return record;
-}
-
-/** A change stamp, whole or decimal, sent as a JSON number or as text. */
-function readStamp(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : null;
-}
-
-function categoryFault(
-  record: JsonObject,
-  key: string,
-  expected: string,
-  position: number,
-): ServerCommandError {
-  return new ServerCommandError(
-    `"${key}" of category ${position + 1} of the server's list must be ${expected}, not ${JSON.stringify(record[key]) ?? 'missing'}`,
-  );
+  return fields.object(record, categoryPlace, position);
 }
 
 /** The server commands of the app, each one exchange in the context (navigator) of the screen that asks. */
@@ -77,21 +65,17 @@ export class APICalls {
     const answer = await this.send({ commandToExecute: 'getCategories', userIndex: Globals.userIndex });
     listAnswer('getCategories', answer).forEach((item, position) => {
       const record = categoryRecord(item, position);
-      const categoryIndex = readInteger(record['categoryIndex']);
-      if (categoryIndex === null) throw categoryFault(record, 'categoryIndex', 'a whole number', position);
+      const categoryIndex = fields.int(record, 'categoryIndex', categoryPlace, position);
       const stored = Globals.categories.find((category) => category.categoryIndex === categoryIndex);
       if (stored === undefined) {
-        const name = record['category'];
-        if (typeof name !== 'string') throw categoryFault(record, 'category', 'a text', position);
-        const dateUpdated = readInteger(record['dateUpdated']);
-        if (dateUpdated === null) throw categoryFault(record, 'dateUpdated', 'a whole number', position);
+        const name = fields.text(record, 'category', categoryPlace, position);
+        const dateUpdated = fields.int(record, 'dateUpdated', categoryPlace, position);
         const category = new Category(categoryIndex, name, dateUpdated);
         category.isUpdated = true;
         Globals.categories.push(category);
         return;
       }
-      const dateUpdated = readStamp(record['dateUpdated']);
-      if (dateUpdated === null) throw categoryFault(record, 'dateUpdated', 'a number', position);
+      const dateUpdated = fields.decimal(record, 'dateUpdated', categoryPlace, position);
       if (dateUpdated > stored.dateUpdated) stored.isUpdated = true;
     });
   }

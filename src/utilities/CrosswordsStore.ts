@@ -2,7 +2,8 @@ import { Category } from '../classes/Category';
 import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword, type CrosswordJson } from '../classes/Crossword';
-import { isObject, type JsonObject } from './jsonValues';
+import { FieldReader } from './fieldReader';
+import { isPossibleGridSize } from './gridSize';
 
 /** A store text, backup or category list that cannot be read; the message names the field and the record. */
 export class StoreFormatError extends Error {
@@ -63,9 +64,6 @@ export function encodeCrosswords(crosswords: readonly Crossword[]): string {
   return parts.join(',');
 }
 
-/** The largest grid the catalogue server's records may hold, so the store reads back whatever a download gave. */
-export const maxSquares = 10_000;
-
 /**
  * Every grid of the store together. A puzzle object of a few dozen bytes names a grid of up to maxSquares
  * slots, so without this bound a small hostile backup would make the app build gigabytes of empty grids. A
@@ -81,55 +79,31 @@ function parseJson(text: string, what: string): unknown {
   }
 }
 
-class RecordReader {
-  constructor(
-    private readonly record: JsonObject,
-    private readonly where: string,
-  ) {}
-
-  int(key: string): number {
-    const value = this.record[key];
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'a whole number');
-    return value;
-  }
-
-  text(key: string): string {
-    const value = this.record[key];
-    if (typeof value !== 'string') throw this.fault(key, 'a text');
-    return value;
-  }
-
-  private fault(key: string, expected: string): StoreFormatError {
-    return key in this.record
-      ? new StoreFormatError(`"${key}" of ${this.where} must be ${expected}`)
-      : new StoreFormatError(`${this.where} has no "${key}"`);
-  }
-}
-
-function readArray(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new StoreFormatError(`${what} must be a list`);
-  return value;
-}
+/** The store holds what the app itself wrote, so its numbers are JSON numbers. */
+const fields = new FieldReader({
+  wholeNumbers: 'json',
+  fault: (message) => new StoreFormatError(message),
+});
 
 function readClues(text: string, where: string, key: string): Clue[] {
-  return readArray(parseJson(text, `"${key}" of ${where}`), `"${key}" of ${where}`).map((item, position) => {
-    if (!isObject(item))
-      throw new StoreFormatError(`clue ${position + 1} in "${key}" of ${where} must be an object`);
-    const clue = new RecordReader(item, `clue ${position + 1} in "${key}" of ${where}`);
-    const clueIndex = clue.int('clueIndex');
-    const index = clue.int('index');
-    const length = clue.int('length');
-    const direction = clue.text('direction');
-    const clueText = clue.text('clue');
-    const tag = clue.text('tag');
+  const list = `"${key}" of ${where}`;
+  const place = (position: number) => `clue ${position + 1} in ${list}`;
+  return fields.list(parseJson(text, list), list).map((item, position) => {
+    const clue = fields.object(item, place, position);
+    const clueIndex = fields.int(clue, 'clueIndex', place, position);
+    const index = fields.int(clue, 'index', place, position);
+    const length = fields.int(clue, 'length', place, position);
+    const direction = fields.text(clue, 'direction', place, position);
+    const clueText = fields.text(clue, 'clue', place, position);
+    const tag = fields.text(clue, 'tag', place, position);
     return new Clue(
       clueIndex,
       index,
       length,
-      clue.int('beginX'),
-      clue.int('beginY'),
-      clue.int('endX'),
-      clue.int('endY'),
+      fields.int(clue, 'beginX', place, position),
+      fields.int(clue, 'beginY', place, position),
+      fields.int(clue, 'endX', place, position),
+      fields.int(clue, 'endY', place, position),
       direction,
       clueText,
       tag,
@@ -137,40 +111,40 @@ function readClues(text: string, where: string, key: string): Clue[] {
   });
 }
 
+const storePlace = (position: number) => `puzzle ${position + 1} of the store`;
+
 function readCrossword(item: unknown, position: number, budget: { squares: number }): Crossword {
-  if (!isObject(item)) throw new StoreFormatError(`puzzle ${position + 1} of the store must be an object`);
-  const outer = new RecordReader(item, `puzzle ${position + 1} of the store`);
-  const crosswordIndex = outer.int('crosswordIndex');
-  const categoryIndex = outer.int('categoryIndex');
-  const width = outer.int('width');
-  const height = outer.int('height');
-  const number = outer.int('number');
-  const name = outer.text('name');
+  const outer = fields.object(item, storePlace, position);
+  const crosswordIndex = fields.int(outer, 'crosswordIndex', storePlace, position);
+  const categoryIndex = fields.int(outer, 'categoryIndex', storePlace, position);
+  const width = fields.int(outer, 'width', storePlace, position);
+  const height = fields.int(outer, 'height', storePlace, position);
+  const number = fields.int(outer, 'number', storePlace, position);
+  const name = fields.text(outer, 'name', storePlace, position);
   const where = `the puzzle "${name}" (${crosswordIndex})`;
-  // Each side on its own as well as the area: a grid 0 squares wide and millions high has an area of 0.
-  if (width < 0 || height < 0 || Math.max(width, height) > maxSquares || width * height > maxSquares) {
+  if (!isPossibleGridSize(width, height)) {
     throw new StoreFormatError(`${where} has an impossible size of ${width} x ${height}`);
   }
   budget.squares -= Math.max(width * height, 1);
   if (budget.squares < 0)
     throw new StoreFormatError(`The crosswords store holds more squares than any catalogue`);
   const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
-  const reader = new RecordReader(item, where);
 
-  const rows = readArray(parseJson(reader.text('cells'), `"cells" of ${where}`), `"cells" of ${where}`);
-  for (const row of rows) {
-    for (const entry of readArray(row, `a row of "cells" of ${where}`)) {
+  const cells = `"cells" of ${where}`;
+  const row = `a row of ${cells}`;
+  const squarePlace = () => `a square of ${where}`;
+  for (const entries of fields.list(parseJson(fields.text(outer, 'cells', where), cells), cells)) {
+    for (const entry of fields.list(entries, row)) {
       if (entry === null) continue;
-      if (!isObject(entry)) throw new StoreFormatError(`a square of ${where} must be an object`);
-      const square = new RecordReader(entry, `a square of ${where}`);
+      const square = fields.object(entry, squarePlace);
       const cell = new Cell(
-        square.int('cellIndex'),
-        square.int('x'),
-        square.int('y'),
-        square.text('tag'),
-        square.text('type'),
-        square.text('value'),
-        square.text('givenValue'),
+        fields.int(square, 'cellIndex', squarePlace),
+        fields.int(square, 'x', squarePlace),
+        fields.int(square, 'y', squarePlace),
+        fields.text(square, 'tag', squarePlace),
+        fields.text(square, 'type', squarePlace),
+        fields.text(square, 'value', squarePlace),
+        fields.text(square, 'givenValue', squarePlace),
       );
       // Squares go by their own coordinates, not by where they stand in the lists.
       if (cell.x < 0 || cell.x >= width || cell.y < 0 || cell.y >= height) {
@@ -179,8 +153,8 @@ function readCrossword(item: unknown, position: number, budget: { squares: numbe
       crossword.cells[cell.y][cell.x] = cell;
     }
   }
-  crossword.cluesAcross.push(...readClues(reader.text('cluesAcross'), where, 'cluesAcross'));
-  crossword.cluesDown.push(...readClues(reader.text('cluesDown'), where, 'cluesDown'));
+  crossword.cluesAcross.push(...readClues(fields.text(outer, 'cluesAcross', where), where, 'cluesAcross'));
+  crossword.cluesDown.push(...readClues(fields.text(outer, 'cluesDown', where), where, 'cluesDown'));
   return crossword;
 }
 
@@ -192,12 +166,14 @@ interface StoreItem {
 
 function readStoreItems(text: string): StoreItem[] {
   const budget = { squares: maxStoreSquares };
-  return readArray(parseJson(text, 'The crosswords store'), 'The crosswords store').map((item, position) => {
-    const crossword = readCrossword(item, position, budget);
-    // readCrossword has checked these three are texts.
-    const { cells, cluesAcross, cluesDown } = item as CrosswordJson;
-    return { crossword, texts: { cells, cluesAcross, cluesDown } };
-  });
+  return fields
+    .list(parseJson(text, 'The crosswords store'), 'The crosswords store')
+    .map((item, position) => {
+      const crossword = readCrossword(item, position, budget);
+      // readCrossword has checked these three are texts.
+      const { cells, cluesAcross, cluesDown } = item as CrosswordJson;
+      return { crossword, texts: { cells, cluesAcross, cluesDown } };
+    });
 }
 
 /** Reads a whole store text; any fault throws before anything is handed back, so nothing half-read escapes. */
@@ -262,12 +238,10 @@ export function encodeCategories(categories: readonly Category[]): string {
   return JSON.stringify(categories.map((category) => category.toJson()));
 }
 
+const categoryPlace = (position: number) => `category ${position + 1} of the stored list`;
+
 export function decodeCategories(text: string): Category[] {
-  return readArray(parseJson(text, 'The stored category list'), 'The stored category list').map(
-    (item, position) => {
-      if (!isObject(item))
-        throw new StoreFormatError(`category ${position + 1} of the stored list must be an object`);
-      return Category.fromMap(item);
-    },
-  );
+  return fields
+    .list(parseJson(text, 'The stored category list'), 'The stored category list')
+    .map((item, position) => Category.fromMap(fields.object(item, categoryPlace, position)));
 }

@@ -4,7 +4,8 @@ import { Crossword } from '../classes/Crossword';
 import { installFakeServices } from '../platform/fakeServices';
 import { Globals } from './Globals';
 import { readInteger } from '../classes/integers';
-import { CrosswordRecordError, parseCrosswordString, readIntegerQuickly } from './parseCrosswordString';
+import { CrosswordRecordError, parseCrosswordString } from './parseCrosswordString';
+import { readIntegerQuickly } from './fieldReader';
 import sunAndNews from './test-fixtures/sun-and-news.record.json';
 
 type Json = Record<string, unknown>;
@@ -263,16 +264,16 @@ describe('parseCrosswordString', () => {
   });
 
   it.each([
-    ['a record that is no object', null, /^A crossword record must be an object, not null$/],
+    ['a record that is no object', null, /^A crossword record must be an object$/],
     [
       'a non-integer puzzle id',
       fixture((r) => (r.crosswordIndex = '101a')),
-      /^"crosswordIndex" of the crossword "Sun and news" \(index 101a\) must be a whole number, not "101a"$/,
+      /^"crosswordIndex" of the crossword "Sun and news" \(index 101a\) must be a whole number$/,
     ],
     [
       'a decimal height',
       fixture((r) => (r.height = 3.5)),
-      /^"height" of the crossword "Sun and news" \(index 101\) must be a whole number, not 3.5$/,
+      /^"height" of the crossword "Sun and news" \(index 101\) must be a whole number$/,
     ],
     [
       'an id beyond exact whole numbers',
@@ -282,12 +283,12 @@ describe('parseCrosswordString', () => {
     [
       'a missing width',
       fixture((r) => delete r.length),
-      /^"length" of the crossword "Sun and news" \(index 101\) is missing$/,
+      /^The crossword "Sun and news" \(index 101\) has no "length"$/,
     ],
     [
       'a name that is a number',
       fixture((r) => (r.crosswordName = 12)),
-      /^"crosswordName" of the crossword \(index 101\) must be a text, not 12$/,
+      /^"crosswordName" of the crossword \(index 101\) must be a text$/,
     ],
     [
       'a negative size',
@@ -299,36 +300,40 @@ describe('parseCrosswordString', () => {
       fixture((r) => (r.cluesDown = { 0: {} } as never)),
       /^"cluesDown" of the crossword "Sun and news" \(index 101\) must be a list/,
     ],
-    ['a missing square list', fixture((r) => delete (r as Json).cellData), /^"cellData" of .* is missing$/],
+    [
+      'a missing square list',
+      fixture((r) => delete (r as Json).cellData),
+      /^The crossword .* has no "cellData"$/,
+    ],
     [
       'a clue that is no object',
       fixture((r) => (r.cluesDown[1] = 'clue' as never)),
-      /^Down clue 2 of the crossword "Sun and news" \(index 101\) must be an object, not "clue"$/,
+      /^Down clue 2 of the crossword "Sun and news" \(index 101\) must be an object$/,
     ],
     [
       'a clue text sent as a number',
       fixture((r) => (r.cluesAcross[0].clue = 5)),
-      /^"clue" of Across clue 1 of the crossword "Sun and news" \(index 101\) must be a text, not 5$/,
+      /^"clue" of Across clue 1 of the crossword "Sun and news" \(index 101\) must be a text$/,
     ],
     [
       'a clue number sent as a number',
       fixture((r) => (r.cluesAcross[1].tag = 3)),
-      /^"tag" of Across clue 2 of .* must be a text, not 3$/,
+      /^"tag" of Across clue 2 of .* must be a text$/,
     ],
     [
       'a non-integer square id',
       fixture((r) => (r.cellData[2].cellIndex = '2b')),
-      /^"cellIndex" of square 3 of the crossword "Sun and news" \(index 101\) must be a whole number, not "2b"$/,
+      /^"cellIndex" of square 3 of the crossword "Sun and news" \(index 101\) must be a whole number$/,
     ],
     [
       'a square id that is a boolean',
       fixture((r) => (r.cellData[0].cellIndex = true)),
-      /^"cellIndex" of square 1 .* must be a whole number, not true$/,
+      /^"cellIndex" of square 1 .* must be a whole number$/,
     ],
     [
       'a square without its letter',
       fixture((r) => delete r.cellData[4].value),
-      /^"value" of square 5 .* is missing$/,
+      /^Square 5 of the crossword .* has no "value"$/,
     ],
     [
       'a square right of the grid',

@@ -3,37 +3,17 @@
 import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword } from '../classes/Crossword';
-// The store refuses grids beyond this, so the parser does too: what it accepts must read back after a restart.
-import { maxSquares } from './CrosswordsStore';
+import { asSentence, FieldReader, type Place } from './fieldReader';
 import { getWordLength } from './getWordLength';
-import { readInteger } from '../classes/integers';
-import { isObject, type JsonObject } from './jsonValues';
+import { isPossibleGridSize } from './gridSize';
+import type { JsonObject } from './jsonValues';
 
 /** A crossword record that cannot be read; the message names the key and the puzzle. */
 export class CrosswordRecordError extends Error {
   constructor(message: string) {
-    super(message);
+    super(asSentence(message));
     this.name = 'CrosswordRecordError';
   }
-}
-
-/**
- * readInteger's answer, reached without a regular expression for the forms a catalogue is made of (JSON
- * integers and plain digit strings up to 15 digits, which are always exact). Anything else goes to
- * readInteger itself, so both always agree.
- */
-export function readIntegerQuickly(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
-  if (typeof value !== 'string') return null;
-  const length = value.length;
-  if (length === 0 || length > 15) return readInteger(value);
-  let result = 0;
-  for (let i = 0; i < length; i++) {
-    const digit = value.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return readInteger(value);
-    result = result * 10 + digit;
-  }
-  return result;
 }
 
 /** The server sends a word length as text or as a number; anything else describes no letters. */
@@ -41,11 +21,6 @@ function wordLengthOf(value: unknown): number {
   if (typeof value === 'string') return getWordLength(value);
   if (typeof value === 'number') return getWordLength(String(value));
   return 0;
-}
-
-function shown(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 40)}...` : text;
 }
 
 /** Names the puzzle in messages as well as the record allows, before any of it has been checked. */
@@ -57,74 +32,33 @@ function puzzleLabel(record: JsonObject): string {
   return named === '' && indexed === '' ? 'a crossword record' : `the crossword${named}${indexed}`;
 }
 
-/**
- * Reads the fields of one record and its parts. The place of a part ("square 12") is only put into words when
- * something is wrong, so reading the thousands of squares of a catalogue builds no texts.
- */
-class RecordReader {
-  constructor(readonly puzzle: string) {}
-
-  int(record: JsonObject, key: string, part = '', position = 0): number {
-    const value = readIntegerQuickly(record[key]);
-    if (value === null) throw this.fault(record, key, 'a whole number', part, position);
-    return value;
-  }
-
-  text(record: JsonObject, key: string, part = '', position = 0): string {
-    const value = record[key];
-    if (typeof value !== 'string') throw this.fault(record, key, 'a text', part, position);
-    return value;
-  }
-
-  list(record: JsonObject, key: string): readonly unknown[] {
-    const value = record[key];
-    if (!Array.isArray(value)) throw this.fault(record, key, 'a list', '', 0);
-    return value;
-  }
-
-  object(value: unknown, part: string, position: number): JsonObject {
-    if (!isObject(value))
-      throw this.error(`${this.place(part, position)} must be an object, not ${shown(value)}`);
-    return value;
-  }
-
-  error(message: string): CrosswordRecordError {
-    return new CrosswordRecordError(message.charAt(0).toUpperCase() + message.slice(1));
-  }
-
-  place(part: string, position: number): string {
-    return part === '' ? this.puzzle : `${part} ${position + 1} of ${this.puzzle}`;
-  }
-
-  private fault(record: JsonObject, key: string, expected: string, part: string, position: number) {
-    const value = record[key];
-    const problem = value === undefined ? 'is missing' : `must be ${expected}, not ${shown(value)}`;
-    return this.error(`"${key}" of ${this.place(part, position)} ${problem}`);
-  }
-}
+/** The server sends its numbers as JSON numbers or as numeric text alike. */
+const fields = new FieldReader({
+  wholeNumbers: 'jsonOrText',
+  fault: (message) => new CrosswordRecordError(message),
+});
 
 function readClues(
-  reader: RecordReader,
   items: readonly unknown[],
-  part: string,
+  place: Place,
   name: string,
   into: Clue[],
   notes: string[],
 ): void {
   for (let i = 0; i < items.length; i++) {
-    const item = reader.object(items[i], part, i);
+    const item = fields.object(items[i], place, i);
     const length = wordLengthOf(item['length']);
     const clue = new Clue(
-      reader.int(item, 'clueIndex', part, i),
-      reader.int(item, 'index', part, i),
+      fields.int(item, 'clueIndex', place, i),
+      fields.int(item, 'index', place, i),
       length,
       0,
       0,
       0,
       0,
-      reader.text(item, 'direction', part, i),
-      reader.text(item, 'clue', part, i),
-      reader.text(item, 'tag', part, i),
+      fields.text(item, 'direction', place, i),
+      fields.text(item, 'clue', place, i),
+      fields.text(item, 'tag', place, i),
     );
     if (length === 0) notes.push(`Crossword Name: ${name}`);
     into.push(clue);
@@ -177,37 +111,39 @@ export function parseCrosswordString(
   storedCrosswords: readonly Crossword[] = [],
   notes: string[] = [],
 ): Crossword {
-  if (!isObject(record))
-    throw new CrosswordRecordError(`A crossword record must be an object, not ${shown(record)}`);
-  const reader = new RecordReader(puzzleLabel(record));
-  const crosswordIndex = reader.int(record, 'crosswordIndex');
-  const categoryIndex = reader.int(record, 'categoryIndex');
-  const width = reader.int(record, 'length');
-  const height = reader.int(record, 'height');
-  const number = reader.int(record, 'crosswordNumber');
-  const name = reader.text(record, 'crosswordName');
-  if (width < 0 || height < 0 || Math.max(width, height) > maxSquares || width * height > maxSquares) {
-    throw reader.error(`${reader.puzzle} has an impossible size of ${width} x ${height}`);
+  const object = fields.object(record, 'a crossword record');
+  const puzzle = puzzleLabel(object);
+  const crosswordIndex = fields.int(object, 'crosswordIndex', puzzle);
+  const categoryIndex = fields.int(object, 'categoryIndex', puzzle);
+  const width = fields.int(object, 'length', puzzle);
+  const height = fields.int(object, 'height', puzzle);
+  const number = fields.int(object, 'crosswordNumber', puzzle);
+  const name = fields.text(object, 'crosswordName', puzzle);
+  if (!isPossibleGridSize(width, height)) {
+    throw new CrosswordRecordError(`${puzzle} has an impossible size of ${width} x ${height}`);
   }
   const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
-  readClues(reader, reader.list(record, 'cluesAcross'), 'Across clue', name, crossword.cluesAcross, notes);
-  readClues(reader, reader.list(record, 'cluesDown'), 'Down clue', name, crossword.cluesDown, notes);
+  const across = fields.listField(object, 'cluesAcross', puzzle);
+  readClues(across, (i) => `Across clue ${i + 1} of ${puzzle}`, name, crossword.cluesAcross, notes);
+  const down = fields.listField(object, 'cluesDown', puzzle);
+  readClues(down, (i) => `Down clue ${i + 1} of ${puzzle}`, name, crossword.cluesDown, notes);
 
   const acrossByTag = byTag(crossword.cluesAcross);
   const downByTag = byTag(crossword.cluesDown);
   const stored = storedCrosswords.find((candidate) => candidate.equals(crossword));
-  const squares = reader.list(record, 'cellData');
+  const squares = fields.listField(object, 'cellData', puzzle);
+  const squarePlace = (i: number) => `square ${i + 1} of ${puzzle}`;
   for (let i = 0; i < squares.length; i++) {
-    const square = reader.object(squares[i], 'square', i);
-    const cellIndex = reader.int(square, 'cellIndex', 'square', i);
-    const x = reader.int(square, 'x', 'square', i) - 1;
-    const y = reader.int(square, 'y', 'square', i) - 1;
-    const tag = reader.text(square, 'tag', 'square', i);
-    const type = reader.text(square, 'type', 'square', i);
-    const value = reader.text(square, 'value', 'square', i);
+    const square = fields.object(squares[i], squarePlace, i);
+    const cellIndex = fields.int(square, 'cellIndex', squarePlace, i);
+    const x = fields.int(square, 'x', squarePlace, i) - 1;
+    const y = fields.int(square, 'y', squarePlace, i) - 1;
+    const tag = fields.text(square, 'tag', squarePlace, i);
+    const type = fields.text(square, 'type', squarePlace, i);
+    const value = fields.text(square, 'value', squarePlace, i);
     if (x < 0 || x >= width || y < 0 || y >= height) {
-      throw reader.error(
-        `${reader.place('square', i)} lies at column ${x + 1}, row ${y + 1}, outside its ${width} x ${height} grid`,
+      throw new CrosswordRecordError(
+        `${squarePlace(i)} lies at column ${x + 1}, row ${y + 1}, outside its ${width} x ${height} grid`,
       );
     }
     const givenValue = stored?.cells[y]?.[x]?.givenValue ?? '';
