@@ -51,13 +51,15 @@ async function expectShown(page: Page, target: Locator, shown = true) {
     .toBe(shown);
 }
 
-/** Two taps on one spot, as quick as a finger does them. */
+/** Two taps on one spot, sent together so that even a loaded machine keeps them as close as a finger's. */
 async function doubleTap(page: Page, target: Locator) {
   const box = await boxOf(target);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+  await cdp.detach();
 }
 
 /** Two fingers on the grid moving from `from` apart to `to` apart, about the grid's middle, through real touches. */
