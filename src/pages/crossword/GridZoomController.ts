@@ -62,7 +62,9 @@ export class GridZoomController {
   private firstTap: RecordedTap | null = null;
   /** A tap the square is handling; it becomes the first tap once the solver has taken it. */
   private pendingTap: Omit<RecordedTap, 'stateVersion'> | null = null;
+  /** The fingers on the grid, in box pixels, and the box's top-left corner on the screen. */
   private readonly pointers = new Map<number, Point>();
+  private origin: Point = { x: 0, y: 0 };
   private pinch: PinchStart | null = null;
   private drag: { from: Point; view: ZoomView; moving: boolean } | null = null;
   /** A drag or a pinch ends in no tap: the click the browser may still send for it changes nothing. */
@@ -129,7 +131,12 @@ export class GridZoomController {
 
   readonly onPointerDown = (event: React.PointerEvent): void => {
     if (!this.offered || event.pointerType === 'mouse') return;
-    if (this.pointers.size === 0) this.swallowClick = false;
+    if (this.pointers.size === 0) {
+      this.swallowClick = false;
+      // Where the box is on the screen, read once a gesture, not at every move of a finger.
+      const rect = event.currentTarget.getBoundingClientRect();
+      this.origin = { x: rect.left, y: rect.top };
+    }
     this.pointers.set(event.pointerId, this.inBox(event));
     const fingers = [...this.pointers.values()];
     if (fingers.length === 2) {
@@ -230,8 +237,7 @@ export class GridZoomController {
   }
 
   private inBox(event: React.PointerEvent): Point {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    return { x: event.clientX - this.origin.x, y: event.clientY - this.origin.y };
   }
 
   private show(view: ZoomView, animate: boolean): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSolver } from '../../solver/test-fixtures/solverHarness';
 import { ZoomableGrid } from './ZoomableGrid';
@@ -33,7 +33,10 @@ function openGrid(screenWidth: number) {
 describe('taps on a grid that zooms', () => {
   // The taps of a test come as quick as a finger's, however slowly a loaded machine runs the test.
   beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('focuses on the first tap at once, and zooms on the second without tapping again', () => {
     const { onTap, layer, tap } = openGrid(200);
@@ -71,6 +74,23 @@ describe('taps on a grid that zooms', () => {
       [0, 0],
       [2, 0],
     ]);
+  });
+
+  it('moves the view in the frame after a key press, never during it', async () => {
+    // jsdom lays nothing out: the box is given the grid's size on a 200-wide phone.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(155);
+    const { state, layer, tap } = openGrid(200);
+    tap(0, 0);
+    tap(0, 0);
+    const zoomed = layer.style.transform;
+    expect(zoomed).toBe('translate(0px, 0px) scale(1.5)');
+
+    // The last letter of CAT moves the focus down to ROWS, below the zoomed view.
+    for (const letter of 'CAT') act(() => state.onLetterPressed(letter));
+    expect(layer.style.transform).toBe(zoomed);
+    await waitFor(() => expect(layer.style.transform).not.toBe(zoomed));
+    expect(layer.style.transform).toMatch(/^translate\(0px, -\d+(\.\d+)?px\) scale\(1\.5\)$/);
   });
 
   it('leaves the grid whole and every tap a tap on a tablet, with the browser’s own gestures', () => {
