@@ -263,6 +263,24 @@ test.describe('the side menu', () => {
     await expect(menu(page)).toBeHidden();
   });
 
+  test('a first swipe on a screen just shown draws the menu out with its entries', async ({ page }) => {
+    await page.goto('/');
+    await expectHome(page);
+    // The closed menu joins the screen once it has drawn; the swipe begins on it before any opening.
+    await expect(page.locator('[aria-label="Side menu"]')).toHaveCount(1);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 300 }] });
+    for (let x = 20; x <= 200; x += 20) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 302 }] });
+    }
+    // Half drawn out and still held, it already shows its entries.
+    await expect(menu(page).getByRole('button')).toHaveCount(8);
+    expect((await page.locator('[aria-label="Side menu"]').boundingBox())?.x ?? 0).toBeLessThan(0);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+    await expect(menu(page).getByRole('button', { name: 'Home' })).toBeInViewport();
+  });
+
   test('in a landscape window the menu slides out inside the portrait frame', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
     const page = await context.newPage();

@@ -4,6 +4,7 @@ import { APICalls, failureText, logFailure } from '../services/APICalls';
 import { Constants } from '../utilities/Constants';
 import { storeCatalogue } from './storeWrites';
 import { Globals } from '../utilities/Globals';
+import { nextTask } from '../utilities/nextTask';
 import { downloadCatalogue } from './refreshCrosswords';
 import { SnackBarType, Utilities } from './Utilities';
 
@@ -24,6 +25,8 @@ export async function getData(context: Navigator): Promise<void> {
     const laterRun = Globals.categories.length > 0 && Globals.crosswords.length > 0;
     if (laterRun) await api.refreshCategories();
     else await downloadCatalogue(api);
+    // Reading the download, storing it and drawing the home screen each take a task of their own.
+    await nextTask();
     await storeCatalogue({ crosswordsChanged: !laterRun });
   } catch (error) {
     logFailure(error);
@@ -38,6 +41,7 @@ export async function doPostBuild(context: Navigator, isShown: () => boolean): P
   } catch (error) {
     if (isShown()) Utilities.showRichSnackBar(failureText(error), SnackBarType.error);
   } finally {
+    await nextTask();
     if (isShown()) void context.pushReplacementNamed('/home');
   }
 }

@@ -1,3 +1,4 @@
+import { nextTask } from '../utilities/nextTask';
 import { onDemand } from './onDemand';
 
 const initialize = onDemand(() => import('./InitializePage').then((module) => module.InitializePage));
@@ -13,9 +14,23 @@ const signOut = onDemand(() => import('./GoogleSignOutPage').then((module) => mo
 
 const laterScreens = [crosswords, meetings, studyGuide, about, faqs, settings, signIn, signOut];
 
+/**
+ * Starts each fetch in a task of its own, after the tasks already waiting, and settles once all have settled.
+ * Asking for a screen's code adds a preload link for every file it needs; dozens of them in one task would hold
+ * a slow phone's page for a while, and the screens are fetched while the user may already be tapping.
+ */
+async function fetchInTurn(fetches: readonly (() => Promise<unknown>)[]): Promise<void> {
+  const started: Promise<unknown>[] = [];
+  for (const fetch of fetches) {
+    await nextTask();
+    started.push(fetch());
+  }
+  await Promise.allSettled(started);
+}
+
 /** Settles once the screens of every start are fetched; a failure is left for the screen to report when shown. */
 export async function preloadStartScreens(): Promise<void> {
-  await Promise.allSettled([initialize.fetch(), home.fetch()]);
+  await fetchInTurn([initialize.fetch, home.fetch]);
 }
 
 /**
@@ -23,9 +38,9 @@ export async function preloadStartScreens(): Promise<void> {
  * The installed app has them all at hand already; this only readies their code.
  */
 export async function preloadLaterScreens(): Promise<void> {
-  await Promise.allSettled([
-    ...laterScreens.map((screen) => screen.fetch()),
-    import('./crossword/CrosswordPage'),
+  await fetchInTurn([
+    ...laterScreens.map((screen) => screen.fetch),
+    () => import('./crossword/CrosswordPage'),
   ]);
 }
 

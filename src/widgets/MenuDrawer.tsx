@@ -24,6 +24,7 @@ import { refreshShowingFailure } from '../flows/refreshShowingFailure';
 import { Globals } from '../utilities/Globals';
 import { logo } from './logo';
 import { useScreenSize } from './ScreenSize';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const swipeEdge = 20;
 
@@ -135,6 +136,8 @@ export function MenuDrawer({
   onClose: () => void;
 }) {
   const screen = useScreenSize();
+  // The entries are built when first shown, so a screen does not build a closed menu as it opens.
+  const [swiped, setSwiped] = useState(false);
   // The swipe is measured from the page's left edge; in a wide window the frame starts further right.
   const frameLeft = Math.max(0, (window.innerWidth - screen.width) / 2);
   return (
@@ -151,10 +154,11 @@ export function MenuDrawer({
           'aria-label': 'Side menu',
           sx: { width: 304, maxWidth: '85%', bgcolor: 'background.default' },
         },
-        swipeArea: { style: { width: swipeEdge } },
+        // A swipe shows the menu as it is drawn out, so its first touch builds the entries.
+        swipeArea: { style: { width: swipeEdge }, onTouchStart: () => setSwiped(true) },
       }}
     >
-      <MenuEntries key={opening} close={onClose} />
+      {(opening > 0 || swiped) && <MenuEntries key={opening} close={onClose} />}
     </SwipeableDrawer>
   );
 }
@@ -162,16 +166,20 @@ export function MenuDrawer({
 /** Restores a picked backup; shown from the backup choice dialog. */
 MenuDrawer.restore = restore;
 
-/** What a screen needs to carry the side menu: the button for its top bar and the drawer itself. */
+/**
+ * What a screen needs to carry the side menu: the button for its top bar and the drawer itself. The closed
+ * drawer joins the screen after its first frame; a tap on the button before then brings it at once.
+ */
 export function useMenuDrawer(): { menuButton: ReactNode; drawer: ReactNode; closeMenu: () => void } {
   const [state, setState] = useState({ open: false, opening: 0 });
+  const screenDrawn = useAfterFirstFrame();
   const openMenu = useCallback(
     () => setState((current) => (current.open ? current : { open: true, opening: current.opening + 1 })),
     [],
   );
   const closeMenu = useCallback(() => setState((current) => ({ ...current, open: false })), []);
   const menuButton = useMemo(() => <MenuButton onClick={openMenu} />, [openMenu]);
-  const drawer = (
+  const drawer = (screenDrawn || state.opening > 0) && (
     <MenuDrawer open={state.open} opening={state.opening} onOpen={openMenu} onClose={closeMenu} />
   );
   return { menuButton, drawer, closeMenu };
