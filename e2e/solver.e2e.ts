@@ -104,7 +104,7 @@ async function shownGrid(page: Page): Promise<string[]> {
           const label = cell.getAttribute('aria-label') ?? '';
           if (label === 'block') return '.';
           const letter = label.split(' ').pop() ?? '';
-          return letter === 'empty' ? ' ' : letter;
+          return letter === 'blank' ? ' ' : letter;
         })
         .join(''),
     ),
@@ -300,7 +300,7 @@ for (const { theme, dark } of themes) {
       await expectLetters(page, word.slice(0, crossing));
       const at = word[crossing];
       await expectFocusAt(page, at.x, at.y);
-      await expect(square(page, at.x, at.y)).toHaveAccessibleName(/empty$/);
+      await expect(square(page, at.x, at.y)).toHaveAccessibleName(/blank$/);
 
       // The clue bar turns the focus to the Down word through the same square, and back.
       const down = clueThrough(widePuzzle.down, at.x, at.y)!;

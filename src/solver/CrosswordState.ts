@@ -222,6 +222,18 @@ export class CrosswordState extends ChangeNotifier {
     this.redraw();
   }
 
+  /** A keyboard's arrow: along the current direction it moves, across it it first turns the direction. */
+  onArrowPressed(arrow: ClueDirection, step: 1 | -1): void {
+    this.settle(this.model.moveByArrow(arrow, step));
+    this.redraw();
+  }
+
+  /** Home and End: the first or the last square of the current word. */
+  onWordEndPressed(end: 'first' | 'last'): void {
+    this.settle(this.model.moveToWordEnd(end));
+    this.redraw();
+  }
+
   // ---- Letter entry ----
 
   /** A letter key or a typed letter: one upper-case Latin letter into the focused square, then the advance. */
@@ -233,6 +245,12 @@ export class CrosswordState extends ChangeNotifier {
   /** Erases the focused square, then steps back; it never erases the square behind the focus. */
   onBackspacePressed(): void {
     this.settle(this.model.backspace());
+    this.redraw();
+  }
+
+  /** Delete: empties the focused square; the focus stays. */
+  onDeletePressed(): void {
+    this.settle(this.model.erase());
     this.redraw();
   }
 

@@ -92,6 +92,41 @@ export class SolvingModel {
     });
   }
 
+  /**
+   * An arrow of a keyboard. Along the current direction it moves to the next letter square that way, over any
+   * blocks between; across it, it first turns the direction where the focused square has a word that way, and
+   * moves on the next press. A square with no word that way is left at once. At the edge of the grid it stays.
+   */
+  moveByArrow(arrow: ClueDirection, step: 1 | -1): SolvingOutcome {
+    return this.run(() => {
+      const cell = this.focusedCell;
+      if (cell === null) return;
+      if (arrow !== this.clueDirection && this.wordThrough(cell, arrow) !== null) {
+        this.clueDirection = arrow;
+        this.focus(cell, false);
+        return;
+      }
+      const target = this.nextLetterSquare(cell, arrow, step);
+      if (target !== null) this.focus(target, false);
+    });
+  }
+
+  /** Home and End: the first or the last square of the current word. */
+  moveToWordEnd(end: 'first' | 'last'): SolvingOutcome {
+    return this.run(() => {
+      const clue = this.currentClue;
+      if (clue === null) return;
+      this.focus(end === 'first' ? this.firstCellOf(clue) : this.cellAt(clue.endX, clue.endY), false);
+    });
+  }
+
+  /** Delete: empties the focused square and leaves the focus on it. */
+  erase(): SolvingOutcome {
+    return this.run(() => {
+      if (this.focusedCell !== null) this.focusedCell.givenValue = '';
+    });
+  }
+
   /** A letter key or a typed letter: one upper-case Latin letter into the focused square, then the advance. */
   enterLetter(letter: string): SolvingOutcome {
     return this.run(() => {
@@ -172,19 +207,7 @@ export class SolvingModel {
 
   getClueForFocus(): Clue | null {
     const cell = this.focusedCell;
-    if (cell === null) return null;
-    if (this.clueDirection === 'Down') {
-      return (
-        this.crossword.cluesDown.find(
-          (clue) => clue.beginX === cell.x && clue.beginY <= cell.y && cell.y <= clue.endY,
-        ) ?? null
-      );
-    }
-    return (
-      this.crossword.cluesAcross.find(
-        (clue) => clue.beginY === cell.y && clue.beginX <= cell.x && cell.x <= clue.endX,
-      ) ?? null
-    );
+    return cell === null ? null : this.wordThrough(cell, this.clueDirection);
   }
 
   /** The clue the clue bar shows: before the first focus, the first clue of the direction's list. */
@@ -372,6 +395,34 @@ export class SolvingModel {
     if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
     const next = this.cellAt(x, y);
     return next === null || next.type === 'block' ? null : next;
+  }
+
+  /** The clue whose word runs through the square in the direction given, if any. */
+  private wordThrough(cell: Cell, direction: ClueDirection): Clue | null {
+    if (direction === 'Down') {
+      return (
+        this.crossword.cluesDown.find(
+          (clue) => clue.beginX === cell.x && clue.beginY <= cell.y && cell.y <= clue.endY,
+        ) ?? null
+      );
+    }
+    return (
+      this.crossword.cluesAcross.find(
+        (clue) => clue.beginY === cell.y && clue.beginX <= cell.x && cell.x <= clue.endX,
+      ) ?? null
+    );
+  }
+
+  /** The nearest letter square from the cell in the direction and step given, over blocks and empty slots. */
+  private nextLetterSquare(cell: Cell, direction: ClueDirection, step: 1 | -1): Cell | null {
+    const isDown = direction === 'Down';
+    for (let offset = step; ; offset += step) {
+      const x = isDown ? cell.x : cell.x + offset;
+      const y = isDown ? cell.y + offset : cell.y;
+      if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
+      const next = this.cellAt(x, y);
+      if (next !== null && next.type !== 'block') return next;
+    }
   }
 
   /** The squares of a clue's word, first to last. */

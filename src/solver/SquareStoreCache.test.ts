@@ -13,6 +13,7 @@ function element(x: number, y: number, borderColor: string): CellElement {
     borderColor,
     fillColor: 'white',
     tag: '',
+    isMarkedWrong: false,
     fontSizeCellTag: 4,
     fontSizeCellText: 8,
   };

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrosswordState } from './CrosswordState';
-import { commandForKey, commandForMenuEntry, keypadMenuEntries } from './solverCommands';
-import { focusPosition, letters, openSolver } from './test-fixtures/solverHarness';
+import type { ClueDirection } from './SolvingModel';
+import { commandForKey, commandForMenuEntry, keyName, keypadMenuEntries } from './solverCommands';
+import { pictureCrossword } from './test-fixtures/pictureCrossword';
+import { fill, focusPosition, letters, openSolver } from './test-fixtures/solverHarness';
 
 describe('the command table', () => {
   it.each<[string, keyof CrosswordState]>([
@@ -39,10 +41,188 @@ describe('the command table', () => {
     expect(focusPosition(state)).toEqual([0, 0]);
   });
 
-  it.each(['Enter', ' ', 'Tab', '1', 'é', 'Shift', 'Delete', 'ArrowLeft', 'Unidentified'])(
+  it.each(['Enter', 'Escape', 'F5', '1', 'é', 'Shift', 'PageDown', 'Unidentified'])(
     'takes no command from the key %j',
     (key) => {
       expect(commandForKey(key)).toBeNull();
     },
   );
+});
+
+describe('the keys of a physical keyboard', () => {
+  // The grid of these tests, with the letters each one starts from:
+  //   C A B #     C A B #     Across: 1 CAB, 3 EA, 5 WIND
+  //   O # E A     _ # _ A     Down:   1 COW, 2 BEN, 4 ADS, 6 IT
+  //   W I N D     W _ _ _     (1,0) lies only in CAB, (0,1) only in COW, (1,3) only in IT;
+  //   # T # S     # _ # _     (0,0), (2,0), (1,2) and (3,2) in an Across and a Down word.
+  const picture = ['CAB#', 'O#EA', 'WIND', '#T#S'];
+  const startingLetters = 'CAB#/_#_A/W___/#_#_';
+
+  function solverAt(x: number, y: number, direction: ClueDirection) {
+    const solver = openSolver(pictureCrossword(picture));
+    fill(solver.crossword, startingLetters.split('/'));
+    solver.state.onCellTapped(solver.crossword.cells[y][x]);
+    if (solver.state.clueDirection !== direction) solver.state.onCluesBarTapped();
+    expect(solver.state.clueDirection).toBe(direction);
+    return solver.state;
+  }
+
+  it.each<[string, [number, number, ClueDirection], string[], [number, number, ClueDirection], string]>([
+    [
+      'an arrow along the word moves one square',
+      [0, 0, 'Across'],
+      ['ArrowRight'],
+      [1, 0, 'Across'],
+      startingLetters,
+    ],
+    [
+      'an arrow at the edge of the grid stays',
+      [0, 0, 'Across'],
+      ['ArrowLeft'],
+      [0, 0, 'Across'],
+      startingLetters,
+    ],
+    [
+      'an arrow along the word goes on into the next word of the row',
+      [2, 1, 'Across'],
+      ['ArrowRight', 'ArrowRight'],
+      [3, 1, 'Across'],
+      startingLetters,
+    ],
+    [
+      'an arrow across the word first turns the direction',
+      [0, 0, 'Across'],
+      ['ArrowDown'],
+      [0, 0, 'Down'],
+      startingLetters,
+    ],
+    [
+      'a second arrow across the word then moves',
+      [0, 0, 'Across'],
+      ['ArrowDown', 'ArrowDown'],
+      [0, 1, 'Down'],
+      startingLetters,
+    ],
+    [
+      'an arrow across the word moves at once where there is no word that way, over the block',
+      [0, 1, 'Down'],
+      ['ArrowRight'],
+      [2, 1, 'Down'],
+      startingLetters,
+    ],
+    [
+      'an arrow along the word jumps the block, and the square beyond takes its only word',
+      [1, 2, 'Down'],
+      ['ArrowUp'],
+      [1, 0, 'Across'],
+      startingLetters,
+    ],
+    [
+      'an arrow along the word jumps the block backwards',
+      [2, 1, 'Across'],
+      ['ArrowLeft'],
+      [0, 1, 'Down'],
+      startingLetters,
+    ],
+    [
+      'an arrow with only a block before the edge stays',
+      [0, 2, 'Down'],
+      ['ArrowDown'],
+      [0, 2, 'Down'],
+      startingLetters,
+    ],
+    [
+      'Space turns to the other word through the square',
+      [0, 0, 'Across'],
+      [' '],
+      [0, 0, 'Down'],
+      startingLetters,
+    ],
+    [
+      'Space on a square of one word keeps the direction',
+      [1, 0, 'Across'],
+      [' '],
+      [1, 0, 'Across'],
+      startingLetters,
+    ],
+    ['Tab goes to the next clue', [1, 0, 'Across'], ['Tab'], [2, 1, 'Across'], startingLetters],
+    [
+      'Tab after the last Across clue goes to the first Down clue',
+      [1, 2, 'Across'],
+      ['Tab'],
+      [0, 0, 'Down'],
+      startingLetters,
+    ],
+    [
+      'Shift+Tab goes to the previous clue',
+      [3, 1, 'Across'],
+      ['Shift+Tab'],
+      [0, 0, 'Across'],
+      startingLetters,
+    ],
+    [
+      'Shift+Tab on the first clue of a list goes to its first square',
+      [0, 2, 'Down'],
+      ['Shift+Tab'],
+      [0, 0, 'Down'],
+      startingLetters,
+    ],
+    [
+      'Home goes to the first square of the word',
+      [2, 2, 'Across'],
+      ['Home'],
+      [0, 2, 'Across'],
+      startingLetters,
+    ],
+    ['End goes to the last square of the word', [1, 2, 'Across'], ['End'], [3, 2, 'Across'], startingLetters],
+    ['Home and End follow a Down word', [3, 2, 'Down'], ['Home', 'End'], [3, 3, 'Down'], startingLetters],
+    [
+      'Delete empties the square and keeps the focus',
+      [1, 0, 'Across'],
+      ['Delete'],
+      [1, 0, 'Across'],
+      'C_B#/_#_A/W___/#_#_',
+    ],
+    [
+      'Delete on an empty square changes nothing',
+      [2, 1, 'Down'],
+      ['Delete'],
+      [2, 1, 'Down'],
+      startingLetters,
+    ],
+    [
+      'Backspace empties the square and steps back',
+      [1, 0, 'Across'],
+      ['Backspace'],
+      [0, 0, 'Across'],
+      'C_B#/_#_A/W___/#_#_',
+    ],
+    ['a letter fills the square and steps on', [1, 2, 'Down'], ['n'], [1, 3, 'Down'], 'CAB#/_#_A/WN__/#_#_'],
+    [
+      'arrows turn and move between the letters of two crossing words',
+      [1, 2, 'Across'],
+      ['i', 'ArrowUp', 'ArrowUp', 'e'],
+      [2, 2, 'Down'],
+      'CAB#/_#EA/WI__/#_#_',
+    ],
+  ])('%s', async (_name, [x, y, direction], keys, [focusX, focusY, focusDirection], shown) => {
+    const state = solverAt(x, y, direction);
+    for (const key of keys) {
+      const command = commandForKey(key);
+      expect(command, key).not.toBeNull();
+      await command?.run(state, key);
+    }
+    expect(focusPosition(state)).toEqual([focusX, focusY]);
+    expect(state.clueDirection).toBe(focusDirection);
+    expect(letters(state).join('/')).toBe(shown);
+  });
+
+  it.each([
+    [{ key: 'Tab', shiftKey: true }, 'Shift+Tab'],
+    [{ key: 'Tab', shiftKey: false }, 'Tab'],
+    [{ key: 'C', shiftKey: true }, 'C'],
+    [{ key: 'ArrowUp', shiftKey: true }, 'ArrowUp'],
+  ])('names the key %j as %j', (event, name) => {
+    expect(keyName(event)).toBe(name);
+  });
 });

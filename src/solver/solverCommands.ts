@@ -2,7 +2,7 @@ import type { CrosswordState } from './CrosswordState';
 
 /**
  * One thing the solver can be asked to do, with the controls that ask for it: its entry in the options menu,
- * the keys of a physical keyboard (KeyboardEvent.key) that run it, or both.
+ * the keys of a physical keyboard that run it (named as keyName names them), or both.
  */
 export interface SolverCommand {
   readonly menuEntry?: string;
@@ -34,6 +34,16 @@ export const solverCommands = [
     run: (solver, key) => solver.onLetterPressed(key.toUpperCase()),
   },
   { keys: ['Backspace'], run: (solver) => solver.onBackspacePressed() },
+  { keys: ['Delete'], run: (solver) => solver.onDeletePressed() },
+  { keys: ['ArrowRight'], run: (solver) => solver.onArrowPressed('Across', 1) },
+  { keys: ['ArrowLeft'], run: (solver) => solver.onArrowPressed('Across', -1) },
+  { keys: ['ArrowDown'], run: (solver) => solver.onArrowPressed('Down', 1) },
+  { keys: ['ArrowUp'], run: (solver) => solver.onArrowPressed('Down', -1) },
+  { keys: [' '], run: (solver) => solver.onCluesBarTapped() },
+  { keys: ['Tab'], run: (solver) => solver.goToNextClue() },
+  { keys: ['Shift+Tab'], run: (solver) => solver.goToPreviousClue() },
+  { keys: ['Home'], run: (solver) => solver.onWordEndPressed('first') },
+  { keys: ['End'], run: (solver) => solver.onWordEndPressed('last') },
 ] as const satisfies readonly SolverCommand[];
 
 type MenuCommand = Extract<(typeof solverCommands)[number], { menuEntry: string }>;
@@ -60,7 +70,12 @@ export function commandForMenuEntry(entry: KeypadMenuEntry): SolverCommand {
   return command;
 }
 
-/** The command of a physical key, or null for a key the solver does not take. */
+/** A key as the command table names it: KeyboardEvent.key, with "Shift+" before a Tab pressed with Shift. */
+export function keyName(event: Pick<KeyboardEvent, 'key' | 'shiftKey'>): string {
+  return event.key === 'Tab' && event.shiftKey ? 'Shift+Tab' : event.key;
+}
+
+/** The command of a physical key (as keyName names it), or null for a key the solver does not take. */
 export function commandForKey(key: string): SolverCommand | null {
   return byKey.get(key) ?? null;
 }

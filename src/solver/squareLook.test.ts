@@ -35,6 +35,7 @@ describe('the look of a square', () => {
       borderColor: border,
       fillColor: fill,
       tag: '4',
+      isMarkedWrong: status === 'wrong',
       fontSizeCellTag: 8,
       fontSizeCellText: 20,
     });

@@ -18,6 +18,8 @@ export interface CellElement {
   readonly fillColor: string;
   /** The clue number to print; "" where none is printed (tags "0" and ""). */
   readonly tag: string;
+  /** Drawn as a wrong letter: its name says so too. */
+  readonly isMarkedWrong: boolean;
   readonly fontSizeCellTag: number;
   readonly fontSizeCellText: number;
 }
@@ -62,6 +64,7 @@ export function squareLook(
         SolverColours.orange,
         sizes,
         isDarkThemeOn,
+        true,
       );
     default:
       return assertNever(status);
@@ -76,6 +79,7 @@ export function cellElement(
   fillColor: string,
   sizes: Pick<SquareSizes, 'cellSize' | 'fontSizeCellTag' | 'fontSizeCellText'>,
   isDarkThemeOn: boolean,
+  isMarkedWrong = false,
 ): CellElement {
   const measures = {
     size: sizes.cellSize,
@@ -91,6 +95,7 @@ export function cellElement(
       borderColor: null,
       fillColor: blockColour(isDarkThemeOn),
       tag: '',
+      isMarkedWrong: false,
       ...measures,
     };
   }
@@ -102,6 +107,7 @@ export function cellElement(
     borderColor,
     fillColor,
     tag: cell.tag === '0' ? '' : cell.tag,
+    isMarkedWrong,
     ...measures,
   };
 }
@@ -116,6 +122,7 @@ export function sameLook(a: CellElement, b: CellElement): boolean {
     a.borderColor === b.borderColor &&
     a.fillColor === b.fillColor &&
     a.tag === b.tag &&
+    a.isMarkedWrong === b.isMarkedWrong &&
     a.fontSizeCellTag === b.fontSizeCellTag &&
     a.fontSizeCellText === b.fontSizeCellText
   );

@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { CellElement } from '../../solver/squareLook';
 import type { SquareStore, SquareView } from '../../solver/SquareStoreCache';
+import { hasSameName, squareName } from '../../solver/squareName';
 import { SolverColours } from '../../solver/solverColours';
 
 /** Hears every drawing of a square; only tests provide it, to check that a key press redraws only what changed. */
@@ -13,11 +14,6 @@ interface SquareNodes {
   /** The texts inside tag and letter, kept and rewritten rather than replaced. */
   tagText: Text;
   letterText: Text;
-}
-
-function labelOf({ element, letter }: SquareView): string {
-  if (element.isBlock) return 'block';
-  return [element.tag, letter === '' ? 'empty' : letter].filter((part) => part !== '').join(' ');
 }
 
 /**
@@ -43,16 +39,8 @@ function paintSquare(nodes: SquareNodes, view: SquareView, last: SquareView | nu
     // Most redraws only move the highlight: the colour alone is cheaper to set than the whole border.
     style.borderColor = element.borderColor ?? 'transparent';
   }
-  // The label is made of the letter and the number: moving the highlight changes neither, so it costs nothing.
-  if (
-    last === null ||
-    last.letter !== view.letter ||
-    before?.tag !== element.tag ||
-    before.isBlock !== element.isBlock
-  ) {
-    const label = labelOf(view);
-    if (last === null || label !== labelOf(last)) square.setAttribute('aria-label', label);
-  }
+  // Moving the highlight changes no part of the name, so it costs nothing.
+  if (last === null || !hasSameName(last, view)) square.setAttribute('aria-label', squareName(view));
   if (element.isBlock) square.removeAttribute('aria-selected');
   else if (last === null || last.element.isBlock || last.selected !== view.selected)
     square.setAttribute('aria-selected', String(view.selected));
@@ -93,6 +81,8 @@ const letterStyle: CSSProperties = {
 };
 
 interface PaintedSquareProps {
+  /** For the grid to point assistive technology at the focused square. */
+  id?: string;
   x: number;
   y: number;
   source: SquareStore;
@@ -103,7 +93,7 @@ interface PaintedSquareProps {
  * One grid square. React lays it out once; from then on the square listens to its own part of the state and
  * draws itself, so a key press never renders the grid, a row or even the square again.
  */
-export const PaintedSquare = memo(function PaintedSquare({ x, y, source, onTap }: PaintedSquareProps) {
+export const PaintedSquare = memo(function PaintedSquare({ id, x, y, source, onTap }: PaintedSquareProps) {
   const probe = useContext(SquareRenderProbe);
   const squareRef = useRef<HTMLDivElement>(null);
   const tagRef = useRef<HTMLSpanElement>(null);
@@ -130,6 +120,7 @@ export const PaintedSquare = memo(function PaintedSquare({ x, y, source, onTap }
   return (
     <div
       ref={squareRef}
+      id={id}
       role="gridcell"
       data-x={x}
       data-y={y}

@@ -1,18 +1,24 @@
-import { memo } from 'react';
+import { memo, useId, useLayoutEffect, type RefObject } from 'react';
 import { PaintedSquare } from './CellSquare';
 import type { CrosswordState } from '../../solver/CrosswordState';
+
+/** Draws no outline of its own: the focused square's border shows where the focus is. */
+const gridStyle = { flex: 'none', outline: 'none' } as const;
 
 /**
  * The grid: the rows of squares, each centred, stacked top to bottom. Every square draws itself from its part of
  * the state, so the grid renders again only when the rows or the sizes change. Each row is contained (its size
  * fixed, its layout and painting its own), so a changed square has the browser lay out and paint that row alone.
+ * The grid holds the page's focus while solving and points assistive technology at the focused square.
  */
 export const CrosswordGrid = memo(function CrosswordGrid({
+  gridRef,
   state,
   rows,
   squareSize,
   onTap,
 }: {
+  gridRef: RefObject<HTMLDivElement | null>;
   state: CrosswordState;
   /** The rows built so far: none until the state has started, then every row of the puzzle. */
   rows: number;
@@ -20,8 +26,17 @@ export const CrosswordGrid = memo(function CrosswordGrid({
   onTap: (x: number, y: number) => void;
 }) {
   const { width, height } = state.crossword;
+  const idPrefix = useId();
+  useFocusedSquareFollowed(gridRef, state, idPrefix);
   return (
-    <div role="grid" aria-label="Crossword" aria-rowcount={height} style={{ flex: 'none' }}>
+    <div
+      ref={gridRef}
+      role="grid"
+      aria-label="Crossword"
+      aria-rowcount={height}
+      tabIndex={0}
+      style={gridStyle}
+    >
       {Array.from({ length: rows }, (_row, y) => (
         <div
           key={y}
@@ -36,10 +51,47 @@ export const CrosswordGrid = memo(function CrosswordGrid({
           }}
         >
           {Array.from({ length: width }, (_square, x) => (
-            <PaintedSquare key={x} x={x} y={y} source={state.squareStore(x, y)} onTap={onTap} />
+            <PaintedSquare
+              key={x}
+              id={squareId(idPrefix, x, y)}
+              x={x}
+              y={y}
+              source={state.squareStore(x, y)}
+              onTap={onTap}
+            />
           ))}
         </div>
       ))}
     </div>
   );
 });
+
+function squareId(prefix: string, x: number, y: number): string {
+  return `${prefix}square-${x}-${y}`;
+}
+
+/**
+ * Keeps aria-activedescendant on the focused square, written only when the focus moves: a screen reader then
+ * reads the square the focus has come to, while the page's focus stays on the grid.
+ */
+function useFocusedSquareFollowed(
+  gridRef: RefObject<HTMLDivElement | null>,
+  state: CrosswordState,
+  idPrefix: string,
+): void {
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (grid === null) return;
+    let shown: string | null = null;
+    const follow = () => {
+      const cell = state.focusedCell;
+      const id = cell === null ? null : squareId(idPrefix, cell.x, cell.y);
+      if (id === shown) return;
+      shown = id;
+      if (id === null) grid.removeAttribute('aria-activedescendant');
+      else grid.setAttribute('aria-activedescendant', id);
+    };
+    follow();
+    return state.subscribe(follow);
+  }, [gridRef, state, idPrefix]);
+}

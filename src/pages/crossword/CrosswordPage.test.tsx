@@ -117,10 +117,10 @@ describe('a square on screen', () => {
     expect(screen.getByRole('gridcell')).toHaveAccessibleName(name);
   });
 
-  it('names an empty square as empty', () => {
+  it('names an empty square as blank', () => {
     const { state } = openSolver();
     render(<CellSquare element={state.cellElements[0][0]} letter="" selected onTap={noop} />);
-    expect(screen.getByRole('gridcell', { name: '1 empty', selected: true })).toBeInTheDocument();
+    expect(screen.getByRole('gridcell', { name: '1 blank', selected: true })).toBeInTheDocument();
   });
 });
 
@@ -154,7 +154,7 @@ function crosswordInStore() {
 
 async function firstFocus() {
   await waitFor(() =>
-    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('1 empty'),
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('1 blank'),
   );
 }
 
@@ -200,6 +200,68 @@ describe('the solver screen', () => {
     });
     expect(page.crossword.cells[0].map((cell) => cell?.givenValue)).toEqual(['C', 'A', '', '', '']);
     expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('A');
+  });
+
+  it('holds the focus on the grid, which points at the focused square, and keeps it there through Tab', async () => {
+    openPage();
+    await firstFocus();
+    const grid = screen.getByRole('grid');
+    expect(document.activeElement).toBe(grid);
+    const pointedAt = () => document.getElementById(grid.getAttribute('aria-activedescendant') ?? '');
+    expect(pointedAt()).toBe(screen.getByRole('gridcell', { selected: true }));
+
+    expect(fireEvent.keyDown(grid, { key: 'Tab' })).toBe(false);
+    expect(pointedAt()).toHaveAttribute('data-y', '2');
+    expect(fireEvent.keyDown(grid, { key: 'Tab', shiftKey: true })).toBe(false);
+    expect(pointedAt()).toHaveAttribute('data-y', '0');
+    expect(pointedAt()).toBe(screen.getByRole('gridcell', { selected: true }));
+    expect(document.activeElement).toBe(grid);
+  });
+
+  it.each([
+    ['Escape', {}],
+    ['Tab', { ctrlKey: true }],
+    ['r', { metaKey: true }],
+    ['ArrowRight', { altKey: true }],
+  ])('leaves %s %j to the browser', async (key, modifiers) => {
+    const page = openPage();
+    await firstFocus();
+    expect(fireEvent.keyDown(screen.getByRole('grid'), { key, ...modifiers })).toBe(true);
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAttribute('data-x', '0');
+    expect(page.crossword.cells[0][0]?.givenValue).toBe('');
+  });
+
+  it('brings the focus back to the grid from a control when a key of the solver is pressed', async () => {
+    openPage();
+    await firstFocus();
+    const next = screen.getByRole('button', { name: 'Next clue' });
+    next.focus();
+    fireEvent.keyDown(next, { key: 'ArrowRight' });
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAttribute('data-x', '1');
+    expect(document.activeElement).toBe(screen.getByRole('grid'));
+  });
+
+  it('switches direction once for Space on the focused clue', async () => {
+    openPage();
+    await firstFocus();
+    const clue = screen.getByRole('button', { name: /Jesus wept/ });
+    clue.focus();
+    fireEvent.keyDown(clue, { key: ' ' });
+    expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR');
+  });
+
+  it('names a square marked wrong as wrong, until its word is highlighted again', async () => {
+    openPage();
+    await firstFocus();
+    const grid = screen.getByRole('grid');
+    fireEvent.keyDown(grid, { key: 'x' });
+    fireEvent.keyDown(grid, { key: 'Tab' });
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Check Errors' }));
+    const first = () => within(screen.getAllByRole('row')[0]).getAllByRole('gridcell')[0];
+    await waitFor(() => expect(first()).toHaveAccessibleName('1 X wrong'));
+    fireEvent.keyDown(grid, { key: 'Tab', shiftKey: true });
+    expect(first()).toHaveAccessibleName('1 X');
   });
 
   it('ignores the physical keyboard while a dialog is over the solver', async () => {
@@ -261,7 +323,7 @@ describe('the solver screen', () => {
     ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Reveal Letter' }));
     expect(page.crossword.cells[0][0]?.givenValue).toBe('C');
-    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('empty');
+    expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('blank');
   });
 
   it('switches direction when the clue is tapped', async () => {

@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Crossword } from '../../classes/Crossword';
 import { cellFontSizeProvider } from '../../controllers/CellFontSizeProvider';
 import { snackBarController } from '../../controllers/SnackBarController';
@@ -17,7 +8,7 @@ import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext
 import { getServices } from '../../platform/services';
 import { Globals } from '../../utilities/Globals';
 import { Utilities } from '../../flows/Utilities';
-import { TurnedAsideContext, useScreenSize } from '../../widgets/ScreenSize';
+import { useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
 import { CrosswordState } from '../../solver/CrosswordState';
 import { Keypad } from './Keypad';
@@ -25,8 +16,9 @@ import type { LookUpEntry } from '../../solver/lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
-import { commandForKey, type KeypadMenuEntry } from '../../solver/solverCommands';
+import type { KeypadMenuEntry } from '../../solver/solverCommands';
 import { SolverTopBar } from './SolverTopBar';
+import { useSolverKeyboard } from './useSolverKeyboard';
 import { ZoomableGrid } from './ZoomableGrid';
 
 export interface CrosswordPageProps {
@@ -130,36 +122,8 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
   );
   const onCluesBar = useCallback(() => state.onCluesBarTapped(), [state]);
 
-  // A physical keyboard types like the keypad, while the solver is on top and no menu has the keys. Tab stays in
-  // the solver, so focus never lands on a control of the top bar that the next Space or Enter would press.
-  // While the phone is held sideways the solver lies under the prompt and takes no keys either.
-  const turnedAside = useRef(false);
-  turnedAside.current = useContext(TurnedAsideContext);
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (turnedAside.current) return;
-      if (!navigator.isTop(entryId) || event.ctrlKey || event.metaKey || event.altKey || event.isComposing)
-        return;
-      if (event.target instanceof Element && event.target.closest('[role="menu"]') !== null) return;
-      if (event.key === 'Tab') {
-        event.preventDefault();
-      } else if (
-        (event.key === ' ' || event.key === 'Enter') &&
-        event.target instanceof Element &&
-        event.target.closest('header') !== null
-      ) {
-        // A top-bar control pressed by a key would save and close the puzzle, or open a menu, unasked.
-        event.preventDefault();
-      } else {
-        const command = commandForKey(event.key);
-        if (command === null) return;
-        event.preventDefault();
-        void command.run(state, event.key);
-      }
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [navigator, entryId, state]);
+  // A physical keyboard solves through the command table while the solver is on top; the grid holds the focus.
+  const gridRef = useSolverKeyboard(state, navigator, entryId);
 
   const isDarkThemeOn = Globals.isDarkThemeOn;
   const background = blockColour(isDarkThemeOn);
@@ -221,6 +185,7 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
         }}
       >
         <ZoomableGrid
+          gridRef={gridRef}
           state={state}
           rows={state.crosswordRows.length}
           squareSize={state.cellSize}

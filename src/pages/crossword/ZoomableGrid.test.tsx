@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSolver } from '../../solver/test-fixtures/solverHarness';
 import { ZoomableGrid } from './ZoomableGrid';
@@ -14,6 +15,7 @@ function openGrid(screenWidth: number) {
   );
   render(
     <ZoomableGrid
+      gridRef={createRef()}
       state={solver.state}
       rows={solver.crossword.height}
       squareSize={solver.state.cellSize}

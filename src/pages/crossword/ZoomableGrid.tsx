@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import { CrosswordGrid } from './CrosswordGrid';
 import { GridZoomController } from './GridZoomController';
@@ -18,11 +18,13 @@ const ZoomLayer = styled('div')({
  * theirs. Elsewhere the box only holds the grid.
  */
 export const ZoomableGrid = memo(function ZoomableGrid({
+  gridRef,
   state,
   rows,
   squareSize,
   onTap,
 }: {
+  gridRef: RefObject<HTMLDivElement | null>;
   state: CrosswordState;
   rows: number;
   squareSize: number;
@@ -51,7 +53,7 @@ export const ZoomableGrid = memo(function ZoomableGrid({
       style={{ flex: 'none', overflow: 'hidden', touchAction: offered ? 'none' : undefined }}
     >
       <ZoomLayer ref={layer}>
-        <CrosswordGrid state={state} rows={rows} squareSize={squareSize} onTap={onTap} />
+        <CrosswordGrid gridRef={gridRef} state={state} rows={rows} squareSize={squareSize} onTap={onTap} />
       </ZoomLayer>
     </div>
   );
