@@ -5,8 +5,8 @@ import { TurnedAsideContext } from '../../widgets/ScreenSize';
 import { onSolverKeyDown } from './solverKeyboard';
 
 /**
- * Gives the solver the page's keys while it is on top, and the focus to its grid when it opens, so a keyboard
- * and a screen reader start where the solving is. Returns the ref the grid is to be given.
+ * Gives the solver the page's keys while it is on top, and the focus to its grid when it opens or comes back on
+ * top, so a keyboard and a screen reader are where the solving is. Returns the ref the grid is to be given.
  */
 export function useSolverKeyboard(
   state: CrosswordState,
@@ -26,9 +26,26 @@ export function useSolverKeyboard(
       },
     };
     keyboard.focusGrid();
+    // A page or a dialog closed over the solver gives the focus back to the grid, once it has left the screen.
+    let wasTop = true;
+    let frame = 0;
+    const stopFollowing = navigator.subscribe(() => {
+      const isTop = navigator.isTop(entryId);
+      if (isTop && !wasTop) {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => {
+          if (navigator.isTop(entryId)) keyboard.focusGrid();
+        });
+      }
+      wasTop = isTop;
+    });
     const onKeyDown = (event: KeyboardEvent) => onSolverKeyDown(event, keyboard);
     window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      stopFollowing();
+      cancelAnimationFrame(frame);
+    };
   }, [navigator, entryId, state]);
   return gridRef;
 }

@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
+import { expectHome, snap } from './support';
+
+const catalogue = loadCatalogue();
+const easyCategory = catalogue.categories[4];
+
+/** The easy puzzle with the fewest squares, to be solved whole. */
+const puzzle: CataloguePuzzle = easyCategory.puzzles.reduce((smallest, candidate) =>
+  candidate.size < smallest.size ? candidate : smallest,
+);
+const clues: readonly CatalogueClue[] = [...puzzle.across, ...puzzle.down];
+
+// ---- Finding things on screen ----
+
+const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
+const square = (page: Page, x: number, y: number) =>
+  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
+const focusedSquare = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
+const clueBar = (page: Page) => page.getByTestId('clues-bar');
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The squares of a clue's word with their answer letters, first to last. */
+function squaresOf(clue: CatalogueClue): { x: number; y: number; letter: string }[] {
+  return [...clue.answer].map((letter, offset) =>
+    clue.direction === 'Across'
+      ? { x: clue.x + offset, y: clue.y, letter }
+      : { x: clue.x, y: clue.y + offset, letter },
+  );
+}
+
+/** The arrow that moves along a clue's word. */
+function arrowAlong(clue: CatalogueClue): 'ArrowRight' | 'ArrowDown' {
+  return clue.direction === 'Across' ? 'ArrowRight' : 'ArrowDown';
+}
+
+async function openPuzzle(page: Page) {
+  await page.goto('/');
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Easy' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escaped(puzzle.name)} \\d+%$`) }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
+  await expect(focusedSquare(page)).toHaveCount(1);
+}
+
+// ---- The keyboard alone ----
+
+/** No control outside the solver has the focus: the grid keeps it, or a control of the solver itself. */
+async function expectFocusInSolver(page: Page) {
+  const where = await page.evaluate(() => {
+    const active = document.activeElement;
+    if (active?.closest('[data-testid="crossword-page"]') == null) return active?.outerHTML.slice(0, 80);
+    return 'in the solver';
+  });
+  expect(where).toBe('in the solver');
+}
+
+/** One key, then the check that the focus is still in the solver. */
+async function press(page: Page, key: string) {
+  await page.keyboard.press(key);
+  await expectFocusInSolver(page);
+}
+
+async function expectFocusAt(page: Page, x: number, y: number) {
+  await expect(square(page, x, y)).toHaveAttribute('aria-selected', 'true');
+  await expect(focusedSquare(page)).toHaveCount(1);
+}
+
+async function expectClueShown(page: Page, clue: CatalogueClue) {
+  await expect(clueBar(page)).toContainText(`${clue.direction}${clue.number}.${clue.clue}`);
+}
+
+/** Tab goes from clue to clue until this one is shown; the advance after a full word may be there already. */
+async function goToClueWithTab(page: Page, clue: CatalogueClue) {
+  for (let presses = 0; presses <= clues.length; presses++) {
+    const text = (await clueBar(page).textContent()) ?? '';
+    if (text.includes(`${clue.direction}${clue.number}.${clue.clue}`)) break;
+    await press(page, 'Tab');
+  }
+  await expectClueShown(page, clue);
+  await expectFocusAt(page, clue.x, clue.y);
+}
+
+/** Types the word's missing letters, stepping over the letters its crossings have put in with the arrow along it. */
+async function fillWord(page: Page, clue: CatalogueClue, { isLast }: { isLast: boolean }) {
+  const places = squaresOf(clue);
+  const missing = await Promise.all(
+    places.map(async ({ x, y }) => (await square(page, x, y).getAttribute('aria-label'))?.endsWith('blank')),
+  );
+  const lastMissing = missing.lastIndexOf(true);
+  for (const [offset, { x, y, letter }] of places.entries()) {
+    if (offset > lastMissing) break;
+    await expectFocusAt(page, x, y);
+    if (!missing[offset]) {
+      await press(page, arrowAlong(clue));
+    } else if (isLast && offset === lastMissing) {
+      // The letter that completes the puzzle opens the completion dialog, which takes the focus.
+      await page.keyboard.press(letter.toLowerCase());
+    } else {
+      await press(page, letter.toLowerCase());
+    }
+  }
+}
+
+test.describe('on a 1280 x 800 window', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: false,
+    isMobile: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('the keyboard alone solves a puzzle, and no control outside the solver gets the focus', async ({
+    page,
+  }) => {
+    await openPuzzle(page);
+    await expect(grid(page)).toBeFocused();
+    const first = puzzle.across[0];
+    await expectClueShown(page, first);
+    await expectFocusAt(page, first.x, first.y);
+
+    // Home and End go to the ends of the word; an arrow along it steps one square.
+    await press(page, 'End');
+    await expectFocusAt(page, first.x + first.answer.length - 1, first.y);
+    await press(page, 'Home');
+    await expectFocusAt(page, first.x, first.y);
+
+    // Along the first word to a square a Down word crosses: an arrow down first turns to that word, then moves.
+    const crossing = squaresOf(first).findIndex(({ x, y }) =>
+      puzzle.down.some((clue) => squaresOf(clue).some((place) => place.x === x && place.y === y)),
+    );
+    expect(crossing).toBeGreaterThan(0);
+    for (let step = 0; step < crossing; step++) await press(page, 'ArrowRight');
+    const at = squaresOf(first)[crossing];
+    await expectFocusAt(page, at.x, at.y);
+    await press(page, 'ArrowDown');
+    const down = puzzle.down.find((clue) => squaresOf(clue).some(({ x, y }) => x === at.x && y === at.y))!;
+    await expectClueShown(page, down);
+    await expectFocusAt(page, at.x, at.y);
+    await press(page, 'ArrowDown');
+    await expectFocusAt(page, at.x, at.y + 1);
+    await press(page, 'ArrowUp');
+    // Space turns back to the Across word through the square, as a tap on the clue does.
+    await press(page, ' ');
+    await expectClueShown(page, first);
+    await expectFocusAt(page, at.x, at.y);
+
+    // A wrong letter, typed and then taken out again with Delete, which keeps the focus where it is.
+    await press(page, 'q');
+    await expect(square(page, at.x, at.y)).toHaveAccessibleName(/Q$/);
+    await press(page, 'ArrowLeft');
+    await press(page, 'Delete');
+    await expect(square(page, at.x, at.y)).toHaveAccessibleName(/blank$/);
+    await expectFocusAt(page, at.x, at.y);
+
+    // Escape is left to the browser, and Shift+Tab on the first clue stays there.
+    await press(page, 'Escape');
+    await expectFocusAt(page, at.x, at.y);
+    await press(page, 'Shift+Tab');
+    await expectFocusAt(page, first.x, first.y);
+    await press(page, 'Tab');
+    await expectClueShown(page, puzzle.across[1]);
+    await press(page, 'Shift+Tab');
+    await expectClueShown(page, first);
+
+    // Every word in turn: Across, then Down, each reached with Tab where the advance has not gone to it.
+    for (const [index, clue] of clues.entries()) {
+      await goToClueWithTab(page, clue);
+      await fillWord(page, clue, { isLast: index === clues.length - 1 });
+    }
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    // Read from the page itself: the dialog hides the grid from assistive technology.
+    const rows = page.locator('[role="grid"][aria-label="Crossword"] [role="row"]');
+    for (const { x, y, letter } of clues.flatMap(squaresOf)) {
+      await expect(rows.nth(y).locator('[role="gridcell"]').nth(x)).toHaveAttribute(
+        'aria-label',
+        new RegExp(`(^| )${letter}$`),
+      );
+    }
+    await snap(page, 'keyboard-solved');
+    await dialog.getByRole('button', { name: /^(Main Menu|No|No Thanks|OK)$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Easy Crosswords' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^${escaped(puzzle.name)} 100%$`) }),
+    ).toBeVisible();
+  });
+});
