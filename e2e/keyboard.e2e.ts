@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
 import { expectHome, snap } from './support';
 
@@ -106,6 +106,55 @@ async function fillWord(page: Page, clue: CatalogueClue, { isLast }: { isLast: b
   }
 }
 
+// ---- The accessibility tree alone ----
+
+interface AxNode {
+  nodeId: string;
+  backendDOMNodeId?: number;
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown; relatedNodes?: { backendDOMNodeId: number }[] } }[];
+  childIds?: string[];
+}
+
+/** What a screen reader hears of the solver, read from Chromium's own accessibility tree. */
+interface Heard {
+  /** The text of the polite live region, its parts joined as a screen reader reads them. */
+  clue: string;
+  /** The name of the square the grid points assistive technology at. */
+  square: string;
+  /** Whether a dialog has come up. */
+  isDialogShown: boolean;
+}
+
+async function hear(cdp: CDPSession): Promise<Heard> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const property = (node: AxNode, name: string) =>
+    node.properties?.find((entry) => entry.name === name)?.value;
+  const texts = (node: AxNode): string[] =>
+    node.role?.value === 'StaticText'
+      ? [node.name?.value ?? '']
+      : (node.childIds ?? []).flatMap((id) => {
+          const child = byId.get(id);
+          return child === undefined ? [] : texts(child);
+        });
+  const live = nodes.find((node) => !node.ignored && property(node, 'live')?.value === 'polite');
+  const gridNode = nodes.find((node) => node.role?.value === 'grid' && node.name?.value === 'Crossword');
+  const pointedAt = gridNode && property(gridNode, 'activedescendant')?.relatedNodes?.[0]?.backendDOMNodeId;
+  const squareNode = nodes.find((node) => node.backendDOMNodeId === pointedAt);
+  return {
+    clue: live === undefined ? '' : texts(live).join(' '),
+    square: squareNode?.name?.value ?? '',
+    isDialogShown: nodes.some((node) => !node.ignored && node.role?.value === 'dialog'),
+  };
+}
+
+function announcementOf(clue: CatalogueClue): string {
+  return `${clue.direction} ${clue.number}. ${clue.clue}`;
+}
+
 test.describe('on a 1280 x 800 window', () => {
   test.use({
     viewport: { width: 1280, height: 800 },
@@ -189,5 +238,40 @@ test.describe('on a 1280 x 800 window', () => {
     await expect(
       page.getByRole('button', { name: new RegExp(`^${escaped(puzzle.name)} 100%$`) }),
     ).toBeVisible();
+  });
+
+  test('a screen reader user solves a puzzle from what the accessibility tree says', async ({ page }) => {
+    await openPuzzle(page);
+    const cdp = await page.context().newCDPSession(page);
+    let heard = await hear(cdp);
+    expect(heard.clue).toBe(announcementOf(puzzle.across[0]));
+    expect(heard.square).toMatch(/^\d+ blank$/);
+
+    // Word after word as the live region names it: Home to its start, then its letters, stepping over the
+    // ones already in; the advance after a full word brings the next clue, or Tab does.
+    for (let words = 0; !heard.isDialogShown; words++) {
+      expect(words, 'words visited').toBeLessThan(clues.length * 3);
+      const clue = clues.find((candidate) => announcementOf(candidate) === heard.clue);
+      if (clue === undefined) throw new Error(`no clue is announced as "${heard.clue}"`);
+      await page.keyboard.press('Home');
+      for (const letter of clue.answer) {
+        heard = await hear(cdp);
+        // Letters inside a word are not announced again: the clue stays until the focus moves to another word.
+        if (heard.clue !== announcementOf(clue) || heard.isDialogShown) break;
+        if (heard.square.endsWith(` ${letter}`) || heard.square === letter) {
+          await page.keyboard.press(arrowAlong(clue));
+        } else {
+          expect(heard.square).toMatch(/(^| )blank$/);
+          await page.keyboard.press(letter.toLowerCase());
+        }
+      }
+      heard = await hear(cdp);
+      if (heard.clue === announcementOf(clue) && !heard.isDialogShown) {
+        await page.keyboard.press('Tab');
+        heard = await hear(cdp);
+      }
+    }
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await snap(page, 'screen-reader-solved');
   });
 });

@@ -250,6 +250,32 @@ describe('the solver screen', () => {
     expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR');
   });
 
+  it('changes the live region when the focus moves to a new word, never for a letter inside one', async () => {
+    openPage();
+    await firstFocus();
+    const live = document.querySelector('[aria-live="polite"]')!;
+    let changes = 0;
+    const observer = new MutationObserver((records) => (changes += records.length));
+    observer.observe(live, { subtree: true, childList: true, characterData: true, attributes: true });
+    const grid = screen.getByRole('grid');
+    const changesAfter = async (key: string) => {
+      changes = 0;
+      fireEvent.keyDown(grid, { key });
+      await Promise.resolve();
+      return changes;
+    };
+    expect(await changesAfter('c')).toBe(0);
+    expect(await changesAfter('ArrowLeft')).toBe(0);
+    expect(await changesAfter('ArrowRight')).toBe(0);
+    expect(await changesAfter('a')).toBe(0);
+    expect(await changesAfter('Delete')).toBe(0);
+    expect(await changesAfter('t')).toBeGreaterThan(0);
+    expect(live).toHaveTextContent('4.The "lines" of a choir');
+    expect(await changesAfter(' ')).toBeGreaterThan(0);
+    expect(live).toHaveTextContent('Down1.Down CAR');
+    observer.disconnect();
+  });
+
   it('names a square marked wrong as wrong, until its word is highlighted again', async () => {
     openPage();
     await firstFocus();
