@@ -44,7 +44,9 @@ function floorRead(text: string): unknown[] {
 /** The last letter square of every puzzle, whose letter the write rounds toggle. */
 function lastLetterSquares(crosswords: readonly Crossword[]): Cell[] {
   return crosswords.map((crossword) => {
-    const squares = crossword.cells.flat().filter((cell): cell is Cell => cell !== null && !cell.isBlock);
+    const squares = crossword.cells
+      .flat()
+      .filter((cell): cell is Cell => cell !== null && cell.kind === 'letter');
     return squares[squares.length - 1];
   });
 }

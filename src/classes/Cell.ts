@@ -1,17 +1,24 @@
-/** One square of a puzzle grid. Cells have no equality of their own: the same square is the same object. */
+/** A black square, or a square that takes a letter. */
+export type CellKind = 'block' | 'letter';
+
+/**
+ * One square of a puzzle grid. Cells have no equality of their own: the same square is the same object.
+ * `type` is the text the server sent and the store holds, "block" for a black square and any other text for
+ * a letter square; it is kept as it came, so that the store writes it back unchanged. The code asks `kind`.
+ */
 export class Cell {
+  readonly kind: CellKind;
+
   constructor(
     public cellIndex: number,
     public x: number,
     public y: number,
     public tag: string,
-    public type: string,
+    readonly type: string,
     public value: string,
     public givenValue: string,
-  ) {}
-
-  get isBlock(): boolean {
-    return this.type === 'block';
+  ) {
+    this.kind = type === 'block' ? 'block' : 'letter';
   }
 
   toJson(): CellJson {

@@ -1,7 +1,13 @@
 export type ClueDirection = 'Across' | 'Down';
 
-/** One clue; its word runs from (beginX, beginY) to (endX, endY) inclusive. */
+/**
+ * One clue; its word runs from (beginX, beginY) to (endX, endY) inclusive. `direction` is the text the server
+ * sent and the store holds, kept as it came so that the store writes it back unchanged; the code asks
+ * `axis`, along which the word runs: down a column for "Down", along a row for any other text.
+ */
 export class Clue {
+  readonly axis: ClueDirection;
+
   constructor(
     public clueIndex: number,
     public index: number,
@@ -10,10 +16,12 @@ export class Clue {
     public beginY: number,
     public endX: number,
     public endY: number,
-    public direction: string,
+    readonly direction: string,
     public clue: string,
     public tag: string,
-  ) {}
+  ) {
+    this.axis = direction === 'Down' ? 'Down' : 'Across';
+  }
 
   equals(other: unknown): boolean {
     return other instanceof Clue && other.clueIndex === this.clueIndex;

@@ -98,7 +98,7 @@ export class Crossword {
     let correct = 0;
     for (const row of this.cells) {
       for (const cell of row) {
-        if (cell === null || cell.type === 'block') continue;
+        if (cell === null || cell.kind === 'block') continue;
         letters++;
         if (cell.givenValue !== '' && cell.value === cell.givenValue) correct++;
       }

@@ -249,7 +249,7 @@ export class SolvingModel {
     for (let y = 0; y < this.crossword.height; y++) {
       for (let x = 0; x < this.crossword.width; x++) {
         const cell = this.cellAt(x, y);
-        if (cell !== null && cell.type !== 'block' && cell.value !== '' && cell.givenValue === '')
+        if (cell !== null && cell.kind === 'letter' && cell.value !== '' && cell.givenValue === '')
           return false;
       }
     }
@@ -389,12 +389,12 @@ export class SolvingModel {
   private neighbour(cell: Cell, step: 1 | -1): Cell | null {
     const clue = this.currentClue;
     if (clue === null) return null;
-    const isDown = clue.direction === 'Down';
+    const isDown = clue.axis === 'Down';
     const x = isDown ? cell.x : cell.x + step;
     const y = isDown ? cell.y + step : cell.y;
     if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
     const next = this.cellAt(x, y);
-    return next === null || next.type === 'block' ? null : next;
+    return next === null || next.kind === 'block' ? null : next;
   }
 
   /** The clue whose word runs through the square in the direction given, if any. */
@@ -421,14 +421,14 @@ export class SolvingModel {
       const y = isDown ? cell.y + offset : cell.y;
       if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
       const next = this.cellAt(x, y);
-      if (next !== null && next.type !== 'block') return next;
+      if (next !== null && next.kind === 'letter') return next;
     }
   }
 
   /** The squares of a clue's word, first to last. */
   private wordOf(clue: Clue): Cell[] {
     const cells: Cell[] = [];
-    if (clue.direction === 'Down') {
+    if (clue.axis === 'Down') {
       for (let y = clue.beginY; y <= clue.endY; y++) {
         const cell = this.cellAt(clue.beginX, y);
         if (cell !== null) cells.push(cell);
@@ -445,7 +445,7 @@ export class SolvingModel {
   private letterCells(): Cell[] {
     const cells: Cell[] = [];
     this.forEachSlot((cell) => {
-      if (cell !== null && cell.type !== 'block') cells.push(cell);
+      if (cell !== null && cell.kind === 'letter') cells.push(cell);
     });
     return cells;
   }

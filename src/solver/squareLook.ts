@@ -86,7 +86,7 @@ export function cellElement(
     fontSizeCellTag: sizes.fontSizeCellTag,
     fontSizeCellText: sizes.fontSizeCellText,
   };
-  if (cell === null || cell.type === 'block') {
+  if (cell === null || cell.kind === 'block') {
     return {
       x: cell?.x ?? -1,
       y: cell?.y ?? -1,

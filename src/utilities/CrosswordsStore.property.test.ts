@@ -23,7 +23,7 @@ describe('the crosswords store text, for any puzzles', () => {
         expect(everyField(read)).toEqual(everyField(written));
         // Read squares are real cells, not bare objects: the solver asks them whether they are blocks.
         for (const cell of read.flatMap((crossword) => crossword.cells.flat())) {
-          if (cell !== null) expect(cell.isBlock).toBe(cell.type === 'block');
+          if (cell !== null) expect(cell.kind).toBe(cell.type === 'block' ? 'block' : 'letter');
         }
       }),
       { numRuns: 300 },

@@ -65,6 +65,24 @@ describe('the crosswords store text', () => {
     expect(crossword.cells[0][0]?.value).toBe('C');
   });
 
+  it('keeps a square type or clue direction of another spelling as stored, and reads it by the two kinds', () => {
+    const [object] = JSON.parse(encodeCrosswords([catCrossword(6)])) as Record<string, string>[];
+    const rows = JSON.parse(object.cells) as Record<string, unknown>[][];
+    rows[1][1].type = 'Block';
+    object.cells = JSON.stringify(rows);
+    const down = JSON.parse(object.cluesDown) as Record<string, unknown>[];
+    down[0].direction = 'down';
+    object.cluesDown = JSON.stringify(down);
+    const text = JSON.stringify([object]);
+
+    const [crossword] = decodeCrosswords(text);
+    expect(crossword.cells[1][1]?.kind).toBe('letter');
+    expect(crossword.cells[0][1]?.kind).toBe('letter');
+    expect(crossword.cluesDown[0].axis).toBe('Across');
+    expect(crossword.cluesDown[1].axis).toBe('Down');
+    expect(encodeCrosswords([crossword])).toBe(text);
+  });
+
   it.each([
     ['not JSON', '[{"crosswordIndex": 1', /not valid JSON/],
     ['not a list', '{}', /must be a list/],

@@ -91,7 +91,7 @@ function foldSquares(crossword: Crossword, known: Known, squares: readonly Journ
     if (held !== undefined && held[2] >= stamp) continue;
     known.squares.set(position, square);
     const cell = crossword.cells[Math.floor(position / crossword.width)]?.[position % crossword.width];
-    if (cell === null || cell === undefined || cell.type === 'block') continue;
+    if (cell === null || cell === undefined || cell.kind === 'block') continue;
     known.letters[position] = letter;
     if (cell.givenValue !== letter) {
       cell.givenValue = letter;

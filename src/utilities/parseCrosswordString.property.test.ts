@@ -351,7 +351,7 @@ describe('parseCrosswordString, given a damaged record', () => {
           const undamaged = parseCrosswordString(record);
           if (held) {
             for (const cell of undamaged.cells.flat())
-              if (cell !== null && !cell.isBlock) cell.givenValue = 'Q';
+              if (cell !== null && cell.kind === 'letter') cell.givenValue = 'Q';
             Globals.crosswords = [new Crossword(5, 1, 1, 1, 1, 'another'), undamaged];
           }
           const stored = [...Globals.crosswords];

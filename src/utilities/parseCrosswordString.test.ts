@@ -77,7 +77,7 @@ function extent(crossword: Crossword, direction: 'Across' | 'Down', tag: string)
 
 function letters(crossword: Crossword): string[] {
   return crossword.cells.map((row) =>
-    row.map((cell) => (cell === null ? '?' : cell.isBlock ? '.' : cell.value)).join(''),
+    row.map((cell) => (cell === null ? '?' : cell.kind === 'block' ? '.' : cell.value)).join(''),
   );
 }
 

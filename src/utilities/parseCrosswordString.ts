@@ -80,7 +80,7 @@ function byTag(clues: readonly Clue[]): Map<string, Clue[]> {
 
 /** A word runs over letter squares; a block, an empty slot or the edge of the grid ends it. */
 function isLetterSquare(cell: Cell | null | undefined): boolean {
-  return cell != null && cell.type !== 'block';
+  return cell != null && cell.kind === 'letter';
 }
 
 /** A clue sent without a length gets the run of letter squares that starts at its first square. */
