@@ -76,6 +76,43 @@ test.describe('the settings screen', () => {
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '0');
   });
 
+  test('the theme follows the device until the user chooses one, and the choice then holds', async ({
+    page,
+  }) => {
+    const background = page.locator('.stack-page:visible');
+    const white = 'rgb(255, 255, 255)';
+    const black = 'rgb(0, 0, 0)';
+    /** Two frames: a change of the device's setting has been heard and drawn by then. */
+    const settle = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await expectHome(page);
+    await expect(background).toHaveCSS('background-color', white);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(background).toHaveCSS('background-color', black);
+    await openSettings(page);
+    await expect(toggle(page, 'Dark Theme')).toHaveAttribute('aria-checked', 'true');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(toggle(page, 'Dark Theme')).toHaveAttribute('aria-checked', 'false');
+    await expect(background).toHaveCSS('background-color', white);
+    expect(await stored(page, 'isDarkThemeOn')).toBeNull();
+
+    // The user's choice: dark, whatever the device says from now on, in this run and the next.
+    await toggle(page, 'Dark Theme').click();
+    await expect(background).toHaveCSS('background-color', black);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await settle();
+    await expect(background).toHaveCSS('background-color', black);
+    await page.reload();
+    await expectHome(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await settle();
+    await expect(background).toHaveCSS('background-color', black);
+  });
+
   test('the slider’s right stop is "Large"', async ({ page }) => {
     await page.goto('/');
     await expectHome(page);

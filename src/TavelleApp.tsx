@@ -55,9 +55,20 @@ function useThemeTransition(version: number): boolean {
   return changing;
 }
 
-export function TavelleApp({ navigator }: { navigator: Navigator }) {
+/** `followsDeviceTheme`: the user has never chosen a theme, so the device's setting decides until they do. */
+export function TavelleApp({
+  navigator,
+  followsDeviceTheme,
+}: {
+  navigator: Navigator;
+  followsDeviceTheme: boolean;
+}) {
   const themeVersion = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
   const changing = useThemeTransition(themeVersion);
+
+  useEffect(() => {
+    if (followsDeviceTheme) return themeNotifier.followDeviceUntilChosen(getServices().deviceTheme);
+  }, [followsDeviceTheme]);
 
   useEffect(() => {
     const services = getServices();

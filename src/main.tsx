@@ -30,7 +30,7 @@ function preloadOnceHome(navigator: Navigator): void {
  * its components, is fetched while the store loads and replaces it once both are done. Until then the back
  * action does nothing, as on the splash screen everywhere.
  */
-function showSplash(root: Root, services: Services, navigator: Navigator): void {
+function showSplash(root: Root, services: Services, navigator: Navigator, followsDevice: boolean): void {
   const stopBack = services.back.onBack(() => undefined);
   let TavelleApp: typeof App | null = null;
   const next: AfterSplash = {
@@ -43,7 +43,7 @@ function showSplash(root: Root, services: Services, navigator: Navigator): void 
       stopBack();
       root.render(
         <StrictMode>
-          <TavelleApp navigator={navigator} />
+          <TavelleApp navigator={navigator} followsDeviceTheme={followsDevice} />
         </StrictMode>,
       );
     },
@@ -78,14 +78,14 @@ async function main(): Promise<void> {
   // The stored choice wins once the user has made one; until then the device's brightness decides.
   // A damaged value must not keep the app from its first screen: the brightness decides until the next choice.
   const stored = await services.preferences.getBool('isDarkThemeOn').catch(() => null);
-  Globals.isDarkThemeOn = stored ?? window.matchMedia('(prefers-color-scheme: dark)').matches;
+  Globals.isDarkThemeOn = stored ?? services.deviceTheme.isDark();
   void services.analytics.setPerformanceCollectionEnabled(true);
   void services.orientation.lockPortrait();
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   const navigator = createAppNavigator();
-  showSplash(createRoot(root), services, navigator);
+  showSplash(createRoot(root), services, navigator, stored === null);
   const journal = letterJournalOf(services);
   await registerOfflineCache(
     {

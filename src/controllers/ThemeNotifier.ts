@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import type { DeviceTheme } from '../platform/DeviceTheme';
 import { getServices } from '../platform/services';
 import { Globals, setSetting } from '../utilities/Globals';
 import { Themes } from '../utilities/Themes';
@@ -6,12 +7,15 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 /** Dark or light; the choice itself lives in Globals.isDarkThemeOn. */
 export class ThemeNotifier extends ChangeNotifier {
+  private stopFollowing: (() => void) | null = null;
+
   get currentTheme(): Theme {
     return Globals.isDarkThemeOn ? Themes.darkTheme : Themes.lightTheme;
   }
 
   /** The stored write runs in the background; a later choice simply overwrites it. */
   setTheme(isDark: boolean): Promise<void> {
+    this.stopFollowingDevice();
     const services = getServices();
     setSetting('isDarkThemeOn', isDark).catch((error: unknown) => {
       services.analytics.recordError(error, 'storing the theme');
@@ -21,11 +25,30 @@ export class ThemeNotifier extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  /** The device's own brightness decides while the user has never chosen; nothing is stored for it. */
-  followDevice(isDark: boolean): void {
+  /**
+   * For a user who has never chosen a theme: the device's own setting decides, now and at every change while
+   * the app runs, until the user chooses in settings. Nothing is stored for it. Gives the function that stops
+   * following.
+   */
+  followDeviceUntilChosen(device: DeviceTheme): () => void {
+    this.stopFollowingDevice();
+    this.followDevice(device.isDark());
+    const stop = device.onChange((isDark) => this.followDevice(isDark));
+    this.stopFollowing = stop;
+    return () => {
+      if (this.stopFollowing === stop) this.stopFollowingDevice();
+    };
+  }
+
+  private followDevice(isDark: boolean): void {
     if (Globals.isDarkThemeOn === isDark) return;
     Globals.isDarkThemeOn = isDark;
     this.notifyListeners();
+  }
+
+  private stopFollowingDevice(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 }
 

@@ -36,6 +36,45 @@ describe('theme and cell font size', () => {
   });
 });
 
+describe('the theme of a user who has never chosen one', () => {
+  beforeEach(() => {
+    Globals.isDarkThemeOn = false;
+  });
+
+  it('follows the device at once and at every change, storing nothing', async () => {
+    const fakes = installFakeServices();
+    const notifier = new ThemeNotifier();
+    const heard = vi.fn();
+    notifier.subscribe(heard);
+    fakes.deviceTheme.set(true);
+    notifier.followDeviceUntilChosen(fakes.deviceTheme);
+    expect(notifier.currentTheme).toBe(Themes.darkTheme);
+
+    fakes.deviceTheme.set(false);
+    expect(notifier.currentTheme).toBe(Themes.lightTheme);
+    fakes.deviceTheme.set(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(await fakes.preferences.getBool('isDarkThemeOn')).toBeNull();
+    expect(fakes.log.lines).not.toContain('Theme Toggled');
+  });
+
+  it('stops following once the user chooses, or when told to stop', async () => {
+    const fakes = installFakeServices();
+    const notifier = new ThemeNotifier();
+    notifier.followDeviceUntilChosen(fakes.deviceTheme);
+    await notifier.setTheme(false);
+    fakes.deviceTheme.set(true);
+    expect(notifier.currentTheme).toBe(Themes.lightTheme);
+    expect(fakes.deviceTheme.listenerCount).toBe(0);
+
+    const stop = notifier.followDeviceUntilChosen(fakes.deviceTheme);
+    stop();
+    fakes.deviceTheme.set(false);
+    expect(notifier.currentTheme).toBe(Themes.darkTheme);
+    expect(fakes.deviceTheme.listenerCount).toBe(0);
+  });
+});
+
 describe('the message bar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -23,6 +23,7 @@ import { InputElementFilePicker } from './InputElementFilePicker';
 import { FetchHttpClient } from './FetchHttpClient';
 import { IndexedDbFileBackend } from './IndexedDbFiles';
 import { CapacitorOrientationLock } from './CapacitorOrientationLock';
+import { MediaQueryDeviceTheme } from './MediaQueryDeviceTheme';
 import type { HttpClient } from './HttpClient';
 import type { PreferencesStore } from './PreferencesStore';
 import { TypedPreferences } from './PreferencesStore';
@@ -57,6 +58,7 @@ export function createServices(): Services {
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
     appInfo: new BuildAppInfo(__APP_VERSION__),
     orientation: new CapacitorOrientationLock(),
+    deviceTheme: new MediaQueryDeviceTheme(),
     analytics: new DebugLogAnalytics(log, appConfig.analytics),
     log,
     back: native ? new CapacitorBackButton() : new BrowserHistoryBackButton(),

@@ -5,6 +5,7 @@ import { MemoryDebugLog } from './fakes/MemoryDebugLog';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { MemoryKeyValueBackend } from './fakes/MemoryKeyValueBackend';
 import { MemoryPuzzleJournal } from './fakes/MemoryPuzzleJournal';
+import { ManualDeviceTheme } from './fakes/ManualDeviceTheme';
 import { NoOrientationLock } from './fakes/NoOrientationLock';
 import { RecordingShareSheet } from './fakes/RecordingShareSheet';
 import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
@@ -29,6 +30,7 @@ export interface FakeServices extends Services {
   back: ManualBackButton;
   touch: CountingTouchFeedback;
   orientation: NoOrientationLock;
+  deviceTheme: ManualDeviceTheme;
   urlLauncher: RecordingUrlLauncher;
   storeReview: ScriptedStoreReview;
   shareSheet: RecordingShareSheet;
@@ -56,6 +58,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     lifecycle: new ManualAppLifecycle(),
     appInfo: new BuildAppInfo('1.0.0-test'),
     orientation: new NoOrientationLock(),
+    deviceTheme: new ManualDeviceTheme(),
     analytics: new DebugLogAnalytics(log, null),
     log,
     back: new ManualBackButton(),

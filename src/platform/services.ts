@@ -4,6 +4,7 @@ import type { AppInfo } from './AppInfo';
 import type { AppLifecycle } from './AppLifecycle';
 import type { BackButton } from './BackButton';
 import type { DebugLog } from './DebugLog';
+import type { DeviceTheme } from './DeviceTheme';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { FilePicker } from './FilePicker';
 import type { HttpClient } from './HttpClient';
@@ -26,6 +27,7 @@ export interface Services {
   lifecycle: AppLifecycle;
   appInfo: AppInfo;
   orientation: OrientationLock;
+  deviceTheme: DeviceTheme;
   analytics: Analytics;
   log: DebugLog;
   back: BackButton;
