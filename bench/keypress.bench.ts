@@ -9,7 +9,11 @@ import { serveApp } from './browser';
 import { median, milliseconds, type Bench, type Figure } from './harness';
 
 const warmUps = 6;
-const presses = 72;
+/**
+ * Presses on each of the main puzzles of 15 x 15, one after another: about one press in six ends a word, and
+ * three puzzles give some thirty of those, so their median does not jump by whole frames from run to run.
+ */
+const pressesPerPuzzle = 64;
 const emptyPresses = 24;
 const cpuSlowdown = 4;
 /** About the pace of quick typing, so each press meets a settled page. */
@@ -169,23 +173,31 @@ function percentile(samples: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
-/** The main puzzle of 15 x 15 with the most letter squares, so that the presses never fill the grid. */
-function roomiestWidePuzzle(): CataloguePuzzle {
+/** The main puzzles of 15 x 15, each with more letter squares than its presses, so that none is ever filled. */
+function widePuzzles(): CataloguePuzzle[] {
   const letterSquares = (puzzle: CataloguePuzzle) => puzzle.grid.join('').replace(/\./g, '').length;
   const wide = loadCatalogue().categories[0].puzzles.filter((puzzle) => puzzle.size === 15);
-  const puzzle = wide.sort((a, b) => letterSquares(b) - letterSquares(a))[0];
-  if (puzzle === undefined) throw new Error('the sample catalogue has no main puzzle of 15 x 15');
-  if (letterSquares(puzzle) <= warmUps + presses)
-    throw new Error(`${puzzle.name} is too small for ${presses} presses`);
-  return puzzle;
+  if (wide.length === 0) throw new Error('the sample catalogue has no main puzzle of 15 x 15');
+  for (const puzzle of wide) {
+    if (letterSquares(puzzle) <= warmUps + pressesPerPuzzle)
+      throw new Error(`${puzzle.name} is too small for ${warmUps + pressesPerPuzzle} presses`);
+  }
+  return wide;
 }
 
-async function openPuzzle(page: Page, url: string, name: string): Promise<void> {
+/** Opens a main puzzle from the home screen; a fresh profile shows the guide over the first puzzle it opens. */
+async function openFirstPuzzle(page: Page, url: string, name: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Main Puzzles' }).tap();
   await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).tap();
-  // A fresh profile shows the guide over the first puzzle it opens.
   await page.getByRole('button', { name: 'Skip' }).tap();
+  await page.getByRole('gridcell', { selected: true }).waitFor();
+}
+
+/** Closes the solver back to the list and opens another puzzle there, in the same page, so the probe keeps its presses. */
+async function openNextPuzzle(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Save and close' }).tap();
+  await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).tap();
   await page.getByRole('gridcell', { selected: true }).waitFor();
 }
 
@@ -288,7 +300,8 @@ async function barePagePresses(browser: Browser, url: string): Promise<number[]>
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    for (let count = 1; count <= warmUps + presses; count++) await pressAndWait(page, session, centre, count);
+    const taps = warmUps + pressesPerPuzzle;
+    for (let count = 1; count <= taps; count++) await pressAndWait(page, session, centre, count);
     const all = await page.evaluate(() => window.tavellePresses ?? []);
     return all.slice(warmUps).map((press) => press.frameEnd - press.start);
   } finally {
@@ -297,7 +310,7 @@ async function barePagePresses(browser: Browser, url: string): Promise<number[]>
 }
 
 async function measure(executablePath: string): Promise<Figure[]> {
-  const puzzle = roomiestWidePuzzle();
+  const puzzles = widePuzzles();
   const app = await serveApp(executablePath);
   try {
     const context = await app.browser.newContext({
@@ -312,28 +325,37 @@ async function measure(executablePath: string): Promise<Figure[]> {
     await page.addInitScript({
       content: `var __name = (target) => target; (${installPressProbe.toString()})();`,
     });
-    await openPuzzle(page, app.url, puzzle.name);
+    await openFirstPuzzle(page, app.url, puzzles[0].name);
+    // The keypad is the same on every puzzle of one size, and does not move while letters are typed.
     const centres = await keyCentres(page);
     const bare = await bareKeypadPoint(page);
     const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     // Each press types the right letter for the focused square, as a solver would, and must show it there.
-    // A press after which the clue bar shows another clue is one that completed a word and moved on.
+    // A press after which the clue bar shows another clue is one that completed a word and moved on. The first
+    // presses on each puzzle warm it up and are not timed.
     let landed = 0;
     let count = 0;
+    const timed: boolean[] = [];
     const movedOn: boolean[] = [];
-    for (let index = 0; index < warmUps + presses; index++) {
-      const square = await focusedSquare(page);
-      const letter = puzzle.grid[square.y]?.[square.x] ?? '';
-      const centre = centres.get(letter);
-      if (centre === undefined)
-        throw new Error(`the focus is on no letter square (${square.x}, ${square.y})`);
-      const clueBefore = await shownClue(page);
-      await pressAndWait(page, session, centre, ++count);
-      movedOn.push((await shownClue(page)) !== clueBefore);
-      if ((await letterShownAt(page, square)) === letter) landed++;
+    for (const [index, puzzle] of puzzles.entries()) {
+      if (index > 0) await openNextPuzzle(page, puzzle.name);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      for (let press = 0; press < warmUps + pressesPerPuzzle; press++) {
+        const square = await focusedSquare(page);
+        const letter = puzzle.grid[square.y]?.[square.x] ?? '';
+        const centre = centres.get(letter);
+        if (centre === undefined)
+          throw new Error(`the focus is on no letter square (${square.x}, ${square.y}) of ${puzzle.name}`);
+        const clueBefore = await shownClue(page);
+        await pressAndWait(page, session, centre, ++count);
+        timed.push(press >= warmUps);
+        movedOn.push((await shownClue(page)) !== clueBefore);
+        if ((await letterShownAt(page, square)) === letter) landed++;
+      }
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.evaluate(() => {
       window.tavelleEmptyPresses = true;
     });
@@ -343,9 +365,9 @@ async function measure(executablePath: string): Promise<Figure[]> {
     await context.close();
 
     const bareFrames = await barePagePresses(app.browser, app.url);
-    const letters = all.slice(warmUps, warmUps + presses);
-    const timedMovedOn = movedOn.slice(warmUps);
-    const empty = all.slice(warmUps + presses);
+    const letters = all.slice(0, timed.length).filter((_press, index) => timed[index]);
+    const timedMovedOn = movedOn.filter((_moved, index) => timed[index]);
+    const empty = all.slice(timed.length);
     const first = letters.map((press) => press.firstScript);
     const frame = letters.map((press) => press.frameEnd - press.start);
     const firstMedian = median(first);
@@ -355,9 +377,9 @@ async function measure(executablePath: string): Promise<Figure[]> {
     const endingCost = median(ending) - median(inside);
     const bareP95 = percentile(bareFrames, 0.95);
     return [
-      { label: 'puzzle', value: puzzle.name },
+      { label: 'puzzles', value: puzzles.map((puzzle) => puzzle.name).join(', ') },
       { label: 'letter presses timed (after warm-up)', value: String(letters.length) },
-      { label: 'presses whose letter showed in its square', value: `${landed} of ${warmUps + presses}` },
+      { label: 'presses whose letter showed in its square', value: `${landed} of ${timed.length}` },
       {
         label: 'presses drawn by the end of the next frame',
         value: `${letters.filter((press) => press.drawn).length} of ${letters.length}`,
@@ -423,7 +445,7 @@ async function measure(executablePath: string): Promise<Figure[]> {
 }
 
 const bench: Bench = {
-  title: `Keypad letter press: phone 360 x 640, 15 x 15 puzzle, CPU slowed ${cpuSlowdown}x, ${presses} presses`,
+  title: `Keypad letter press: phone 360 x 640, the main 15 x 15 puzzles, CPU slowed ${cpuSlowdown}x, ${pressesPerPuzzle} presses each`,
   async run() {
     const executablePath = findChromium();
     if (executablePath === null)

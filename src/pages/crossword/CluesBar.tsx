@@ -86,9 +86,7 @@ export const CluesBar = memo(function CluesBar({
           style={{
             flex: 1,
             minWidth: 0,
-            display: 'flex',
-            boxSizing: 'border-box',
-            padding: '4px 0',
+            position: 'relative',
             cursor: 'pointer',
           }}
         >
@@ -97,12 +95,14 @@ export const CluesBar = memo(function CluesBar({
             aria-live="polite"
             aria-atomic="true"
             style={{
-              flex: 1,
-              minWidth: 0,
+              // Placed, not a flex item: the browser lays out a flex item only with its flex container, so a
+              // box inside the bar's flex row would take the whole page's layout with every new clue. Sized
+              // by the bar and never by the clue, a new clue is laid out and painted in here alone.
+              position: 'absolute',
+              inset: '4px 0',
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
-              // Sized by the bar, never by the clue: a new clue is laid out and painted in here alone.
               contain: 'strict',
             }}
           >
