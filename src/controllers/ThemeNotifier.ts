@@ -5,12 +5,21 @@ import { Globals, setSetting } from '../utilities/Globals';
 import { Themes } from '../utilities/Themes';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** Dark or light; the choice itself lives in Globals.isDarkThemeOn. */
+/** Dark or light, and the dark theme's brighter text; the choices live in Globals. */
 export class ThemeNotifier extends ChangeNotifier {
   private stopFollowing: (() => void) | null = null;
 
   get currentTheme(): Theme {
-    return Globals.isDarkThemeOn ? Themes.darkTheme : Themes.lightTheme;
+    if (!Globals.isDarkThemeOn) return Themes.lightTheme;
+    return Globals.isBrighterTextInDarkTheme ? Themes.brighterDarkTheme : Themes.darkTheme;
+  }
+
+  /** In force at once on every screen, as the theme itself; the stored write runs in the background. */
+  setBrighterText(isBrighter: boolean): void {
+    setSetting('isBrighterTextInDarkTheme', isBrighter).catch((error: unknown) => {
+      getServices().analytics.recordError(error, 'storing the brighter text');
+    });
+    this.notifyListeners();
   }
 
   /** The stored write runs in the background; a later choice simply overwrites it. */

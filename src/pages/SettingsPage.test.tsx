@@ -6,6 +6,7 @@ import { themeNotifier } from '../controllers/ThemeNotifier';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
 import { installFakeServices, type FakeServices } from '../platform/fakeServices';
+import { AppColors } from '../utilities/AppColors';
 import { CellFontSize } from '../utilities/CellFontSize';
 import { Globals } from '../utilities/Globals';
 import { saveOption, SettingsPage } from './SettingsPage';
@@ -49,6 +50,9 @@ describe('the settings screen', () => {
     ['Go to next clue automatically?', 'isToAutomaticallyGoToNextClue', false, 'Option Saved'],
     ['Reveal errors automatically?', 'isToRevealErrors', true, 'Option Saved'],
     ['Dark Theme', 'isDarkThemeOn', true, null],
+    ['Tap the current square to switch direction', 'isToSwitchDirectionOnRepeatTap', true, 'Option Saved'],
+    ['Skip filled squares while typing', 'isToSkipFilledSquares', true, 'Option Saved'],
+    ['Brighter text in the dark theme', 'isBrighterTextInDarkTheme', true, null],
   ] as const)('toggling "%s" stores %s as %s and shows %s', async (label, key, stored, bar) => {
     showSettings();
     await act(async () => {
@@ -59,6 +63,31 @@ describe('the settings screen', () => {
     expect(Globals[key]).toBe(stored);
     expect(snackBarController.current?.message ?? null).toBe(bar);
     expect(toggle(label)).toHaveAttribute('aria-checked', String(stored));
+  });
+
+  it('shows the further options off, under the ones above and "Show Guide", in their order', () => {
+    showSettings();
+    const order = [
+      screen.getByRole('button', { name: 'Show Guide' }),
+      toggle('Tap the current square to switch direction'),
+      toggle('Skip filled squares while typing'),
+      toggle('Brighter text in the dark theme'),
+    ];
+    for (const [earlier, later] of order.slice(0, -1).map((element, index) => [element, order[index + 1]])) {
+      expect(earlier.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    for (const element of order.slice(1)) expect(element).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('brighter text turns the dark theme to its brighter form at once', () => {
+    Globals.isDarkThemeOn = true;
+    showSettings();
+    const before = themeNotifier.currentTheme;
+    act(() => {
+      fireEvent.click(toggle('Brighter text in the dark theme'));
+    });
+    expect(themeNotifier.currentTheme).not.toBe(before);
+    expect(themeNotifier.currentTheme.palette.text.primary).toBe(AppColors.lightViolet);
   });
 
   it('moving the slider changes the size at once, stores its position and shows no message', async () => {

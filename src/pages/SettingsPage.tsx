@@ -15,8 +15,12 @@ import { AppBarWidget } from '../widgets/AppBarWidget';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { openGuide } from './GuidePage';
 
-/** The two solving options, which confirm themselves once stored. */
-export type SolvingOption = 'isToAutomaticallyGoToNextClue' | 'isToRevealErrors';
+/** The solving options, which confirm themselves once stored. */
+export type SolvingOption =
+  | 'isToAutomaticallyGoToNextClue'
+  | 'isToRevealErrors'
+  | 'isToSwitchDirectionOnRepeatTap'
+  | 'isToSkipFilledSquares';
 
 /**
  * The value is in force at once; the message and the redraw wait for the store and happen only while the
@@ -135,6 +139,32 @@ export function SettingsPage() {
         <Button variant="contained" onClick={() => void openGuide(navigator)}>
           Show Guide
         </Button>
+        {/* Options beyond the ones above come after them, so none of those moves. */}
+        <Box sx={{ height: 30 }} />
+        <Row>
+          <Label>Tap the current square to switch direction</Label>
+          <SwitchWidget
+            label="Tap the current square to switch direction"
+            value={Globals.isToSwitchDirectionOnRepeatTap}
+            onToggle={(value) => void saveOption('isToSwitchDirectionOnRepeatTap', value, isShown, redraw)}
+          />
+        </Row>
+        <Row>
+          <Label>Skip filled squares while typing</Label>
+          <SwitchWidget
+            label="Skip filled squares while typing"
+            value={Globals.isToSkipFilledSquares}
+            onToggle={(value) => void saveOption('isToSkipFilledSquares', value, isShown, redraw)}
+          />
+        </Row>
+        <Row>
+          <Label>Brighter text in the dark theme</Label>
+          <SwitchWidget
+            label="Brighter text in the dark theme"
+            value={Globals.isBrighterTextInDarkTheme}
+            onToggle={(value) => themeNotifier.setBrighterText(value)}
+          />
+        </Row>
       </Box>
     </>
   );

@@ -19,6 +19,12 @@ export const storedSettings = {
   currentCellFontSize: { type: 'int', default: 1 },
   /** Read before the first paint, where the device's brightness stands in until the user has chosen. */
   isDarkThemeOn: { type: 'bool', default: false, readBeforeStart: true },
+  /** A tap on the focused square turns the direction, where the square has a word the other way. */
+  isToSwitchDirectionOnRepeatTap: { type: 'bool', default: false },
+  /** A typed letter moves on to the next empty square of the word instead of the next square. */
+  isToSkipFilledSquares: { type: 'bool', default: false },
+  /** The dark theme's violet text and outlines in a lighter violet that reads on black. */
+  isBrighterTextInDarkTheme: { type: 'bool', default: false },
 } as const satisfies Record<string, SettingRow>;
 
 interface SettingRow {

@@ -126,7 +126,10 @@ export class CrosswordState extends ChangeNotifier {
     this.model.focusedCell = null;
     this.model.clueDirection = 'Across';
     this.model.takeChangedSquares();
-    this.squares.clear(this.crossword.height, squareLook('plain', null, this, Globals.isDarkThemeOn));
+    this.squares.clear(
+      this.crossword.height,
+      squareLook('plain', null, this, Globals.isDarkThemeOn, Globals.isBrighterTextInDarkTheme),
+    );
   }
 
   /** The screen's size, the theme or the cell font size changed: new sizes, every square redrawn plain. */
@@ -344,14 +347,20 @@ export class CrosswordState extends ChangeNotifier {
 
   private applyStatuses(): void {
     const width = this.crossword.width;
-    const isDarkThemeOn = Globals.isDarkThemeOn;
+    const { isDarkThemeOn, isBrighterTextInDarkTheme } = Globals;
     for (const key of this.model.takeChangedSquares()) {
       const x = key % width;
       const y = (key - x) / width;
       this.squares.storeElement(
         x,
         y,
-        squareLook(this.model.statusAt(x, y), this.model.cellAt(x, y), this, isDarkThemeOn),
+        squareLook(
+          this.model.statusAt(x, y),
+          this.model.cellAt(x, y),
+          this,
+          isDarkThemeOn,
+          isBrighterTextInDarkTheme,
+        ),
       );
     }
   }

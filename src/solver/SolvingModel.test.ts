@@ -9,8 +9,19 @@ import { fill } from './test-fixtures/solverHarness';
 //   R O W S #
 //   # # N # #
 
-function modelWith(settings: { -readonly [key in keyof SolvingSettings]: SolvingSettings[key] }) {
+type Settings = { -readonly [key in keyof SolvingSettings]: SolvingSettings[key] };
+
+/** The settings a fresh install solves with. */
+const byDefault: Settings = {
+  isToRevealErrors: false,
+  isToAutomaticallyGoToNextClue: true,
+  isToSwitchDirectionOnRepeatTap: false,
+  isToSkipFilledSquares: false,
+};
+
+function modelWith(chosen: Partial<Settings>) {
   const crossword = crossingCrossword();
+  const settings: Settings = { ...byDefault, ...chosen };
   const model = new SolvingModel(crossword, () => settings);
   model.start();
   return { model, crossword, settings };
@@ -55,5 +66,92 @@ describe('the solving model', () => {
     // The word CAT goes plain, the word ROWS is highlighted: each square once, keyed by y * width + x.
     expect(model.takeChangedSquares().sort((a, b) => a - b)).toEqual([0, 1, 2, 10, 11, 12, 13]);
     expect(model.takeChangedSquares()).toEqual([]);
+  });
+
+  // The first focus is (0, 0) Across, which also starts the Down word CAR.
+  it.each([
+    ['keeps the direction on the focused square, with the setting off', false, [[0, 0]], '1 Across'],
+    ['turns the direction on the focused square', true, [[0, 0]], '1 Down'],
+    [
+      'turns it back on a third tap',
+      true,
+      [
+        [0, 0],
+        [0, 0],
+      ],
+      '1 Across',
+    ],
+    [
+      'keeps it where the square has no word the other way',
+      true,
+      [
+        [1, 0],
+        [1, 0],
+      ],
+      '1 Across',
+    ],
+    ['keeps it on the first tap of another square', true, [[2, 2]], '4 Across'],
+    [
+      'turns it on the second tap of that square',
+      true,
+      [
+        [2, 2],
+        [2, 2],
+      ],
+      '2 Down',
+    ],
+  ] as const)('a tap %s', (_name, isOn, taps, clue) => {
+    const { model, crossword } = modelWith({ isToSwitchDirectionOnRepeatTap: isOn });
+    for (const [x, y] of taps) model.tapCell(crossword.cells[y][x]);
+    expect(`${model.currentClue?.tag} ${model.currentClue?.direction}`).toBe(clue);
+    expect(model.focusedCell).toBe(crossword.cells[taps[taps.length - 1][1]][taps[taps.length - 1][0]]);
+  });
+
+  // Each case types one letter at a focus inside ROWS (row 2) or CAT (row 0) and says where the focus goes.
+  it.each([
+    ['steps onto a filled square with the setting off', false, ['___#_', '_#_#_', '_O__#'], [0, 2], [1, 2]],
+    ['jumps over a filled square to the next empty one', true, ['___#_', '_#_#_', '_O__#'], [0, 2], [2, 2]],
+    [
+      'steps on as usual when nothing after the focus is empty but the word still is',
+      true,
+      ['___#_', '_#_#_', '__WS#'],
+      [1, 2],
+      [2, 2],
+    ],
+    [
+      'at the end of a word with an empty square left, goes to the next word at its first empty square',
+      true,
+      ['C__#_', '_#_#_', 'R_W_#'],
+      [3, 2],
+      [0, 1],
+    ],
+    [
+      'fills a word and lands in the next at its first empty square',
+      true,
+      ['CA_#_', '_#_#_', 'RO__#'],
+      [2, 0],
+      [2, 2],
+    ],
+    [
+      'fills a word and lands at the start of the next with the setting off',
+      false,
+      ['CA_#_', '_#_#_', 'RO__#'],
+      [2, 0],
+      [0, 2],
+    ],
+    [
+      'fills a word and lands at the start of the next when that one is full',
+      true,
+      ['CA_#_', '_#_#_', 'ROWS#'],
+      [2, 0],
+      [0, 2],
+    ],
+  ] as const)('skipping filled squares %s', (_name, isOn, rows, [x, y], [toX, toY]) => {
+    const { model, crossword } = modelWith({ isToSkipFilledSquares: isOn });
+    fill(crossword, [...rows, '##_##']);
+    model.tapCell(crossword.cells[y][x]);
+    model.enterLetter('Q');
+    expect(crossword.cells[y][x]?.givenValue).toBe('Q');
+    expect(model.focusedCell).toBe(crossword.cells[toY][toX]);
   });
 });

@@ -14,9 +14,18 @@ export type SolvingOutcome = 'none' | 'completed' | 'fullWithErrors';
 export interface SolvingSettings {
   readonly isToRevealErrors: boolean;
   readonly isToAutomaticallyGoToNextClue: boolean;
+  /** A tap on the focused square turns the direction, as the clue bar's tap does. */
+  readonly isToSwitchDirectionOnRepeatTap: boolean;
+  /** A typed letter moves on to the word's next empty square, and into the next word at its first empty one. */
+  readonly isToSkipFilledSquares: boolean;
 }
 
 const isLetter = /^[A-Z]$/;
+
+/** A square still waiting for its letter; one without an answer letter never waits. */
+function isEmpty(cell: Cell): boolean {
+  return cell.givenValue === '' && cell.givenValue !== cell.value;
+}
 
 /**
  * The rules of solving, and nothing else: the focus, the direction, the current clue and each square's status.
@@ -79,8 +88,13 @@ export class SolvingModel {
     });
   }
 
+  /** Tapping the focused square again keeps the direction, unless the setting has it turn. */
   tapCell(cell: Cell | null): SolvingOutcome {
-    return this.run(() => this.focus(cell, false));
+    return this.run(() => {
+      if (cell !== null && cell === this.focusedCell && this.settings().isToSwitchDirectionOnRepeatTap)
+        this.clueDirection = this.otherDirection();
+      this.focus(cell, false);
+    });
   }
 
   /** The clue bar's tap: the other direction through the same square, where the square has a word there. */
@@ -239,9 +253,7 @@ export class SolvingModel {
   /** Correctness does not matter: a word full of wrong letters is filled. */
   isClueFilled(): boolean {
     if (this.currentClue === null) return true;
-    return this.wordOf(this.currentClue).every(
-      (cell) => !(cell.givenValue === '' && cell.givenValue !== cell.value),
-    );
+    return !this.wordOf(this.currentClue).some(isEmpty);
   }
 
   /** Stops at the first empty square: a word-ending press asks this of a grid that is mostly still empty. */
@@ -318,13 +330,14 @@ export class SolvingModel {
       if (preceding !== null) this.focus(preceding, false);
       return;
     }
-    const goesOn = this.settings().isToAutomaticallyGoToNextClue;
+    const { isToAutomaticallyGoToNextClue: goesOn, isToSkipFilledSquares: skips } = this.settings();
     if (this.isClueFilled()) {
       if (this.checkCompletion() || !goesOn) return;
-      this.moveToClue(this.getNextClue() ?? this.currentClue);
+      this.moveOnToClue(this.getNextClue() ?? this.currentClue, skips);
       return;
     }
-    const following = this.neighbour(focused, 1);
+    // With nothing empty after the focus, skipping goes on as the plain advance does.
+    const following = (skips ? this.nextEmptyAfter(focused) : null) ?? this.neighbour(focused, 1);
     if (following !== null) {
       this.focus(following, false);
       return;
@@ -335,7 +348,22 @@ export class SolvingModel {
       if (this.checkCompletion()) return;
       target = this.currentClue;
     }
-    this.moveToClue(target);
+    this.moveOnToClue(target, skips);
+  }
+
+  /** The advance into a word: its first square, or with skipping its first empty one while it has one. */
+  private moveOnToClue(clue: Clue | null, skips: boolean): void {
+    if (clue === null) return;
+    const empty = skips ? this.wordOf(clue).find(isEmpty) : undefined;
+    this.focus(empty ?? this.firstCellOf(clue), false);
+  }
+
+  /** The first empty square after the focus along the current word. */
+  private nextEmptyAfter(cell: Cell): Cell | null {
+    for (let next = this.neighbour(cell, 1); next !== null; next = this.neighbour(next, 1)) {
+      if (isEmpty(next)) return next;
+    }
+    return null;
   }
 
   private markErrors(): void {

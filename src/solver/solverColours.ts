@@ -1,4 +1,4 @@
-import { AppColors } from '../utilities/AppColors';
+import { AppColors, violetOnBackground } from '../utilities/AppColors';
 
 /** The solver's colours: the app's own, read from a plain module so the state that picks a square's look needs no theme. */
 export const SolverColours = AppColors;
@@ -13,7 +13,17 @@ export function blockColour(isDarkThemeOn: boolean): string {
   return isDarkThemeOn ? SolverColours.black : SolverColours.violet;
 }
 
-/** Text and icons on the bars: the theme's background on violet, violet on black. */
-export function foregroundColour(isDarkThemeOn: boolean): string {
-  return isDarkThemeOn ? SolverColours.violet : SolverColours.white;
+/** Text and icons on the bars: the theme's background on violet, violet (or the brighter violet) on black. */
+export function foregroundColour(isDarkThemeOn: boolean, isBrighterText: boolean): string {
+  return isDarkThemeOn ? violetOnBackground(true, isBrighterText) : SolverColours.white;
+}
+
+/** The keys' letters and outlines, on the theme's background. */
+export function keyColour(isDarkThemeOn: boolean, isBrighterText: boolean): string {
+  return violetOnBackground(isDarkThemeOn, isBrighterText);
+}
+
+/** The active word's outline: cyan, or on the dark theme's grey squares with brighter text a deep cyan that shows. */
+export function wordOutlineColour(isDarkThemeOn: boolean, isBrighterText: boolean): string {
+  return isDarkThemeOn && isBrighterText ? SolverColours.deepCyan : SolverColours.cyan;
 }

@@ -13,7 +13,7 @@ const sizes: SquareSizes = {
 };
 const letterSquare = new Cell(7, 2, 1, '4', 'letter', 'C', '');
 const block = new Cell(8, 3, 1, '', 'block', '', '');
-const { black, cyan, orange, errorRed, white, lightGrey, violet } = SolverColours;
+const { black, cyan, deepCyan, orange, errorRed, white, lightGrey, violet } = SolverColours;
 
 describe('the look of a square', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('the look of a square', () => {
     ['focused', true, 3, orange, lightGrey],
     ['wrong', true, 2, errorRed, orange],
   ] as const)('%s, dark theme %s: a %ipx %s border on %s', (status, dark, width, border, fill) => {
-    expect(squareLook(status, letterSquare, sizes, dark)).toEqual({
+    expect(squareLook(status, letterSquare, sizes, dark, false)).toEqual({
       x: 2,
       y: 1,
       isBlock: false,
@@ -46,7 +46,7 @@ describe('the look of a square', () => {
     [true, black],
   ])('draws a block in any status without a border, dark theme %s, in %s', (dark, colour) => {
     for (const status of ['plain', 'word', 'focused', 'wrong'] as const) {
-      expect(squareLook(status, block, sizes, dark)).toMatchObject({
+      expect(squareLook(status, block, sizes, dark, false)).toMatchObject({
         isBlock: true,
         borderWidth: 0,
         borderColor: null,
@@ -55,4 +55,17 @@ describe('the look of a square', () => {
       });
     }
   });
+
+  it.each([
+    ['word', true, deepCyan],
+    ['word', false, cyan],
+    ['plain', true, black],
+    ['focused', true, orange],
+    ['wrong', true, errorRed],
+  ] as const)(
+    'with brighter text chosen, outlines a %s square on the dark theme %s in %s',
+    (status, dark, border) => {
+      expect(squareLook(status, letterSquare, sizes, dark, true).borderColor).toBe(border);
+    },
+  );
 });

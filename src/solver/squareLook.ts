@@ -1,7 +1,7 @@
 import type { Cell } from '../classes/Cell';
 import { assertNever } from '../utilities/assertNever';
 import type { SquareStatus } from './SolvingModel';
-import { blockColour, cellFillColour, SolverColours } from './solverColours';
+import { blockColour, cellFillColour, SolverColours, wordOutlineColour } from './solverColours';
 
 /**
  * What one grid square draws. A redraw replaces the object, never changes it, so a square drawn from an
@@ -40,13 +40,21 @@ export function squareLook(
   cell: Cell | null,
   sizes: SquareSizes,
   isDarkThemeOn: boolean,
+  isBrighterText: boolean,
 ): CellElement {
   const fill = cellFillColour(isDarkThemeOn);
   switch (status) {
     case 'plain':
       return cellElement(cell, sizes.widthCellBorder, SolverColours.black, fill, sizes, isDarkThemeOn);
     case 'word':
-      return cellElement(cell, sizes.widthFocusedCellBorder, SolverColours.cyan, fill, sizes, isDarkThemeOn);
+      return cellElement(
+        cell,
+        sizes.widthFocusedCellBorder,
+        wordOutlineColour(isDarkThemeOn, isBrighterText),
+        fill,
+        sizes,
+        isDarkThemeOn,
+      );
     case 'focused':
       return cellElement(
         cell,

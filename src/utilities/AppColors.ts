@@ -9,7 +9,16 @@ export const AppColors = {
   black: '#000000',
   white: '#FFFFFF',
   indicatorViolet: '#7F48CF',
+  /** The violet lightened, same hue and saturation, until it reads on black: 5.35:1 where the violet gives 2.45:1. */
+  lightViolet: '#9271C1',
+  /** A deep cyan that stands out on the dark theme's grey squares: 4.9:1 on light grey, where cyan gives 1.6:1. */
+  deepCyan: '#006064',
 } as const;
+
+/** Violet text and outlines on the theme's background: the lighter violet on black when brighter text is chosen. */
+export function violetOnBackground(isDark: boolean, isBrighterText: boolean): string {
+  return isDark && isBrighterText ? AppColors.lightViolet : AppColors.violet;
+}
 
 /** The screens' background: the theme's own, for the parts drawn before or without the theme. */
 export function backgroundColour(isDark: boolean): string {

@@ -28,6 +28,9 @@ export class Globals {
   static isDarkThemeOn: boolean = storedSettings.isDarkThemeOn.default;
   static isToAutomaticallyGoToNextClue: boolean = storedSettings.isToAutomaticallyGoToNextClue.default;
   static isToShowGuide: boolean = storedSettings.isToShowGuide.default;
+  static isToSwitchDirectionOnRepeatTap: boolean = storedSettings.isToSwitchDirectionOnRepeatTap.default;
+  static isToSkipFilledSquares: boolean = storedSettings.isToSkipFilledSquares.default;
+  static isBrighterTextInDarkTheme: boolean = storedSettings.isBrighterTextInDarkTheme.default;
   static email: string = storedSettings.email.default;
   static firstName: string = storedSettings.firstName.default;
   static lastName: string = storedSettings.lastName.default;

@@ -1,22 +1,24 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { AppColors } from './AppColors';
+import { AppColors, violetOnBackground } from './AppColors';
 import { fontStack as fontFamily } from './fontStack';
 
 export { AppColors };
 
-function buildTheme(isDark: boolean): Theme {
+/** With brighter text the dark theme's violet, as text, outline and ground of black text, is the lighter violet. */
+function buildTheme(isDark: boolean, isBrighterText = false): Theme {
   const background = isDark ? AppColors.black : AppColors.white;
   const onPrimary = isDark ? AppColors.black : AppColors.white;
+  const violet = violetOnBackground(isDark, isBrighterText);
   return createTheme({
     palette: {
       mode: isDark ? 'dark' : 'light',
-      primary: { main: AppColors.violet, contrastText: onPrimary },
-      secondary: { main: AppColors.lightGrey, contrastText: isDark ? AppColors.violet : AppColors.white },
+      primary: { main: violet, contrastText: onPrimary },
+      secondary: { main: AppColors.lightGrey, contrastText: isDark ? violet : AppColors.white },
       error: { main: AppColors.errorRed, contrastText: onPrimary },
       success: { main: AppColors.green, contrastText: AppColors.white },
       warning: { main: AppColors.orange, contrastText: AppColors.white },
       background: { default: background, paper: background },
-      text: { primary: AppColors.violet, secondary: AppColors.violet },
+      text: { primary: violet, secondary: violet },
       divider: isDark ? 'rgba(211, 211, 211, 0.24)' : 'rgba(91, 60, 136, 0.2)',
     },
     typography: { fontFamily },
@@ -48,7 +50,7 @@ function buildTheme(isDark: boolean): Theme {
       },
       // The dark theme's black dialogs would vanish into the black behind them without an edge of their own.
       MuiDialog: {
-        styleOverrides: { paper: isDark ? { border: `1px solid ${AppColors.violet}` } : {} },
+        styleOverrides: { paper: isDark ? { border: `1px solid ${violet}` } : {} },
       },
       MuiCard: {
         styleOverrides: { root: isDark ? { border: '1px solid rgba(211, 211, 211, 0.24)' } : {} },
@@ -59,6 +61,7 @@ function buildTheme(isDark: boolean): Theme {
 
 let light: Theme | null = null;
 let dark: Theme | null = null;
+let brighterDark: Theme | null = null;
 
 /** Each theme is built once, on first use. */
 export const Themes = {
@@ -69,5 +72,9 @@ export const Themes = {
   get darkTheme(): Theme {
     dark ??= buildTheme(true);
     return dark;
+  },
+  get brighterDarkTheme(): Theme {
+    brighterDark ??= buildTheme(true, true);
+    return brighterDark;
   },
 };

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppColors } from '../utilities/AppColors';
+import { AppColors, violetOnBackground } from '../utilities/AppColors';
+import { Globals } from '../utilities/Globals';
 import { fontStack } from '../utilities/fontStack';
 import { useScreenSize } from './ScreenSize';
 
@@ -11,8 +12,7 @@ const lineHeight = 1.43;
  * A centred bold message on at most `maxLines` lines. Only a message that does not fit shrinks its font, in steps
  * of 1 down to 12; one that still does not fit ends in an ellipsis after its last whole line. An error is never
  * cut: it takes the lines it needs, so it can be read in full. Drawn without the theme's components, so the
- * splash screen can show it before they have loaded; the colours are the theme's primary and error colours, the
- * same in both themes.
+ * splash screen can show it before they have loaded; the colours are the theme's primary and error colours.
  */
 export function MessageWidget({
   message,
@@ -55,7 +55,9 @@ export function MessageWidget({
           fontSize,
           lineHeight,
           letterSpacing: '0.00938em',
-          color: isError ? AppColors.errorRed : AppColors.violet,
+          color: isError
+            ? AppColors.errorRed
+            : violetOnBackground(Globals.isDarkThemeOn, Globals.isBrighterTextInDarkTheme),
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: clamped ? maxLines : 'none',

@@ -1,4 +1,4 @@
-import { AppColors, backgroundColour } from '../utilities/AppColors';
+import { backgroundColour, violetOnBackground } from '../utilities/AppColors';
 import { fontStack } from '../utilities/fontStack';
 import { Globals } from '../utilities/Globals';
 import { logo } from './logo';
@@ -33,7 +33,7 @@ export function UprightPrompt() {
       <p
         style={{
           margin: 0,
-          color: AppColors.violet,
+          color: violetOnBackground(Globals.isDarkThemeOn, Globals.isBrighterTextInDarkTheme),
           fontFamily: fontStack,
           fontWeight: 700,
           fontSize: 20,

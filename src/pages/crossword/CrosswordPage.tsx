@@ -125,9 +125,9 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
   // A physical keyboard solves through the command table while the solver is on top; the grid holds the focus.
   const gridRef = useSolverKeyboard(state, navigator, entryId);
 
-  const isDarkThemeOn = Globals.isDarkThemeOn;
+  const { isDarkThemeOn, isBrighterTextInDarkTheme: isBrighterText } = Globals;
   const background = blockColour(isDarkThemeOn);
-  const foreground = foregroundColour(isDarkThemeOn);
+  const foreground = foregroundColour(isDarkThemeOn, isBrighterText);
   // The arrow is drawn no taller than the clue bar; its tap area keeps a finger's size.
   const arrowSize = Math.max(0, Math.min(state.sizeClueScrollbars, state.heightCluesBar));
   // The same elements from one letter to the next, so the clue bar and its controls are skipped.
@@ -169,6 +169,7 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
         iconsSize={state.iconsSize}
         fontSizeClueText={state.fontSizeClueText}
         isDarkThemeOn={isDarkThemeOn}
+        isBrighterText={isBrighterText}
         hasActions={hasTopBarActions}
         onClose={onClose}
         onLookUpOpened={onLookUpOpened}
@@ -211,6 +212,7 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
         spaceBetweenKeys={state.spaceBetweenKeys}
         fontSizeKeypadButton={state.fontSizeKeypadButton}
         isDarkThemeOn={isDarkThemeOn}
+        isBrighterText={isBrighterText}
         onLetter={onLetter}
         onBackspace={onBackspace}
         onMenuSelected={onMenuSelected}

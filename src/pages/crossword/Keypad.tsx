@@ -2,7 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, type CSSProperties } from 'react';
 import { keypadRows, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
-import { blockColour, foregroundColour, SolverColours } from '../../solver/solverColours';
+import { blockColour, foregroundColour, keyColour, SolverColours } from '../../solver/solverColours';
 
 export interface KeypadProps {
   screenWidth: number;
@@ -12,6 +12,7 @@ export interface KeypadProps {
   spaceBetweenKeys: number;
   fontSizeKeypadButton: number;
   isDarkThemeOn: boolean;
+  isBrighterText: boolean;
   onLetter: (letter: string) => void;
   onBackspace: () => void;
   onMenuSelected: (entry: KeypadMenuEntry) => void;
@@ -76,7 +77,7 @@ function hasGapAfter(row: number, position: number, length: number): boolean {
 }
 
 function getKeypadButton(key: string, props: KeypadProps) {
-  const { widthKeypadButton, heightKeypadButton, isDarkThemeOn } = props;
+  const { widthKeypadButton, heightKeypadButton, isDarkThemeOn, isBrighterText } = props;
   if (key === 'options' || key === 'backspace') {
     const hit = { width: Math.max(widthKeypadButton, heightKeypadButton), height: heightKeypadButton };
     const box: CSSProperties = {
@@ -87,7 +88,7 @@ function getKeypadButton(key: string, props: KeypadProps) {
       justifyContent: 'center',
       flex: 'none',
     };
-    const colour = foregroundColour(isDarkThemeOn);
+    const colour = foregroundColour(isDarkThemeOn, isBrighterText);
     const iconSize = Math.min(heightKeypadButton, 30);
     return (
       <div style={box}>
@@ -112,6 +113,7 @@ function getKeypadButton(key: string, props: KeypadProps) {
       height={heightKeypadButton}
       fontSize={props.fontSizeKeypadButton}
       isDarkThemeOn={isDarkThemeOn}
+      colour={keyColour(isDarkThemeOn, isBrighterText)}
       onLetter={props.onLetter}
     />
   );
@@ -123,6 +125,8 @@ interface LetterKeyProps {
   height: number;
   fontSize: number;
   isDarkThemeOn: boolean;
+  /** The letter and the outline. */
+  colour: string;
   onLetter: (letter: string) => void;
 }
 
@@ -132,6 +136,7 @@ const LetterKey = memo(function LetterKey({
   height,
   fontSize,
   isDarkThemeOn,
+  colour,
   onLetter,
 }: LetterKeyProps) {
   const press = useActOnPress<HTMLButtonElement>(useCallback(() => onLetter(letter), [onLetter, letter]));
@@ -147,9 +152,9 @@ const LetterKey = memo(function LetterKey({
         flex: 'none',
         padding: 0,
         borderRadius: 1,
-        border: `1px solid ${SolverColours.violet}`,
+        border: `1px solid ${colour}`,
         background: isDarkThemeOn ? SolverColours.black : SolverColours.white,
-        color: SolverColours.violet,
+        color: colour,
         fontFamily: 'inherit',
         fontSize,
         fontWeight: 700,

@@ -21,7 +21,6 @@ import {
 import { keypadMenuEntries, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { lookUpEntries, type LookUpEntry } from '../../solver/lookUpAddress';
 import { touchTarget } from '../../solver/calculateSizes';
-import { SolverColours } from '../../solver/solverColours';
 
 /**
  * A keypad key acts the moment the finger or the mouse button goes down: the click comes only after the finger
@@ -206,7 +205,6 @@ interface SolverMenuProps<Entry extends string> {
   onSelected: (entry: Entry) => void;
   /** Where the menu opens, from the top of its control; the window's edges move it back inside. */
   offsetTop?: number;
-  colour?: string;
 }
 
 /**
@@ -220,7 +218,6 @@ function SolverMenu<Entry extends string>({
   onClose,
   onSelected,
   offsetTop = 0,
-  colour,
 }: SolverMenuProps<Entry>) {
   return (
     <Menu
@@ -237,7 +234,7 @@ function SolverMenu<Entry extends string>({
       {entries.map((entry) => (
         <MenuItem
           key={entry}
-          sx={{ minHeight: touchTarget, color: colour }}
+          sx={{ minHeight: touchTarget, color: 'text.primary' }}
           onClick={() => {
             onClose();
             onSelected(entry);
@@ -336,7 +333,6 @@ export const OptionsMenu = memo(function OptionsMenu({
         entries={keypadMenuEntries}
         onClose={() => setAnchor(null)}
         onSelected={onSelected}
-        colour={SolverColours.violet}
       />
     </>
   );

@@ -9,6 +9,7 @@ export interface SolverTopBarProps {
   iconsSize: number;
   fontSizeClueText: number;
   isDarkThemeOn: boolean;
+  isBrighterText: boolean;
   /** The look-up and settings controls sit here on a tablet, and on a phone whose clue bar cannot hold them. */
   hasActions: boolean;
   onClose: () => void;
@@ -18,8 +19,8 @@ export interface SolverTopBarProps {
 
 /** The top bar (getAppBar): the save-and-close control, the puzzle's name in at most two lines, the tablet's actions. */
 export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps) {
-  const { name, height, iconsSize, fontSizeClueText, isDarkThemeOn, hasActions } = props;
-  const foreground = foregroundColour(isDarkThemeOn);
+  const { name, height, iconsSize, fontSizeClueText, isDarkThemeOn, isBrighterText, hasActions } = props;
+  const foreground = foregroundColour(isDarkThemeOn, isBrighterText);
   return (
     <header
       style={{
