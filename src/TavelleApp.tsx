@@ -13,6 +13,7 @@ import {
 import { themeNotifier } from './controllers/ThemeNotifier';
 import type { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './widgets/NavigatorView';
+import { followOpenScreen } from './flows/openScreen';
 import { accountPrompt } from './platform/accounts/DevelopmentAccountService';
 import { getServices } from './platform/services';
 import { askForDevelopmentAccount } from './widgets/DevelopmentAccountDialog';
@@ -75,9 +76,11 @@ export function TavelleApp({
     const stopBack = services.back.onBack(() => navigator.maybePop());
     accountPrompt.register(() => askForDevelopmentAccount(navigator));
     const stopRoutes = navigator.onRouteChange((name) => services.analytics.logScreenView(name ?? 'page'));
+    const stopAddress = followOpenScreen(navigator, services);
     return () => {
       stopBack();
       stopRoutes();
+      stopAddress();
     };
   }, [navigator]);
 

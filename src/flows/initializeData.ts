@@ -34,14 +34,21 @@ export async function getData(context: Navigator): Promise<void> {
   }
 }
 
-/** After the first frame: the data, a red bar on failure, then the home screen whatever happened. */
-export async function doPostBuild(context: Navigator, isShown: () => boolean): Promise<void> {
+/**
+ * After the first frame: the data, a red bar on failure, then the home screen whatever happened; `goOn`
+ * opens it, and may open the screen that was open before over it.
+ */
+export async function doPostBuild(
+  context: Navigator,
+  isShown: () => boolean,
+  goOn: () => unknown = () => context.pushReplacementNamed('/home'),
+): Promise<void> {
   try {
     await getData(context);
   } catch (error) {
     if (isShown()) Utilities.showRichSnackBar(failureText(error), SnackBarType.error);
   } finally {
     await nextTask();
-    if (isShown()) void context.pushReplacementNamed('/home');
+    if (isShown()) void goOn();
   }
 }

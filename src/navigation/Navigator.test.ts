@@ -80,4 +80,24 @@ describe('the navigation stack', () => {
   it('names a missing route', () => {
     expect(() => new Navigator().pushNamed('/nowhere')).toThrow(/"\/nowhere"/);
   });
+
+  it('gives the address of the highest page that has one: pages over it without one and dialogs keep it', () => {
+    const navigator = new Navigator();
+    expect(navigator.address).toBeNull();
+    void navigator.push({ build: () => null });
+    expect(navigator.address).toBeNull();
+    void navigator.pushReplacement(page('/crosswords'));
+    void navigator.push({ build: () => null, address: '/crossword/7' });
+    expect(navigator.address).toBe('/crossword/7');
+    void navigator.push({ build: () => null, fullscreenDialog: true });
+    void navigator.showDialog({ actions: [] });
+    expect(navigator.address).toBe('/crossword/7');
+    navigator.pop();
+    navigator.pop();
+    void navigator.push(page('/settings'));
+    expect(navigator.address).toBe('/settings');
+    navigator.pop();
+    navigator.pop();
+    expect(navigator.address).toBe('/crosswords');
+  });
 });

@@ -17,6 +17,8 @@ export interface DialogSpec {
 
 export interface PageRoute {
   name?: string;
+  /** What the address bar shows while the page is the open screen; a named page shows its name. */
+  address?: string;
   build: () => ReactNode;
   /** The system back action does nothing while this page is on top. */
   refusesBack?: boolean;
@@ -34,6 +36,8 @@ export type EntryContent =
 export interface StackEntry {
   readonly id: number;
   readonly name: string | null;
+  /** Null for a page shown over another (the guide, a web page) and for dialogs: the page below keeps the address. */
+  readonly address: string | null;
   readonly content: EntryContent;
   readonly barrierDismissible: boolean;
   readonly refusesBack: boolean;
@@ -62,6 +66,15 @@ export class Navigator extends ChangeNotifier {
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The address of the open screen: that of the highest page that has one, null while none has. */
+  get address(): string | null {
+    for (let index = this.stack.length - 1; index >= 0; index--) {
+      const address = this.stack[index].address;
+      if (address !== null) return address;
+    }
+    return null;
   }
 
   /** Hears the name of every page that comes on top, for screen-view reports. */
@@ -115,6 +128,7 @@ export class Navigator extends ChangeNotifier {
     return this.add<T>((id, complete) => ({
       id,
       name: null,
+      address: null,
       content: { kind: 'dialog', dialog },
       barrierDismissible: options.barrierDismissible ?? true,
       refusesBack: false,
@@ -127,6 +141,7 @@ export class Navigator extends ChangeNotifier {
     return this.add((id, complete) => ({
       id,
       name: null,
+      address: null,
       content: { kind: 'loading', message },
       barrierDismissible: false,
       refusesBack: true,
@@ -166,6 +181,7 @@ export class Navigator extends ChangeNotifier {
     return (id, complete) => ({
       id,
       name: route.name ?? null,
+      address: route.address ?? route.name ?? null,
       content: {
         kind: 'page',
         build: route.build,

@@ -7,6 +7,7 @@ import { useMounted } from '../navigation/useMounted';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { StartColumn } from '../widgets/StartColumn';
 import { doPostBuild, pickLoadingMessage } from '../flows/initializeData';
+import { goOnAfterStartUp } from './reopenAfterStartUp';
 
 function initState(random: () => number): { loadingMessage: string } {
   return { loadingMessage: pickLoadingMessage(random) };
@@ -20,7 +21,14 @@ export function InitializePage({ random = Math.random }: { random?: () => number
   const [{ loadingMessage }] = useState(() => initState(random));
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void doPostBuild(navigator, () => mounted.current));
+    const frame = requestAnimationFrame(
+      () =>
+        void doPostBuild(
+          navigator,
+          () => mounted.current,
+          () => goOnAfterStartUp(navigator),
+        ),
+    );
     return () => cancelAnimationFrame(frame);
   }, [navigator, mounted]);
 

@@ -12,6 +12,7 @@ import { BrowserAppLifecycle } from './BrowserAppLifecycle';
 import { BuildAppInfo } from './BuildAppInfo';
 import { BrowserPuzzleJournal } from './BrowserPuzzleJournal';
 import { BrowserHistoryBackButton } from './BrowserHistoryBackButton';
+import { BrowserScreenAddress } from './BrowserScreenAddress';
 import { CapacitorBackButton } from './CapacitorBackButton';
 import { CapacitorAppLifecycle } from './CapacitorAppLifecycle';
 import { CapacitorFileBackend } from './CapacitorFiles';
@@ -62,6 +63,8 @@ export function createServices(): Services {
     analytics: new DebugLogAnalytics(log, appConfig.analytics),
     log,
     back: native ? new CapacitorBackButton() : new BrowserHistoryBackButton(),
+    // A packaged app's web view has an address too; a reopened app finds its screen in the preferences.
+    address: new BrowserScreenAddress(),
     touch: new HapticsTouchFeedback(),
     urlLauncher,
     storeReview: native

@@ -6,6 +6,7 @@ import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { MemoryKeyValueBackend } from './fakes/MemoryKeyValueBackend';
 import { MemoryPuzzleJournal } from './fakes/MemoryPuzzleJournal';
 import { ManualDeviceTheme } from './fakes/ManualDeviceTheme';
+import { MemoryScreenAddress } from './fakes/MemoryScreenAddress';
 import { NoOrientationLock } from './fakes/NoOrientationLock';
 import { RecordingShareSheet } from './fakes/RecordingShareSheet';
 import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
@@ -28,6 +29,7 @@ export interface FakeServices extends Services {
   lifecycle: ManualAppLifecycle;
   log: MemoryDebugLog;
   back: ManualBackButton;
+  address: MemoryScreenAddress;
   touch: CountingTouchFeedback;
   orientation: NoOrientationLock;
   deviceTheme: ManualDeviceTheme;
@@ -62,6 +64,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     analytics: new DebugLogAnalytics(log, null),
     log,
     back: new ManualBackButton(),
+    address: new MemoryScreenAddress(),
     touch: new CountingTouchFeedback(),
     urlLauncher: new RecordingUrlLauncher(),
     storeReview: new ScriptedStoreReview(),

@@ -11,6 +11,7 @@ import type { HttpClient } from './HttpClient';
 import type { OrientationLock } from './OrientationLock';
 import type { PreferencesStore } from './PreferencesStore';
 import type { PuzzleJournal } from './PuzzleJournal';
+import type { ScreenAddress } from './ScreenAddress';
 import type { ShareSheet } from './ShareSheet';
 import type { StoreLoader } from './StoreLoader';
 import type { StoreReview } from './StoreReview';
@@ -31,6 +32,7 @@ export interface Services {
   analytics: Analytics;
   log: DebugLog;
   back: BackButton;
+  address: ScreenAddress;
   touch: TouchFeedback;
   urlLauncher: UrlLauncher;
   storeReview: StoreReview;

@@ -4,6 +4,8 @@ import { Constants } from '../utilities/Constants';
 import { decodeCrosswords } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { Utilities } from '../flows/Utilities';
+import { readOpenScreen } from '../flows/openScreen';
+import { crosswordAddress } from '../navigation/screenAddresses';
 import { focusAt, openSolver, settle, typeLetters } from './test-fixtures/solverHarness';
 
 function solverWithCountedWrites() {
@@ -153,5 +155,30 @@ describe('the store file', () => {
         .join('');
     expect([row(0), row(3)]).toEqual(['CAT#_', '##N##']);
     expect(solver.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focus kept for a reload', () => {
+  it('is kept with the solver’s address on leaving the foreground, but not while a page over the solver is open', async () => {
+    const solver = openSolver();
+    void solver.navigator.pushReplacement({
+      address: crosswordAddress(solver.crossword.crosswordIndex),
+      build: () => null,
+    });
+    focusAt(solver, 2, 2);
+    solver.state.onCluesBarTapped();
+    solver.fakes.lifecycle.emit('inactive');
+    await vi.waitFor(async () =>
+      expect(await readOpenScreen(solver.fakes.preferences)).toEqual({
+        address: crosswordAddress(solver.crossword.crosswordIndex),
+        focus: { x: 2, y: 2, direction: 'Down' },
+      }),
+    );
+    await solver.fakes.preferences.remove('openScreen');
+    void solver.navigator.push({ name: '/settings', build: () => null });
+    solver.fakes.lifecycle.emit('resumed');
+    solver.fakes.lifecycle.emit('inactive');
+    await Promise.resolve();
+    expect(await readOpenScreen(solver.fakes.preferences)).toBeNull();
   });
 });

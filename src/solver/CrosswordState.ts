@@ -11,7 +11,7 @@ import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
 import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
 import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { SolverSession } from './SolverSession';
-import { SolvingModel, type SolvingOutcome } from './SolvingModel';
+import { SolvingModel, type PuzzleFocus, type SolvingOutcome } from './SolvingModel';
 import { squareLook, type CellElement } from './squareLook';
 import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStoreCache';
 
@@ -32,6 +32,8 @@ export interface CrosswordStateOptions {
   /** Opens the guide over the solver without waiting for it. */
   openGuide?: () => void;
   hosts?: LookUpHosts;
+  /** Where a reopened solver puts its first focus, instead of the first clue's first square. */
+  initialFocus?: PuzzleFocus | null;
 }
 
 function uniformRandom(outcomes: number): number {
@@ -74,6 +76,7 @@ export class CrosswordState extends ChangeNotifier {
   private readonly session: SolverSession;
   private readonly squares: SquareStoreCache;
   private readonly openGuide: () => void;
+  private readonly initialFocus: PuzzleFocus | null;
 
   constructor(options: CrosswordStateOptions) {
     super();
@@ -89,8 +92,10 @@ export class CrosswordState extends ChangeNotifier {
       close: options.close,
       random: options.random ?? uniformRandom,
       hosts: options.hosts ?? appConfig,
+      focus: () => this.model.focusToKeep(),
     });
     this.openGuide = options.openGuide ?? (() => undefined);
+    this.initialFocus = options.initialFocus ?? null;
   }
 
   get currentClue(): Clue | null {
@@ -159,7 +164,7 @@ export class CrosswordState extends ChangeNotifier {
 
   doPostBuild(): void {
     if (Globals.isToShowGuide) this.openGuide();
-    this.settle(this.model.start());
+    this.settle(this.model.start(this.initialFocus));
     this.redraw();
   }
 

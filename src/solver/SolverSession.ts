@@ -7,8 +7,10 @@ import { assertNever } from '../utilities/assertNever';
 import { builtInCompletionMessages } from '../utilities/builtInTables';
 import { Globals, storeSetting } from '../utilities/Globals';
 import { letterJournalOf, type LetterJournal } from '../utilities/letterJournal';
+import { storeOpenScreen } from '../flows/openScreen';
+import { crosswordAddress } from '../navigation/screenAddresses';
 import { lookUpAddress, planLookUp, type LookUpEntry, type LookUpHosts } from './lookUpAddress';
-import type { SolvingOutcome } from './SolvingModel';
+import type { PuzzleFocus, SolvingOutcome } from './SolvingModel';
 
 export const writeCrosswordsPeriodMs = 120_000;
 
@@ -26,6 +28,8 @@ export interface SolverSessionOptions {
   /** A whole number from 0 to outcomes - 1, each equally likely. */
   random: (outcomes: number) => number;
   hosts: LookUpHosts;
+  /** The focus as it stands, kept with the open screen for a reload or a reopened app. */
+  focus: () => PuzzleFocus | null;
 }
 
 /**
@@ -202,9 +206,21 @@ export class SolverSession {
       this.journal.flushNow();
       this.isInBackground = true;
       void this.options.writeCrosswords();
+      this.keepFocus();
     } else if (state === 'resumed') {
       this.isInBackground = false;
     }
+  }
+
+  /** Only while the solver is the open screen: a page over it (the settings) is the screen to come back to then. */
+  private keepFocus(): void {
+    const { crossword, navigator, services } = this.options;
+    const address = crosswordAddress(crossword.crosswordIndex);
+    if (navigator.address !== address) return;
+    const focus = this.options.focus();
+    storeOpenScreen(services.preferences, focus === null ? { address } : { address, focus }).catch(
+      (error: unknown) => services.analytics.recordError(error, 'keeping the focus'),
+    );
   }
 
   // ---- Reference look-up ----

@@ -154,4 +154,27 @@ describe('the solving model', () => {
     expect(crossword.cells[y][x]?.givenValue).toBe('Q');
     expect(model.focusedCell).toBe(crossword.cells[toY][toX]);
   });
+
+  it.each([
+    [
+      'a kept focus on a letter square, with its direction',
+      { x: 2, y: 1, direction: 'Down' },
+      [2, 1],
+      '2 Down',
+    ],
+    ['a kept focus on a block, as the first focus', { x: 3, y: 0, direction: 'Down' }, [0, 0], '1 Across'],
+    [
+      'a kept focus outside the grid, as the first focus',
+      { x: 9, y: 9, direction: 'Down' },
+      [0, 0],
+      '1 Across',
+    ],
+  ] as const)('starts at %s', (_name, kept, [x, y], clue) => {
+    const crossword = crossingCrossword();
+    const model = new SolvingModel(crossword, () => byDefault);
+    model.start(kept);
+    expect(model.focusedCell).toBe(crossword.cells[y][x]);
+    expect(`${model.currentClue?.tag} ${model.currentClue?.direction}`).toBe(clue);
+    expect(model.focusToKeep()).toEqual({ x, y, direction: model.clueDirection });
+  });
 });

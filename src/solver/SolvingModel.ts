@@ -10,6 +10,13 @@ export type SquareStatus = 'plain' | 'word' | 'focused' | 'wrong';
 /** What an operation leaves for the screen to announce: nothing, a solved grid, or a full grid with errors. */
 export type SolvingOutcome = 'none' | 'completed' | 'fullWithErrors';
 
+/** The focused square and the direction, as a reopened solver takes them back. */
+export interface PuzzleFocus {
+  readonly x: number;
+  readonly y: number;
+  readonly direction: ClueDirection;
+}
+
 /** The settings that change how solving behaves, read at each operation. */
 export interface SolvingSettings {
   readonly isToRevealErrors: boolean;
@@ -52,6 +59,12 @@ export class SolvingModel {
     );
   }
 
+  /** Where the focus is, to be kept for a reopened solver; null before the first focus. */
+  focusToKeep(): PuzzleFocus | null {
+    const cell = this.focusedCell;
+    return cell === null ? null : { x: cell.x, y: cell.y, direction: this.clueDirection };
+  }
+
   statusAt(x: number, y: number): SquareStatus {
     return this.statuses[y]?.[x] ?? 'plain';
   }
@@ -63,9 +76,18 @@ export class SolvingModel {
     return keys;
   }
 
-  /** The first focus. A puzzle without Across clues starts on its first Down clue, one without clues on its first letter. */
-  start(): SolvingOutcome {
+  /**
+   * The first focus. A puzzle without Across clues starts on its first Down clue, one without clues on its first
+   * letter. A focus kept from before comes back instead, where it names a letter square of this puzzle.
+   */
+  start(kept: PuzzleFocus | null = null): SolvingOutcome {
     return this.run(() => {
+      const keptCell = kept === null ? null : this.cellAt(kept.x, kept.y);
+      if (kept !== null && keptCell !== null && keptCell.type !== 'block') {
+        this.clueDirection = kept.direction;
+        this.focus(keptCell, false);
+        return;
+      }
       const firstAcross = this.crossword.cluesAcross[0];
       const firstDown = this.crossword.cluesDown[0];
       if (firstAcross !== undefined) {

@@ -17,6 +17,8 @@ import { openGuide as defaultOpenGuide } from './openGuide';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
 import type { KeypadMenuEntry } from '../../solver/solverCommands';
+import type { PuzzleFocus } from '../../solver/SolvingModel';
+import { crosswordAddress } from '../../navigation/screenAddresses';
 import { SolverTopBar } from './SolverTopBar';
 import { useSolverKeyboard } from './useSolverKeyboard';
 import { ZoomableGrid } from './ZoomableGrid';
@@ -25,12 +27,19 @@ export interface CrosswordPageProps {
   /** The very record held in Globals.crosswords. */
   crossword: Crossword;
   openGuide?: (navigator: Navigator) => void;
+  /** The focus a reopened solver takes back. */
+  initialFocus?: PuzzleFocus | null;
 }
 
 /** Opens the solver on a puzzle; resolves when the solver has closed. The back action is refused while it is shown. */
-export function openCrosswordPage(navigator: Navigator, crossword: Crossword): Promise<unknown> {
+export function openCrosswordPage(
+  navigator: Navigator,
+  crossword: Crossword,
+  initialFocus: PuzzleFocus | null = null,
+): Promise<unknown> {
   return navigator.push({
-    build: () => <CrosswordPage crossword={crossword} />,
+    build: () => <CrosswordPage crossword={crossword} initialFocus={initialFocus} />,
+    address: crosswordAddress(crossword.crosswordIndex),
     refusesBack: true,
     drawsUnderSystemBars: true,
   });
@@ -41,7 +50,11 @@ function openSettings(navigator: Navigator): void {
 }
 
 /** The solver screen. CrosswordState holds every rule; this draws it and redraws when it announces a change. */
-export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: CrosswordPageProps) {
+export function CrosswordPage({
+  crossword,
+  openGuide = defaultOpenGuide,
+  initialFocus = null,
+}: CrosswordPageProps) {
   const navigator = useNavigator();
   const entryId = useStackEntryId();
   const screen = useScreenSize();
@@ -58,6 +71,7 @@ export function CrosswordPage({ crossword, openGuide = defaultOpenGuide }: Cross
           if (navigator.isTop(entryId)) navigator.pop();
         },
         openGuide: () => openGuide(navigator),
+        initialFocus,
       }),
   );
   // The squares and the clue text listen to their own parts of the state; the screen redraws only for new sizes.

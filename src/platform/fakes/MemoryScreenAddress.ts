@@ -1,0 +1,16 @@
+import type { ScreenAddress } from '../ScreenAddress';
+
+export class MemoryScreenAddress implements ScreenAddress {
+  /** Every address shown, in order. */
+  readonly shown: string[] = [];
+
+  constructor(private readonly opened: string | null = null) {}
+
+  initial(): string | null {
+    return this.opened;
+  }
+
+  show(address: string): void {
+    this.shown.push(address);
+  }
+}
