@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Category } from '../classes/Category';
 import { storeOpenScreen } from '../flows/openScreen';
 import { Navigator } from '../navigation/Navigator';
@@ -12,6 +12,9 @@ import type { CrosswordPageProps } from './crossword/CrosswordPage';
 import { routes } from './routes';
 
 let fakes: FakeServices;
+
+// The solver's code is fetched when a puzzle first opens; fetched here once, so no case waits for it.
+beforeAll(() => import('./crossword/CrosswordPage'), 30_000);
 
 /** The catalogue's nine categories; the cat puzzles' category 3 is the eighth, a tab of the meetings list. */
 beforeEach(() => {
