@@ -41,12 +41,28 @@ async function closeTopDialog(page: Page) {
   await page.keyboard.press('Escape');
 }
 
-for (const dark of [false, true]) {
-  test(`every screen and dialog passes the audit${dark ? ' in the dark theme' : ''}`, async ({ page }) => {
+const looks = [
+  { dark: false, brighter: false, name: '' },
+  { dark: true, brighter: false, name: ' in the dark theme' },
+  { dark: true, brighter: true, name: ' in the dark theme with brighter text, contrast included' },
+];
+
+for (const { dark, brighter, name } of looks) {
+  test(`every screen and dialog passes the audit${name}`, async ({ page }) => {
     test.setTimeout(120_000);
     const findings: Finding[] = [];
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
+    if (brighter) {
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'CapacitorStorage.isBrighterTextInDarkTheme',
+          JSON.stringify({ type: 'bool', value: true }),
+        ),
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
+    }
     if (dark) await page.getByRole('switch', { name: 'Dark Theme' }).click();
     await audit(page, 'home', findings, dark);
 
@@ -111,12 +127,18 @@ for (const dark of [false, true]) {
     await audit(page, 'web page', findings, dark);
 
     const contrast = findings.filter((finding) => finding.rule === 'color-contrast');
-    if (dark && contrast.length > 0) {
+    if (dark && !brighter && contrast.length > 0) {
       console.log(
         `Contrast below the audit's ask in the dark theme:\n${contrast.map((f) => `  ${f.screen}: ${f.targets}`).join('\n')}`,
       );
     }
-    // Violet text on the dark theme's black is the design's own choice; everywhere else contrast counts too.
-    expect(findings.filter((finding) => finding.rule !== 'color-contrast' || !dark)).toEqual([]);
+    // Violet text on the dark theme's black is the design's own choice; everywhere else contrast counts too,
+    // and with brighter text in the dark theme as well, but for the development sign-in's warning: it is in the
+    // design's error red, and never shows where a real account service is set up.
+    const counts = (finding: Finding) =>
+      finding.rule !== 'color-contrast' ||
+      !dark ||
+      (brighter && !finding.targets.includes('Development sign-in: no Google account is used'));
+    expect(findings.filter(counts)).toEqual([]);
   });
 }

@@ -107,7 +107,8 @@ test.describe('no letter lost', () => {
     await openPuzzle(page, puzzle);
     await typeWord(page, clue, { tap: false });
     await page.reload();
-    await openPuzzle(page, puzzle);
+    // The reload comes back to the puzzle that was open.
+    await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
     await expectWord(page, clue);
   });
 
@@ -134,7 +135,9 @@ test.describe('no letter lost', () => {
       await skipGuide(second);
       try {
         const again = second.pages()[0] ?? (await second.newPage());
-        await again.goto('/');
+        // Whether the killed browser kept the open puzzle for the next start is its own affair: the home
+        // screen's address opens the home screen either way.
+        await again.goto('/#/home');
         await openPuzzle(again, puzzle);
         await expectWord(again, clue);
       } finally {
@@ -348,7 +351,8 @@ test.describe('a new release', () => {
           )
           .catch(() => 'reloading');
       await expect.poll(answer).toBe('next');
-      await openPuzzle(next, puzzle);
+      // The next start comes back to the puzzle that was open.
+      await expect(next.getByRole('heading', { name: puzzle.name })).toBeVisible();
       await expectWord(next, puzzle.across[0]);
     } finally {
       await context.close();

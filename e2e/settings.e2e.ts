@@ -15,7 +15,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-const toggle = (page: Page, name: string) => page.getByRole('switch', { name });
+const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Crossword Cell Font Size' });
 const bar = (page: Page) => page.getByRole('status');
 

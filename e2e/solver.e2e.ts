@@ -361,9 +361,8 @@ for (const { theme, dark } of themes) {
 
         const second = await launchProfile(testInfo, folder);
         await second.page.goto('/');
-        await expectHome(second.page);
-        await openList(second.page, mainList);
-        await openSolver(second.page, widePuzzle, { firstInProfile: false });
+        // The next start comes back to the puzzle that was open.
+        await expect(second.page.getByRole('heading', { name: widePuzzle.name })).toBeVisible();
         await expectLetters(second.page, typed);
         await snapSettled(second.page, `solver-after-background-${theme}`);
         await second.context.close();

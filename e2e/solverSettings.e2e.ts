@@ -26,7 +26,7 @@ function crossingOfFirstAcross(): { x: number; y: number; down: CatalogueClue } 
 }
 
 const colours = {
-  lightViolet: 'rgb(146, 113, 193)',
+  lightViolet: 'rgb(159, 131, 200)',
   deepCyan: 'rgb(0, 96, 100)',
   cyan: 'rgb(0, 188, 212)',
   black: 'rgb(0, 0, 0)',
