@@ -51,6 +51,8 @@ test.describe('the further settings in the solver', () => {
     await startWith(page, ['Tap the current square to switch direction']);
     await square(page, crossing.x, crossing.y).tap();
     await expectClueShown(page, puzzle.across[0]);
+    // A second tap within 300 ms is the phone's double tap, which zooms; this one comes as a tap of its own.
+    await page.waitForTimeout(400);
     await square(page, crossing.x, crossing.y).tap();
     await expectClueShown(page, crossing.down);
     await expectFocusAt(page, crossing.x, crossing.y);
