@@ -17,6 +17,8 @@ export class Cell {
     readonly type: string,
     public value: string,
     public givenValue: string,
+    /** The user's letter is a tentative one, drawn grey. */
+    public isPencil = false,
   ) {
     this.kind = type === 'block' ? 'block' : 'letter';
   }
@@ -30,6 +32,8 @@ export class Cell {
       type: this.type,
       value: this.value,
       givenValue: this.givenValue,
+      // Only a pencilled square carries the key, so a store without pencil letters is what it always was.
+      ...(this.isPencil ? { isPencil: true as const } : {}),
     };
   }
 }
@@ -42,4 +46,5 @@ export interface CellJson {
   type: string;
   value: string;
   givenValue: string;
+  isPencil?: true;
 }

@@ -20,6 +20,7 @@ export class Crossword {
   private readonly across: Clue[] = [];
   private readonly down: Clue[] = [];
   private deferred: DeferredContent | null = null;
+  private time = 0;
 
   constructor(
     public crosswordIndex: number,
@@ -34,7 +35,8 @@ export class Crossword {
 
   /** A puzzle whose grid and clues are decoded on first use; see DeferredContent. */
   static deferred(
-    fields: Pick<Crossword, 'crosswordIndex' | 'categoryIndex' | 'width' | 'height' | 'number' | 'name'>,
+    fields: Pick<Crossword, 'crosswordIndex' | 'categoryIndex' | 'width' | 'height' | 'number' | 'name'> &
+      Partial<Pick<Crossword, 'solvingTimeMs'>>,
     content: DeferredContent,
   ): Crossword {
     const crossword = new Crossword(
@@ -45,8 +47,21 @@ export class Crossword {
       fields.number,
       fields.name,
     );
+    crossword.time = fields.solvingTimeMs ?? 0;
     crossword.deferred = content;
     return crossword;
+  }
+
+  /** The time spent solving, in whole milliseconds; 0 for a puzzle never timed. */
+  get solvingTimeMs(): number {
+    return this.time;
+  }
+
+  /** A new time makes the stored text out of date, so the puzzle is decoded and written afresh. */
+  set solvingTimeMs(milliseconds: number) {
+    if (milliseconds === this.time) return;
+    if (this.deferred !== null) this.decodeDeferred();
+    this.time = milliseconds;
   }
 
   get cells(): (Cell | null)[][] {
@@ -120,6 +135,8 @@ export class Crossword {
       ),
       cluesAcross: JSON.stringify(this.cluesAcross.map((clue) => clue.toJson())),
       cluesDown: JSON.stringify(this.cluesDown.map((clue) => clue.toJson())),
+      // Absent for a puzzle never timed, so such a store is what it always was.
+      ...(this.time > 0 ? { solvingTimeMs: this.time } : {}),
     };
   }
 }
@@ -134,4 +151,6 @@ export interface CrosswordJson {
   cells: string;
   cluesAcross: string;
   cluesDown: string;
+  /** Whole milliseconds; read as 0 where absent. */
+  solvingTimeMs?: number;
 }

@@ -91,6 +91,12 @@ export class Navigator extends ChangeNotifier {
     return this.top?.id === entryId;
   }
 
+  /** Whether a page has been pushed over the entry; dialogs and the loading overlay leave it in view. */
+  hasPageAbove(entryId: number): boolean {
+    const position = this.stack.findIndex((entry) => entry.id === entryId);
+    return position >= 0 && this.stack.slice(position + 1).some((entry) => entry.content.kind === 'page');
+  }
+
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     return this.add<T>(this.pageEntry(route));
   }

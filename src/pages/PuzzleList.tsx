@@ -14,7 +14,13 @@ import { Globals, setSetting } from '../utilities/Globals';
 import { Utilities } from '../flows/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { SwitchWidget } from '../widgets/SwitchWidget';
-import { isHiddenFromList, progressBarWidth, progressLabel, puzzlesAtPosition } from './browsing';
+import {
+  isHiddenFromList,
+  progressBarWidth,
+  progressLabel,
+  puzzlesAtPosition,
+  solvedTimeLabel,
+} from './browsing';
 
 /** What every list screen does: open a puzzle, flip "Hide Completed", refresh; each redraws only while shown. */
 export interface ListActions {
@@ -99,6 +105,7 @@ function PuzzleTile({
   const screen = useScreenSize();
   const progress = crossword.getCrosswordProgressPercent();
   const label = progressLabel(progress);
+  const time = solvedTimeLabel(crossword, Globals.isToShowTimer);
   return (
     <Card
       component="li"
@@ -111,7 +118,17 @@ function PuzzleTile({
         aria-description="done"
         sx={{ p: '12px' }}
       >
-        <Typography sx={{ fontWeight: 600 }}>{crossword.name}</Typography>
+        {time === null ? (
+          <Typography sx={{ fontWeight: 600 }}>{crossword.name}</Typography>
+        ) : (
+          // Beside the name, where the line has room: the progress line is full at 100%.
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+            <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>{crossword.name}</Typography>
+            <Typography component="span" sx={{ fontSize: 14, flexShrink: 0 }}>
+              {time}
+            </Typography>
+          </Box>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
           <Box
             data-testid="progress-bar"

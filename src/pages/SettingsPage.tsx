@@ -19,6 +19,7 @@ import { openGuide } from './GuidePage';
 export type SolvingOption =
   | 'isToAutomaticallyGoToNextClue'
   | 'isToRevealErrors'
+  | 'isToShowTimer'
   | 'isToSwitchDirectionOnRepeatTap'
   | 'isToSkipFilledSquares';
 
@@ -141,6 +142,14 @@ export function SettingsPage() {
         </Button>
         {/* Options beyond the ones above come after them, so none of those moves. */}
         <Box sx={{ height: 30 }} />
+        <Row>
+          <Label>Show timer</Label>
+          <SwitchWidget
+            label="Show timer"
+            value={Globals.isToShowTimer}
+            onToggle={(value) => void saveOption('isToShowTimer', value, isShown, redraw)}
+          />
+        </Row>
         <Row>
           <Label>Tap the current square to switch direction</Label>
           <SwitchWidget

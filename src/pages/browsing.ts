@@ -1,4 +1,5 @@
 import type { Crossword } from '../classes/Crossword';
+import { formatSolvingTime } from '../solver/solvingClock';
 import { CrosswordGroup } from '../utilities/CrosswordGroup';
 import { Globals } from '../utilities/Globals';
 
@@ -66,4 +67,14 @@ export function progressLabel(progress: number): string {
 /** Only a puzzle at exactly 100 counts as completed; 99.9 stays listed. */
 export function isHiddenFromList(progress: number): boolean {
   return Globals.isHideCompleted && progress === 100;
+}
+
+/**
+ * What a completed puzzle's card says of its time, with "Show timer" on; null for an unfinished puzzle, and for
+ * one completed before it was timed.
+ */
+export function solvedTimeLabel(crossword: Crossword, isToShowTimer: boolean): string | null {
+  if (!isToShowTimer || crossword.solvingTimeMs <= 0) return null;
+  if (crossword.getCrosswordProgressPercent() !== 100) return null;
+  return `Solved in ${formatSolvingTime(crossword.solvingTimeMs)}`;
 }

@@ -19,6 +19,8 @@ export const storedSettings = {
   currentCellFontSize: { type: 'int', default: 1 },
   /** Read before the first paint, where the device's brightness stands in until the user has chosen. */
   isDarkThemeOn: { type: 'bool', default: false, readBeforeStart: true },
+  /** The solver's top bar shows the running time, and a completed puzzle's card its time. */
+  isToShowTimer: { type: 'bool', default: false },
   /** A tap on the focused square turns the direction, where the square has a word the other way. */
   isToSwitchDirectionOnRepeatTap: { type: 'bool', default: false },
   /** A typed letter moves on to the next empty square of the word instead of the next square. */

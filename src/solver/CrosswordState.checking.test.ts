@@ -23,7 +23,7 @@ import {
 const solved = ['CAT#B', 'A#O#E', 'ROWS#', '##N##'];
 
 describe('the options menu', () => {
-  it('lists its seven entries in order', () => {
+  it('lists its seven entries in order, and the pencil after them', () => {
     expect(keypadMenuEntries).toEqual([
       'Check Errors',
       'Clear Errors',
@@ -32,6 +32,7 @@ describe('the options menu', () => {
       'Restart',
       'Reveal All',
       'Save and Close',
+      'Pencil',
     ]);
   });
 

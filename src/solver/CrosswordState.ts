@@ -11,6 +11,7 @@ import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
 import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
 import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { SolverSession } from './SolverSession';
+import type { SolverTimer } from './SolverTimer';
 import { SolvingModel, type PuzzleFocus, type SolvingOutcome } from './SolvingModel';
 import { squareLook, type CellElement } from './squareLook';
 import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStoreCache';
@@ -34,6 +35,10 @@ export interface CrosswordStateOptions {
   hosts?: LookUpHosts;
   /** Where a reopened solver puts its first focus, instead of the first clue's first square. */
   initialFocus?: PuzzleFocus | null;
+  /** The solver's entry of the stack: the one on top when the state is made, unless given. */
+  entryId?: number;
+  /** Real time in milliseconds, for the solving clock. */
+  now?: () => number;
 }
 
 function uniformRandom(outcomes: number): number {
@@ -85,7 +90,11 @@ export class CrosswordState extends ChangeNotifier {
     this.squares = new SquareStoreCache(options.crossword.width, this.model);
     this.session = new SolverSession({
       crossword: options.crossword,
-      redraw: () => this.redraw(),
+      // Letters from elsewhere may bring pencil marks with them, which only a new look shows.
+      redraw: () => {
+        this.model.restyleAll();
+        this.redraw();
+      },
       navigator: options.navigator,
       services: options.services,
       writeCrosswords: options.writeCrosswords,
@@ -93,6 +102,8 @@ export class CrosswordState extends ChangeNotifier {
       random: options.random ?? uniformRandom,
       hosts: options.hosts ?? appConfig,
       focus: () => this.model.focusToKeep(),
+      entryId: options.entryId ?? options.navigator.top?.id ?? -1,
+      ...(options.now === undefined ? {} : { now: options.now }),
     });
     this.openGuide = options.openGuide ?? (() => undefined);
     this.initialFocus = options.initialFocus ?? null;
@@ -125,8 +136,13 @@ export class CrosswordState extends ChangeNotifier {
 
   // ---- Life of the screen ----
 
+  /** The open puzzle's solving clock. */
+  get timer(): SolverTimer {
+    return this.session.timer;
+  }
+
   initState(): void {
-    this.session.start();
+    this.session.start(this.model.isCrosswordSolved());
     this.model.currentClue = null;
     this.model.focusedCell = null;
     this.model.clueDirection = 'Across';
@@ -266,6 +282,16 @@ export class CrosswordState extends ChangeNotifier {
     return this.model.isClueFilled();
   }
 
+  /** Letters typed from now on go in pencil, or in pen again; the keypad shows which. */
+  togglePencil(): void {
+    this.model.togglePencil();
+    this.squares.newFrame();
+  }
+
+  get isPencilOn(): boolean {
+    return this.model.isPencilOn;
+  }
+
   // ---- Checking, revealing and restarting ----
 
   async processKeypadMenuSelection(entry: KeypadMenuEntry): Promise<void> {
@@ -312,6 +338,7 @@ export class CrosswordState extends ChangeNotifier {
   /** Focus, clue and direction stay; no word is highlighted until the focus next moves. */
   restartCrossword(): void {
     this.buildCellElementsForFirstTime({ forRestart: true });
+    this.session.restart();
     this.redraw();
   }
 
@@ -365,6 +392,7 @@ export class CrosswordState extends ChangeNotifier {
           this,
           isDarkThemeOn,
           isBrighterTextInDarkTheme,
+          this.model.markAt(x, y),
         ),
       );
     }

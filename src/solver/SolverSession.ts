@@ -11,6 +11,7 @@ import { storeOpenScreen } from '../flows/openScreen';
 import { crosswordAddress } from '../navigation/screenAddresses';
 import { lookUpAddress, planLookUp, type LookUpEntry, type LookUpHosts } from './lookUpAddress';
 import type { PuzzleFocus, SolvingOutcome } from './SolvingModel';
+import { SolverTimer } from './SolverTimer';
 
 export const writeCrosswordsPeriodMs = 120_000;
 
@@ -30,6 +31,10 @@ export interface SolverSessionOptions {
   hosts: LookUpHosts;
   /** The focus as it stands, kept with the open screen for a reload or a reopened app. */
   focus: () => PuzzleFocus | null;
+  /** The solver's entry of the stack; the clock runs while no page lies over it. */
+  entryId: number;
+  /** Real time in milliseconds, for the solving clock. */
+  now?: () => number;
 }
 
 /**
@@ -40,39 +45,58 @@ export class SolverSession {
   isInBackground = false;
   isSoCloseAlertShown = false;
   writeCrosswordsTimer: ReturnType<typeof setInterval> | null = null;
+  readonly timer: SolverTimer;
 
   private readonly options: SolverSessionOptions;
   private stopObservingLifecycle: (() => void) | null = null;
+  private stopObservingStack: (() => void) | null = null;
   private readonly journal: LetterJournal;
   private isShown = false;
 
   constructor(options: SolverSessionOptions) {
     this.options = options;
     this.journal = letterJournalOf(options.services);
+    this.timer = new SolverTimer(options.crossword, options.now);
   }
 
-  start(): void {
+  /** The puzzle is open; `isCompleted` when it was solved before, so that its time stays as it is. */
+  start(isCompleted: boolean): void {
     this.startWriteCrosswordsTimer();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = this.options.services.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    const { navigator, entryId } = this.options;
+    this.stopObservingStack?.();
+    this.stopObservingStack = navigator.subscribe(() =>
+      this.timer.setShown(!navigator.hasPageAbove(entryId)),
+    );
     this.journal.watch(this.options.crossword, this.options.redraw);
     this.isShown = true;
+    this.timer.start(isCompleted);
   }
 
   dispose(): void {
     this.isShown = false;
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
+    this.stopObservingStack?.();
+    this.stopObservingStack = null;
     if (this.writeCrosswordsTimer !== null) clearInterval(this.writeCrosswordsTimer);
     this.writeCrosswordsTimer = null;
+    this.timer.stop();
     void this.journal.unwatch();
   }
 
-  /** Every change of a letter ends in a redraw, so the redraw tells the journal. */
+  /** Every change of a letter ends in a redraw, so the redraw tells the journal, which takes the time along. */
   noteChange(): void {
+    this.timer.commit();
     this.journal.noteChange();
+  }
+
+  /** A restarted puzzle is timed from 0 again. */
+  restart(): void {
+    this.timer.restart();
   }
 
   /** A full grid with a wrong letter raises the "So close" alert, once while the solver stays open. */
@@ -81,6 +105,7 @@ export class SolverSession {
       case 'none':
         return;
       case 'completed':
+        this.timer.complete();
         this.onCrosswordCompleted();
         return;
       case 'fullWithErrors':
@@ -167,6 +192,7 @@ export class SolverSession {
     await storeSetting('hasRated', preferences);
     await storeSetting('hasReviewed', preferences);
     if (await preferences.containsKey('crosswords')) await preferences.remove('crosswords');
+    this.timer.commit();
     void this.options.writeCrosswords();
     services.log.log('crosswords saved');
   }
@@ -193,16 +219,19 @@ export class SolverSession {
 
   startWriteCrosswordsTimer(): void {
     if (this.writeCrosswordsTimer !== null) clearInterval(this.writeCrosswordsTimer);
-    this.writeCrosswordsTimer = setInterval(
-      () => void this.options.writeCrosswords(),
-      writeCrosswordsPeriodMs,
-    );
+    this.writeCrosswordsTimer = setInterval(() => {
+      this.timer.commit();
+      void this.options.writeCrosswords();
+    }, writeCrosswordsPeriodMs);
   }
 
   /** One write per trip away: a pause that follows an inactive state has nothing new to save. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // First, so that a page going away records the time up to this moment.
+    this.timer.didChangeAppLifecycleState(state);
     if (state === 'detached' || state === 'inactive' || (state === 'paused' && !this.isInBackground)) {
       // The page may be gone before the store's write completes; the journal's copy is written at once.
+      this.timer.commit();
       this.journal.flushNow();
       this.isInBackground = true;
       void this.options.writeCrosswords();

@@ -7,6 +7,12 @@ export type { ClueDirection };
 /** What a letter square means to the solver at the moment; the look function turns it into colours. */
 export type SquareStatus = 'plain' | 'word' | 'focused' | 'wrong';
 
+/**
+ * How a square's letter was written: in pen, or in pencil as a tentative letter. Apart from the status, since
+ * a pencilled square is also plain, in the word, focused or wrong. An empty square is pen.
+ */
+export type SquareMark = 'pen' | 'pencil';
+
 /** What an operation leaves for the screen to announce: nothing, a solved grid, or a full grid with errors. */
 export type SolvingOutcome = 'none' | 'completed' | 'fullWithErrors';
 
@@ -43,6 +49,8 @@ export class SolvingModel {
   currentClue: Clue | null = null;
   focusedCell: Cell | null = null;
   clueDirection: ClueDirection = 'Across';
+  /** Letters typed now are written in pencil. */
+  isPencilOn = false;
 
   /** statuses[y][x] for cells[y][x]; a block keeps "plain". */
   private readonly statuses: SquareStatus[][];
@@ -67,6 +75,20 @@ export class SolvingModel {
 
   statusAt(x: number, y: number): SquareStatus {
     return this.statuses[y]?.[x] ?? 'plain';
+  }
+
+  markAt(x: number, y: number): SquareMark {
+    return this.cellAt(x, y)?.isPencil === true ? 'pencil' : 'pen';
+  }
+
+  /** Typing in pencil or in pen from now on; letters already in the grid keep their marks. */
+  togglePencil(): void {
+    this.isPencilOn = !this.isPencilOn;
+  }
+
+  /** Every square to be drawn again, as when letters and marks have come in from elsewhere. */
+  restyleAll(): void {
+    this.forEachSlot((_cell, x, y) => this.changed.add(y * this.crossword.width + x));
   }
 
   /** The squares whose status was set since the last call, each once; the caller redraws those. */
@@ -105,7 +127,7 @@ export class SolvingModel {
   /** Every square plain again, as after new sizes or a new theme; a restart also empties them. */
   markAllPlain({ clearLetters = false }: { clearLetters?: boolean } = {}): void {
     this.forEachSlot((cell, x, y) => {
-      if (clearLetters && cell !== null) cell.givenValue = '';
+      if (clearLetters && cell !== null) this.write(cell, '', false);
       this.setStatus(x, y, 'plain');
     });
   }
@@ -168,7 +190,7 @@ export class SolvingModel {
     return this.run(() => {
       const cell = this.focusedCell;
       if (cell === null || !isLetter.test(letter)) return;
-      cell.givenValue = letter;
+      this.write(cell, letter, this.isPencilOn);
       this.advance(true);
     });
   }
@@ -178,7 +200,7 @@ export class SolvingModel {
     return this.run(() => {
       const cell = this.focusedCell;
       if (cell === null) return;
-      cell.givenValue = '';
+      this.write(cell, '', false);
       this.advance(false);
     });
   }
@@ -202,7 +224,8 @@ export class SolvingModel {
   clearErrors(): SolvingOutcome {
     return this.run(() => {
       this.forEachSlot((cell, x, y) => {
-        if (cell !== null && cell.givenValue !== '' && cell.givenValue !== cell.value) cell.givenValue = '';
+        if (cell !== null && cell.givenValue !== '' && cell.givenValue !== cell.value)
+          this.write(cell, '', false);
         this.setStatus(x, y, 'plain');
       });
       this.highlightWord();
@@ -213,7 +236,7 @@ export class SolvingModel {
     return this.run(() => {
       const cell = this.focusedCell;
       if (cell === null) return;
-      cell.givenValue = cell.value;
+      this.write(cell, cell.value, false);
       this.advance(true);
     });
   }
@@ -222,7 +245,7 @@ export class SolvingModel {
     return this.run(() => {
       this.currentClue = this.getClueForFocus();
       if (this.currentClue !== null) {
-        for (const cell of this.wordOf(this.currentClue)) cell.givenValue = cell.value;
+        for (const cell of this.wordOf(this.currentClue)) this.write(cell, cell.value, false);
       }
       this.goToNextClue();
     });
@@ -231,7 +254,7 @@ export class SolvingModel {
   /** Squares marked wrong keep that status, now around the right letter, until they are redrawn. */
   revealAll(): SolvingOutcome {
     return this.run(() => {
-      for (const cell of this.letterCells()) cell.givenValue = cell.value;
+      for (const cell of this.letterCells()) this.write(cell, cell.value, false);
       this.goToNextClue();
     });
   }
@@ -410,6 +433,15 @@ export class SolvingModel {
       for (const cell of this.wordOf(this.currentClue)) this.setStatus(cell.x, cell.y, 'word');
     }
     if (this.focusedCell !== null) this.setStatus(this.focusedCell.x, this.focusedCell.y, 'focused');
+  }
+
+  /** A letter and its mark into a square; a square whose mark changes is drawn again whatever its status. */
+  private write(cell: Cell, letter: string, isPencil: boolean): void {
+    cell.givenValue = letter;
+    const pencil = isPencil && letter !== '';
+    if (cell.isPencil === pencil) return;
+    cell.isPencil = pencil;
+    this.changed.add(cell.y * this.crossword.width + cell.x);
   }
 
   private setStatus(x: number, y: number, status: SquareStatus): void {

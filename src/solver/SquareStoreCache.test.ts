@@ -12,8 +12,10 @@ function element(x: number, y: number, borderColor: string): CellElement {
     borderWidth: 1,
     borderColor,
     fillColor: 'white',
+    letterColor: 'black',
     tag: '',
     isMarkedWrong: false,
+    isPencil: false,
     fontSizeCellTag: 4,
     fontSizeCellText: 8,
   };

@@ -3,6 +3,17 @@ import { AppColors, violetOnBackground } from '../utilities/AppColors';
 /** The solver's colours: the app's own, read from a plain module so the state that picks a square's look needs no theme. */
 export const SolverColours = AppColors;
 
+/**
+ * A pencilled letter: grey, yet 4.6:1 on the dark theme's light grey squares and 7:1 on white, so a tentative
+ * letter stays readable where a pen letter is black.
+ */
+export const pencilGrey = '#595959';
+
+/** The letter keys while letters go in pencil: grey as the letters they type, light grey on the dark keys. */
+export function pencilKeyColour(isDarkThemeOn: boolean): string {
+  return isDarkThemeOn ? SolverColours.lightGrey : pencilGrey;
+}
+
 /** A letter square's ground: light grey on the dark theme, so black letters stay readable. */
 export function cellFillColour(isDarkThemeOn: boolean): string {
   return isDarkThemeOn ? SolverColours.lightGrey : SolverColours.white;

@@ -14,6 +14,7 @@ describe('the command table', () => {
     ['Restart', 'showConfirmationDialog'],
     ['Reveal All', 'revealAll'],
     ['Save and Close', 'saveFromMenu'],
+    ['Pencil', 'togglePencil'],
   ])('runs "%s" as %s', async (entry, operation) => {
     const { state } = openSolver();
     const run = vi.spyOn(state, operation as 'checkErrors').mockImplementation(() => undefined);

@@ -29,6 +29,7 @@ export const solverCommands = [
   { menuEntry: 'Restart', run: (solver) => solver.showConfirmationDialog() },
   { menuEntry: 'Reveal All', run: (solver) => solver.revealAll() },
   { menuEntry: 'Save and Close', run: (solver) => solver.saveFromMenu() },
+  { menuEntry: 'Pencil', run: (solver) => solver.togglePencil() },
   {
     keys: [...latinLetters, ...latinLetters.map((letter) => letter.toLowerCase())],
     run: (solver, key) => solver.onLetterPressed(key.toUpperCase()),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cell } from '../classes/Cell';
-import { SolverColours } from './solverColours';
+import { pencilGrey, SolverColours } from './solverColours';
 import { squareLook, type SquareSizes } from './squareLook';
 
 const sizes: SquareSizes = {
@@ -34,12 +34,26 @@ describe('the look of a square', () => {
       borderWidth: width,
       borderColor: border,
       fillColor: fill,
+      letterColor: black,
       tag: '4',
       isMarkedWrong: status === 'wrong',
+      isPencil: false,
       fontSizeCellTag: 8,
       fontSizeCellText: 20,
     });
   });
+
+  it.each(['plain', 'word', 'focused', 'wrong'] as const)(
+    'writes a pencilled letter grey whatever the status (%s), keeping the border and fill of pen',
+    (status) => {
+      const pen = squareLook(status, letterSquare, sizes, false, false, 'pen');
+      expect(squareLook(status, letterSquare, sizes, false, false, 'pencil')).toEqual({
+        ...pen,
+        letterColor: pencilGrey,
+        isPencil: true,
+      });
+    },
+  );
 
   it.each([
     [false, violet],

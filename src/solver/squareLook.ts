@@ -1,7 +1,7 @@
 import type { Cell } from '../classes/Cell';
 import { assertNever } from '../utilities/assertNever';
-import type { SquareStatus } from './SolvingModel';
-import { blockColour, cellFillColour, SolverColours, wordOutlineColour } from './solverColours';
+import type { SquareMark, SquareStatus } from './SolvingModel';
+import { blockColour, cellFillColour, pencilGrey, SolverColours, wordOutlineColour } from './solverColours';
 
 /**
  * What one grid square draws. A redraw replaces the object, never changes it, so a square drawn from an
@@ -16,10 +16,14 @@ export interface CellElement {
   readonly borderWidth: number;
   readonly borderColor: string | null;
   readonly fillColor: string;
+  /** Black for a letter in pen, grey for one in pencil. */
+  readonly letterColor: string;
   /** The clue number to print; "" where none is printed (tags "0" and ""). */
   readonly tag: string;
   /** Drawn as a wrong letter: its name says so too. */
   readonly isMarkedWrong: boolean;
+  /** Its letter is in pencil: drawn grey, and its name says so. */
+  readonly isPencil: boolean;
   readonly fontSizeCellTag: number;
   readonly fontSizeCellText: number;
 }
@@ -34,18 +38,28 @@ export interface SquareSizes {
   readonly fontSizeCellText: number;
 }
 
-/** A square's look from what it means: the one place that turns a status into colours and borders. */
+/** A square's look from what it means: the one place that turns a status and a mark into colours and borders. */
 export function squareLook(
   status: SquareStatus,
   cell: Cell | null,
   sizes: SquareSizes,
   isDarkThemeOn: boolean,
   isBrighterText: boolean,
+  mark: SquareMark = 'pen',
 ): CellElement {
   const fill = cellFillColour(isDarkThemeOn);
   switch (status) {
     case 'plain':
-      return cellElement(cell, sizes.widthCellBorder, SolverColours.black, fill, sizes, isDarkThemeOn);
+      return cellElement(
+        cell,
+        sizes.widthCellBorder,
+        SolverColours.black,
+        fill,
+        sizes,
+        isDarkThemeOn,
+        false,
+        mark,
+      );
     case 'word':
       return cellElement(
         cell,
@@ -54,6 +68,8 @@ export function squareLook(
         fill,
         sizes,
         isDarkThemeOn,
+        false,
+        mark,
       );
     case 'focused':
       return cellElement(
@@ -63,6 +79,8 @@ export function squareLook(
         fill,
         sizes,
         isDarkThemeOn,
+        false,
+        mark,
       );
     case 'wrong':
       return cellElement(
@@ -73,6 +91,7 @@ export function squareLook(
         sizes,
         isDarkThemeOn,
         true,
+        mark,
       );
     default:
       return assertNever(status);
@@ -88,6 +107,7 @@ export function cellElement(
   sizes: Pick<SquareSizes, 'cellSize' | 'fontSizeCellTag' | 'fontSizeCellText'>,
   isDarkThemeOn: boolean,
   isMarkedWrong = false,
+  mark: SquareMark = 'pen',
 ): CellElement {
   const measures = {
     size: sizes.cellSize,
@@ -102,8 +122,10 @@ export function cellElement(
       borderWidth: 0,
       borderColor: null,
       fillColor: blockColour(isDarkThemeOn),
+      letterColor: SolverColours.black,
       tag: '',
       isMarkedWrong: false,
+      isPencil: false,
       ...measures,
     };
   }
@@ -114,8 +136,10 @@ export function cellElement(
     borderWidth,
     borderColor,
     fillColor,
+    letterColor: mark === 'pencil' ? pencilGrey : SolverColours.black,
     tag: cell.tag === '0' ? '' : cell.tag,
     isMarkedWrong,
+    isPencil: mark === 'pencil',
     ...measures,
   };
 }
@@ -129,8 +153,10 @@ export function sameLook(a: CellElement, b: CellElement): boolean {
     a.borderWidth === b.borderWidth &&
     a.borderColor === b.borderColor &&
     a.fillColor === b.fillColor &&
+    a.letterColor === b.letterColor &&
     a.tag === b.tag &&
     a.isMarkedWrong === b.isMarkedWrong &&
+    a.isPencil === b.isPencil &&
     a.fontSizeCellTag === b.fontSizeCellTag &&
     a.fontSizeCellText === b.fontSizeCellText
   );

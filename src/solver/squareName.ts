@@ -21,11 +21,15 @@ export function hasSameName(a: SquareView, b: SquareView): boolean {
     a.letter === b.letter &&
     a.element.isBlock === b.element.isBlock &&
     a.element.tag === b.element.tag &&
-    a.element.isMarkedWrong === b.element.isMarkedWrong
+    a.element.isMarkedWrong === b.element.isMarkedWrong &&
+    a.element.isPencil === b.element.isPencil
   );
 }
 
 /** The states a square's name ends with, in the order they are read. */
 function statesOf({ element }: SquareView): string[] {
-  return element.isMarkedWrong ? ['wrong'] : [];
+  const states: string[] = [];
+  if (element.isMarkedWrong) states.push('wrong');
+  if (element.isPencil) states.push('pencil');
+  return states;
 }

@@ -28,6 +28,7 @@ export class Globals {
   static isDarkThemeOn: boolean = storedSettings.isDarkThemeOn.default;
   static isToAutomaticallyGoToNextClue: boolean = storedSettings.isToAutomaticallyGoToNextClue.default;
   static isToShowGuide: boolean = storedSettings.isToShowGuide.default;
+  static isToShowTimer: boolean = storedSettings.isToShowTimer.default;
   static isToSwitchDirectionOnRepeatTap: boolean = storedSettings.isToSwitchDirectionOnRepeatTap.default;
   static isToSkipFilledSquares: boolean = storedSettings.isToSkipFilledSquares.default;
   static isBrighterTextInDarkTheme: boolean = storedSettings.isBrighterTextInDarkTheme.default;

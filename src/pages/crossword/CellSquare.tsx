@@ -52,6 +52,7 @@ function paintSquare(nodes: SquareNodes, view: SquareView, last: SquareView | nu
   }
   if (before?.fontSizeCellText !== element.fontSizeCellText)
     letter.style.fontSize = `${Math.max(element.fontSizeCellText, 1)}px`;
+  if (before?.letterColor !== element.letterColor) letter.style.color = element.letterColor;
   if (last?.letter !== view.letter) nodes.letterText.data = view.letter;
 }
 
@@ -77,7 +78,6 @@ const letterStyle: CSSProperties = {
   justifySelf: 'center',
   fontWeight: 800,
   lineHeight: 1,
-  color: SolverColours.black,
 };
 
 interface PaintedSquareProps {

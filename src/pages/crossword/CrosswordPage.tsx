@@ -19,6 +19,8 @@ import { blockColour, foregroundColour } from '../../solver/solverColours';
 import type { KeypadMenuEntry } from '../../solver/solverCommands';
 import type { PuzzleFocus } from '../../solver/SolvingModel';
 import { crosswordAddress } from '../../navigation/screenAddresses';
+import { SolverClock } from './SolverClock';
+import { SolverPauseCover } from './SolverPauseCover';
 import { SolverTopBar } from './SolverTopBar';
 import { useSolverKeyboard } from './useSolverKeyboard';
 import { ZoomableGrid } from './ZoomableGrid';
@@ -72,6 +74,7 @@ export function CrosswordPage({
         },
         openGuide: () => openGuide(navigator),
         initialFocus,
+        entryId,
       }),
   );
   // The squares and the clue text listen to their own parts of the state; the screen redraws only for new sizes.
@@ -165,10 +168,17 @@ export function CrosswordPage({
     [arrowSize, foreground, hasTopBarActions, iconsSize, onNext, onSettings],
   );
 
+  const { fontSizeClueText } = state;
+  const clock = useMemo(
+    () => <SolverClock timer={state.timer} fontSize={fontSizeClueText} colour={foreground} />,
+    [state, fontSizeClueText, foreground],
+  );
+
   return (
     <div
       data-testid="crossword-page"
       style={{
+        position: 'relative',
         flex: 1,
         minHeight: 0,
         display: 'flex',
@@ -185,6 +195,7 @@ export function CrosswordPage({
         isDarkThemeOn={isDarkThemeOn}
         isBrighterText={isBrighterText}
         hasActions={hasTopBarActions}
+        clock={clock}
         onClose={onClose}
         onLookUpOpened={onLookUpOpened}
         onSettings={onSettings}
@@ -227,10 +238,17 @@ export function CrosswordPage({
         fontSizeKeypadButton={state.fontSizeKeypadButton}
         isDarkThemeOn={isDarkThemeOn}
         isBrighterText={isBrighterText}
+        isPencilOn={state.isPencilOn}
         onLetter={onLetter}
         onBackspace={onBackspace}
         onMenuSelected={onMenuSelected}
         onMenuOpened={onMenuOpened}
+      />
+      <SolverPauseCover
+        timer={state.timer}
+        top={`calc(${state.heightAppBar}px + env(safe-area-inset-top, 0px))`}
+        background={background}
+        colour={foreground}
       />
     </div>
   );

@@ -2,7 +2,13 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, type CSSProperties } from 'react';
 import { keypadRows, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
-import { blockColour, foregroundColour, keyColour, SolverColours } from '../../solver/solverColours';
+import {
+  blockColour,
+  foregroundColour,
+  keyColour,
+  pencilKeyColour,
+  SolverColours,
+} from '../../solver/solverColours';
 
 export interface KeypadProps {
   screenWidth: number;
@@ -13,6 +19,8 @@ export interface KeypadProps {
   fontSizeKeypadButton: number;
   isDarkThemeOn: boolean;
   isBrighterText: boolean;
+  /** Letters go in pencil: the letter keys are drawn grey, as the letters they type. */
+  isPencilOn: boolean;
   onLetter: (letter: string) => void;
   onBackspace: () => void;
   onMenuSelected: (entry: KeypadMenuEntry) => void;
@@ -34,6 +42,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
     <div
       role="group"
       aria-label="Keypad"
+      aria-description={props.isPencilOn ? 'Typing in pencil' : undefined}
       style={{
         flex: 'none',
         width: screenWidth,
@@ -76,6 +85,9 @@ function hasGapAfter(row: number, position: number, length: number): boolean {
   return position === length - 1;
 }
 
+const pencilOn = { Pencil: true } as const;
+const pencilOff = { Pencil: false } as const;
+
 function getKeypadButton(key: string, props: KeypadProps) {
   const { widthKeypadButton, heightKeypadButton, isDarkThemeOn, isBrighterText } = props;
   if (key === 'options' || key === 'backspace') {
@@ -97,6 +109,7 @@ function getKeypadButton(key: string, props: KeypadProps) {
             size={iconSize}
             colour={colour}
             hit={hit}
+            modes={props.isPencilOn ? pencilOn : pencilOff}
             onSelected={props.onMenuSelected}
             onOpened={props.onMenuOpened}
           />
@@ -113,7 +126,7 @@ function getKeypadButton(key: string, props: KeypadProps) {
       height={heightKeypadButton}
       fontSize={props.fontSizeKeypadButton}
       isDarkThemeOn={isDarkThemeOn}
-      colour={keyColour(isDarkThemeOn, isBrighterText)}
+      colour={props.isPencilOn ? pencilKeyColour(isDarkThemeOn) : keyColour(isDarkThemeOn, isBrighterText)}
       onLetter={props.onLetter}
     />
   );

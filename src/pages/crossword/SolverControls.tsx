@@ -1,6 +1,7 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import BackspaceIcon from '@mui/icons-material/Backspace';
+import CheckIcon from '@mui/icons-material/Check';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -205,6 +206,8 @@ interface SolverMenuProps<Entry extends string> {
   onSelected: (entry: Entry) => void;
   /** Where the menu opens, from the top of its control; the window's edges move it back inside. */
   offsetTop?: number;
+  /** Entries that switch a mode, each with whether it is on: a check mark beside it, told to assistive technology. */
+  modes?: Partial<Record<Entry, boolean>>;
 }
 
 /**
@@ -218,6 +221,7 @@ function SolverMenu<Entry extends string>({
   onClose,
   onSelected,
   offsetTop = 0,
+  modes,
 }: SolverMenuProps<Entry>) {
   return (
     <Menu
@@ -231,18 +235,24 @@ function SolverMenu<Entry extends string>({
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{ paper: { elevation: 3, sx: { maxHeight: 'calc(100% - 32px)' } } }}
     >
-      {entries.map((entry) => (
-        <MenuItem
-          key={entry}
-          sx={{ minHeight: touchTarget, color: 'text.primary' }}
-          onClick={() => {
-            onClose();
-            onSelected(entry);
-          }}
-        >
-          {entry}
-        </MenuItem>
-      ))}
+      {entries.map((entry) => {
+        const isChecked = modes?.[entry];
+        return (
+          <MenuItem
+            key={entry}
+            role={isChecked === undefined ? undefined : 'menuitemcheckbox'}
+            aria-checked={isChecked}
+            sx={{ minHeight: touchTarget, color: 'text.primary', gap: 1 }}
+            onClick={() => {
+              onClose();
+              onSelected(entry);
+            }}
+          >
+            {entry}
+            {isChecked === true && <CheckIcon fontSize="small" aria-hidden="true" />}
+          </MenuItem>
+        );
+      })}
     </Menu>
   );
 }
@@ -300,12 +310,15 @@ export const OptionsMenu = memo(function OptionsMenu({
   size,
   colour,
   hit,
+  modes,
   onSelected,
   onOpened,
 }: {
   size: number;
   colour: string;
   hit: KeyHitArea;
+  /** The entries that switch a mode, and whether each is on. */
+  modes: Partial<Record<KeypadMenuEntry, boolean>>;
   onSelected: (entry: KeypadMenuEntry) => void;
   onOpened: () => void;
 }) {
@@ -333,6 +346,7 @@ export const OptionsMenu = memo(function OptionsMenu({
         entries={keypadMenuEntries}
         onClose={() => setAnchor(null)}
         onSelected={onSelected}
+        modes={modes}
       />
     </>
   );

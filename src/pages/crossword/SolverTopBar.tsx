@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { btnSearch, btnSettings, IconControl } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
 
@@ -12,6 +12,8 @@ export interface SolverTopBarProps {
   isBrighterText: boolean;
   /** The look-up and settings controls sit here on a tablet, and on a phone whose clue bar cannot hold them. */
   hasActions: boolean;
+  /** The running time, beside the name, which gives it its room. */
+  clock: ReactNode;
   onClose: () => void;
   onLookUpOpened: () => void;
   onSettings: () => void;
@@ -63,6 +65,7 @@ export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps)
       >
         {name}
       </h1>
+      {props.clock}
       {hasActions && (
         <>
           {btnSearch(iconsSize, foreground, props.onLookUpOpened)}

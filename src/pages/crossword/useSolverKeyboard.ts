@@ -19,7 +19,8 @@ export function useSolverKeyboard(
   useEffect(() => {
     const keyboard = {
       state,
-      takesKeys: () => !turnedAside.current && navigator.isTop(entryId),
+      // Paused, the puzzle is out of sight: keys would change letters no one sees.
+      takesKeys: () => !turnedAside.current && navigator.isTop(entryId) && !state.timer.isPaused,
       focusGrid: () => {
         const grid = gridRef.current;
         if (grid !== null && document.activeElement !== grid) grid.focus({ preventScroll: true });

@@ -1,0 +1,50 @@
+import { memo, useSyncExternalStore } from 'react';
+import { touchTarget } from '../../solver/calculateSizes';
+import { formatSolvingTime } from '../../solver/solvingClock';
+import type { SolverTimer } from '../../solver/SolverTimer';
+import { Globals } from '../../utilities/Globals';
+
+/**
+ * The running time in the top bar, shown with "Show timer" on; a tap pauses the clock and hides the grid. It
+ * takes its room from the puzzle's name, so no control of the bar moves.
+ */
+export const SolverClock = memo(function SolverClock({
+  timer,
+  fontSize,
+  colour,
+}: {
+  timer: SolverTimer;
+  fontSize: number;
+  colour: string;
+}) {
+  const view = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
+  // Read at each drawing: the setting may have changed on the settings screen pushed over the solver.
+  if (!Globals.isToShowTimer) return null;
+  const text = formatSolvingTime(view.milliseconds);
+  return (
+    <button
+      type="button"
+      aria-label={`Timer ${text}`}
+      aria-pressed={view.isPaused}
+      title={view.isPaused ? 'Tap here to go on' : 'Tap here to pause'}
+      onClick={() => timer.togglePause()}
+      style={{
+        flex: 'none',
+        minWidth: touchTarget,
+        height: touchTarget,
+        padding: '0 4px',
+        border: 'none',
+        background: 'transparent',
+        color: colour,
+        fontFamily: 'inherit',
+        fontSize,
+        fontVariantNumeric: 'tabular-nums',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {text}
+    </button>
+  );
+});
