@@ -14,17 +14,27 @@ export class StoreFormatError extends Error {
 }
 
 /**
- * Only the entered letters of a stored puzzle ever change in place (a download or a restore brings new
- * records), so each puzzle's encoded text is kept until its letters differ. A write while solving then
- * encodes the one puzzle being solved, and the file stays byte for byte what a full encoding gives.
+ * Only the entered letters of a stored puzzle, their pencil marks and its solving time ever change in place (a
+ * download or a restore brings new records), so each puzzle's encoded text is kept until one of those differs.
+ * A write while solving then encodes the one puzzle being solved, and the file stays byte for byte what a full
+ * encoding gives.
  */
-const encodedTexts = new WeakMap<Crossword, { letters: (string | null)[]; text: string }>();
+const encodedTexts = new WeakMap<Crossword, { letters: (string | null)[]; time: number; text: string }>();
 
-/** The entered letters square by square, row after row; null for a slot without a square. */
+/**
+ * A square's letter and mark, null for a slot without a square. A pencilled letter has a "+" before it, which
+ * makes it two characters long: no letter of the store's own is.
+ */
+function squareText(cell: Cell | null): string | null {
+  if (cell === null) return null;
+  return cell.isPencil ? `+${cell.givenValue}` : cell.givenValue;
+}
+
+/** The entered letters and their marks square by square, row after row. */
 function lettersOf(crossword: Crossword): (string | null)[] {
   const letters: (string | null)[] = [];
   for (const row of crossword.cells) {
-    for (const cell of row) letters.push(cell === null ? null : cell.givenValue);
+    for (const cell of row) letters.push(squareText(cell));
   }
   return letters;
 }
@@ -37,7 +47,7 @@ function sameLetters(crossword: Crossword, letters: readonly (string | null)[]):
   let position = 0;
   for (const row of crossword.cells) {
     for (const cell of row) {
-      if ((cell === null ? null : cell.givenValue) !== letters[position++]) return false;
+      if (squareText(cell) !== letters[position++]) return false;
     }
   }
   return position === letters.length;
@@ -47,9 +57,14 @@ function encodeCrossword(crossword: Crossword): string {
   const deferred = crossword.deferredText();
   if (deferred !== null) return deferred;
   const cached = encodedTexts.get(crossword);
-  if (cached !== undefined && sameLetters(crossword, cached.letters)) return cached.text;
+  if (
+    cached !== undefined &&
+    cached.time === crossword.solvingTimeMs &&
+    sameLetters(crossword, cached.letters)
+  )
+    return cached.text;
   const text = JSON.stringify(crossword.toJson());
-  encodedTexts.set(crossword, { letters: lettersOf(crossword), text });
+  encodedTexts.set(crossword, { letters: lettersOf(crossword), time: crossword.solvingTimeMs, text });
   return text;
 }
 

@@ -188,6 +188,85 @@ describe('recording the open puzzle', () => {
   });
 });
 
+describe('pencil marks and the solving time in the records', () => {
+  const marksOf = (crossword: ReturnType<typeof catCrossword>) =>
+    crossword.cells[0].map((cell) => `${cell?.givenValue ?? ''}${cell?.isPencil === true ? '?' : ''}`);
+
+  it('records a pencilled letter with its mark and the time with its stamp, and a fresh puzzle takes both back', async () => {
+    const { journal, port } = journalWith(() => 300);
+    const crossword = catCrossword(7);
+    journal.watch(crossword);
+    Object.assign(crossword.cells[0][0]!, { givenValue: 'C', isPencil: true });
+    crossword.cells[0][1]!.givenValue = 'A';
+    crossword.solvingTimeMs = 42_000;
+    await journal.flush();
+    const text = port.records.get('7')!;
+    expect(decodeRecord(text)).toMatchObject({
+      squares: [
+        [0, 'C', 300, 1],
+        [1, 'A', 300],
+      ],
+      time: [42_000, 300],
+    });
+
+    const fresh = catCrossword(7);
+    journalWith().journal.fold([fresh], [text]);
+    expect(marksOf(fresh)).toEqual(['C?', 'A', '']);
+    expect(fresh.solvingTimeMs).toBe(42_000);
+  });
+
+  it('records a pencil letter inked over, and a time that alone changed', async () => {
+    let now = 100;
+    const { journal, port } = journalWith(() => now);
+    const crossword = catCrossword(7);
+    journal.watch(crossword);
+    Object.assign(crossword.cells[0][0]!, { givenValue: 'C', isPencil: true });
+    await journal.flush();
+    now = 200;
+    crossword.cells[0][0]!.isPencil = false;
+    await journal.flush();
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ squares: [[0, 'C', 200]] });
+    now = 300;
+    crossword.solvingTimeMs = 9_000;
+    journal.flushNow();
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ time: [9_000, 300] });
+  });
+
+  it.each([
+    [
+      'the later time wins over the earlier one',
+      [
+        [5_000, 9],
+        [7_000, 3],
+      ],
+      5_000,
+    ],
+    [
+      'in either order',
+      [
+        [7_000, 3],
+        [5_000, 9],
+      ],
+      5_000,
+    ],
+  ] as const)('%s', (_what, times, expected) => {
+    const crossword = catCrossword(7);
+    journalWith().journal.fold(
+      [crossword],
+      times.map((time) => record([], { time })),
+    );
+    expect(crossword.solvingTimeMs).toBe(expected);
+  });
+
+  it.each([
+    ['a fourth entry other than 1', record([[0, 'A', 1, 2] as unknown as JournalSquare])],
+    ['a time that is not two whole numbers', record([], { time: [5, -1] })],
+    ['a time that is not a list', record([], { time: 5 })],
+  ])('reads %s as damaged', (_what, text) => {
+    expect(decodeRecord(text)).toBeTypeOf('string');
+  });
+});
+
 describe('the start-up read with recorded letters', () => {
   it('folds the records and the last-moment copies over the store', async () => {
     const fakes = installFakeServices();

@@ -3,7 +3,7 @@
  * is still written whole at its own moments; the journal covers what those moments miss (a page torn down
  * before its write completes, a killed browser) and carries letters between tabs. Each recorded square keeps
  * the time of its change, so wherever two records, two tabs or a record and the store disagree about a
- * square, the later change wins.
+ * square, the later change wins. The puzzle's solving time travels the same way, as one more stamped value.
  */
 import type { Crossword } from '../classes/Crossword';
 import type { DebugLog } from '../platform/DebugLog';
@@ -11,14 +11,24 @@ import type { PuzzleJournal } from '../platform/PuzzleJournal';
 import type { Services } from '../platform/services';
 import { Globals } from './Globals';
 
-/** One changed square: its position row after row, its letter ("" when erased) and when it changed. */
-export type JournalSquare = readonly [position: number, letter: string, stamp: number];
+/**
+ * One changed square: its position row after row, its letter ("" when erased) and when it changed, and a
+ * fourth entry 1 for a letter in pencil. A pen letter has three entries, as every record had before pencils.
+ */
+export type JournalSquare =
+  | readonly [position: number, letter: string, stamp: number]
+  | readonly [position: number, letter: string, stamp: number, pencil: 1];
+
+/** The puzzle's solving time in milliseconds, and when it was taken. */
+export type JournalTime = readonly [milliseconds: number, stamp: number];
 
 export interface JournalRecord {
   crosswordIndex: number;
   width: number;
   height: number;
   squares: JournalSquare[];
+  /** Absent in a record of a puzzle whose time has not changed, as in every record from before the clock. */
+  time?: JournalTime;
 }
 
 export const journalDelayMs = 300;
@@ -38,7 +48,7 @@ export function decodeRecord(text: string): JournalRecord | string {
     return 'not valid JSON';
   }
   if (typeof value !== 'object' || value === null) return 'not an object';
-  const { crosswordIndex, width, height, squares } = value as Record<string, unknown>;
+  const { crosswordIndex, width, height, squares, time } = value as Record<string, unknown>;
   if (!Number.isSafeInteger(crosswordIndex) || !isWhole(width) || !isWhole(height))
     return 'no puzzle number or size';
   if (!Array.isArray(squares)) return 'no list of squares';
@@ -46,7 +56,7 @@ export function decodeRecord(text: string): JournalRecord | string {
   for (const square of squares as unknown[]) {
     if (
       !Array.isArray(square) ||
-      square.length !== 3 ||
+      (square.length !== 3 && !(square.length === 4 && square[3] === 1)) ||
       !isWhole(square[0]) ||
       square[0] >= size ||
       typeof square[1] !== 'string' ||
@@ -55,7 +65,24 @@ export function decodeRecord(text: string): JournalRecord | string {
     )
       return 'a square that cannot be read';
   }
-  return { crosswordIndex: crosswordIndex as number, width, height, squares: squares as JournalSquare[] };
+  const record: JournalRecord = {
+    crosswordIndex: crosswordIndex as number,
+    width,
+    height,
+    squares: squares as JournalSquare[],
+  };
+  if (time === undefined) return record;
+  if (!Array.isArray(time) || time.length !== 2 || !isWhole(time[0]) || !isWhole(time[1]))
+    return 'a time that cannot be read';
+  return { ...record, time: [time[0], time[1]] };
+}
+
+/** The later of the times given, if any. */
+export function laterTime(...times: readonly (JournalTime | undefined)[]): JournalTime | undefined {
+  let latest: JournalTime | undefined;
+  for (const time of times)
+    if (time !== undefined && (latest === undefined || time[1] > latest[1])) latest = time;
+  return latest;
 }
 
 /** Square by square, the later change wins; the result lists each position once, in order. */
@@ -70,15 +97,26 @@ export function mergeSquares(...lists: readonly (readonly JournalSquare[])[]): J
   return [...latest.values()].sort((a, b) => a[0] - b[0]);
 }
 
-/** What this tab knows of one puzzle: its letters as last recorded, and the changed squares with their times. */
+/**
+ * What this tab knows of one puzzle: each square's letter and mark as last recorded, the changed squares with
+ * their times, and the solving time as last recorded with the time it was stamped, if it ever was.
+ */
 interface Known {
   letters: string[];
   squares: Map<number, JournalSquare>;
+  time: number;
+  stampedTime: JournalTime | null;
+}
+
+/** A square's letter and mark as one text: a pencilled letter has a "+" before it, which no letter is. */
+function squareText(letter: string, isPencil: boolean): string {
+  return isPencil ? `+${letter}` : letter;
 }
 
 function lettersOf(crossword: Crossword): string[] {
   const letters: string[] = [];
-  for (const row of crossword.cells) for (const cell of row) letters.push(cell?.givenValue ?? '');
+  for (const row of crossword.cells)
+    for (const cell of row) letters.push(squareText(cell?.givenValue ?? '', cell?.isPencil === true));
   return letters;
 }
 
@@ -87,18 +125,30 @@ function foldSquares(crossword: Crossword, known: Known, squares: readonly Journ
   let changed = false;
   for (const square of squares) {
     const [position, letter, stamp] = square;
+    const isPencil = square[3] === 1 && letter !== '';
     const held = known.squares.get(position);
     if (held !== undefined && held[2] >= stamp) continue;
     known.squares.set(position, square);
     const cell = crossword.cells[Math.floor(position / crossword.width)]?.[position % crossword.width];
     if (cell === null || cell === undefined || cell.kind === 'block') continue;
-    known.letters[position] = letter;
-    if (cell.givenValue !== letter) {
+    known.letters[position] = squareText(letter, isPencil);
+    if (cell.givenValue !== letter || cell.isPencil !== isPencil) {
       cell.givenValue = letter;
+      cell.isPencil = isPencil;
       changed = true;
     }
   }
   return changed;
+}
+
+/** Takes a recorded time where it is later than the one known; true when the puzzle's time changed. */
+function foldTime(crossword: Crossword, known: Known, time: JournalTime | undefined): boolean {
+  if (time === undefined || (known.stampedTime !== null && known.stampedTime[1] >= time[1])) return false;
+  known.stampedTime = time;
+  known.time = time[0];
+  if (crossword.solvingTimeMs === time[0]) return false;
+  crossword.solvingTimeMs = time[0];
+  return true;
 }
 
 export class LetterJournal {
@@ -151,9 +201,7 @@ export class LetterJournal {
     const mine = this.recordOf(crossword);
     this.writing = this.writing
       .then(() =>
-        this.journal.update(String(crossword.crosswordIndex), (stored) =>
-          encodeRecord({ ...mine, squares: mergeSquares(mine.squares, ...stored.map(this.squaresIn)) }),
-        ),
+        this.journal.update(String(crossword.crosswordIndex), (stored) => this.mergedText(mine, stored)),
       )
       .catch((error: unknown) => {
         // Kept in memory and in the next record; the store's own write moments still carry every letter.
@@ -169,7 +217,8 @@ export class LetterJournal {
     const crossword = this.open;
     if (crossword === null) return;
     this.collect(crossword);
-    if (this.knownOf(crossword).squares.size === 0) return;
+    const known = this.knownOf(crossword);
+    if (known.squares.size === 0 && known.stampedTime === null) return;
     try {
       this.journal.writeNow(String(crossword.crosswordIndex), encodeRecord(this.recordOf(crossword)));
     } catch (error) {
@@ -200,7 +249,10 @@ export class LetterJournal {
         this.log.log(`ignored a letter record of another size for puzzle ${record.crosswordIndex}`);
         continue;
       }
-      if (foldSquares(crossword, this.knownOf(crossword), record.squares)) changed.add(crossword);
+      const known = this.knownOf(crossword);
+      // Both folded, whatever the first gives.
+      const squaresChanged = foldSquares(crossword, known, record.squares);
+      if (foldTime(crossword, known, record.time) || squaresChanged) changed.add(crossword);
     }
     return changed;
   }
@@ -235,15 +287,29 @@ export class LetterJournal {
     await this.journal.clear();
   }
 
-  private readonly squaresIn = (text: string): JournalSquare[] => {
-    const record = decodeRecord(text);
-    return typeof record === 'string' ? [] : record.squares;
-  };
+  /** This tab's record merged with those stored, square by square and for the time, the later winning. */
+  private mergedText(mine: JournalRecord, stored: readonly string[]): string {
+    const others = stored.flatMap((text) => {
+      const record = decodeRecord(text);
+      return typeof record === 'string' ? [] : [record];
+    });
+    const merged: JournalRecord = {
+      ...mine,
+      squares: mergeSquares(mine.squares, ...others.map((record) => record.squares)),
+    };
+    const time = laterTime(mine.time, ...others.map((record) => record.time));
+    return encodeRecord(time === undefined ? merged : { ...merged, time });
+  }
 
   private knownOf(crossword: Crossword): Known {
     let known = this.known.get(crossword.crosswordIndex);
     if (known === undefined || known.letters.length !== crossword.width * crossword.height) {
-      known = { letters: lettersOf(crossword), squares: new Map() };
+      known = {
+        letters: lettersOf(crossword),
+        squares: new Map(),
+        time: crossword.solvingTimeMs,
+        stampedTime: null,
+      };
       this.known.set(crossword.crosswordIndex, known);
     }
     return known;
@@ -258,24 +324,33 @@ export class LetterJournal {
     for (const row of crossword.cells) {
       for (const cell of row) {
         const letter = cell?.givenValue ?? '';
-        if (known.letters[position] !== letter) {
-          known.letters[position] = letter;
-          known.squares.set(position, [position, letter, stamp]);
+        const isPencil = cell?.isPencil === true && letter !== '';
+        const text = squareText(letter, isPencil);
+        if (known.letters[position] !== text) {
+          known.letters[position] = text;
+          known.squares.set(position, isPencil ? [position, letter, stamp, 1] : [position, letter, stamp]);
           changed = true;
         }
         position++;
       }
     }
+    if (known.time !== crossword.solvingTimeMs) {
+      known.time = crossword.solvingTimeMs;
+      known.stampedTime = [known.time, stamp];
+      changed = true;
+    }
     return changed;
   }
 
   private recordOf(crossword: Crossword): JournalRecord {
-    return {
+    const known = this.knownOf(crossword);
+    const record: JournalRecord = {
       crosswordIndex: crossword.crosswordIndex,
       width: crossword.width,
       height: crossword.height,
-      squares: [...this.knownOf(crossword).squares.values()].sort((a, b) => a[0] - b[0]),
+      squares: [...known.squares.values()].sort((a, b) => a[0] - b[0]),
     };
+    return known.stampedTime === null ? record : { ...record, time: known.stampedTime };
   }
 }
 

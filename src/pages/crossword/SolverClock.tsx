@@ -26,7 +26,7 @@ export const SolverClock = memo(function SolverClock({
       type="button"
       aria-label={`Timer ${text}`}
       aria-pressed={view.isPaused}
-      title={view.isPaused ? 'Tap here to go on' : 'Tap here to pause'}
+      title={view.isPaused ? 'Tap here to resume' : 'Tap here to pause'}
       onClick={() => timer.togglePause()}
       style={{
         flex: 'none',

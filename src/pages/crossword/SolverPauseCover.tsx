@@ -38,8 +38,13 @@ export const SolverPauseCover = memo(function SolverPauseCover({
       }}
     >
       <p style={{ margin: 0, fontSize: 22 }}>Paused</p>
-      <Button variant="outlined" color="inherit" onClick={() => timer.togglePause()}>
-        Go on
+      <Button
+        variant="outlined"
+        color="inherit"
+        sx={{ width: 'auto', px: 4 }}
+        onClick={() => timer.togglePause()}
+      >
+        Resume
       </Button>
     </div>
   );
