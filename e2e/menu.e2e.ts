@@ -1,5 +1,6 @@
-import { copyFile, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { chooseInMenu, createBackup, menu, openBackupChoice, openMenu, pickBackup } from './backupSteps';
 import { expectHome, snap } from './support';
 
 /** A 3 x 3 puzzle in the store's own form: the grid and the clue lists are JSON texts inside the object. */
@@ -104,51 +105,15 @@ async function startWithStore(page: Page, text: string): Promise<void> {
   await expectHome(page);
 }
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-
 /** Waits for every dialog to have faded in, so a picture shows the screen as a person sees it at rest. */
 async function dialogsAtRest(page: Page): Promise<void> {
   const containers = page.locator('.MuiDialog-container');
   for (const container of await containers.all()) await expect(container).toHaveCSS('opacity', '1');
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open the menu' }).click();
-  await expect(menu(page)).toBeVisible();
-}
-
-async function chooseInMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await menu(page).getByRole('button', { name: entry }).click();
-}
-
-async function openBackupChoice(page: Page): Promise<void> {
-  await chooseInMenu(page, 'Backup/Restore');
-  await expect(page.getByRole('dialog', { name: 'Backup or Restore?' })).toBeVisible();
-  await expect(menu(page)).toBeHidden();
-}
-
-/** "Create a Backup" and what the browser saved: the backup's name and text. */
-async function createBackup(page: Page, saveTo: string): Promise<{ name: string; text: string }> {
-  await openBackupChoice(page);
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Create a Backup' }).click();
-  const download = await downloading;
-  await download.saveAs(saveTo);
-  await expect(page.getByRole('dialog', { name: 'Backup or Restore?' })).toBeHidden();
-  return { name: download.suggestedFilename(), text: await readFile(saveTo, 'utf8') };
-}
-
 /** "Restore a Backup" with a real file picked in the browser's file chooser; gives the result's title. */
 async function restoreFrom(page: Page, file: string, result: string): Promise<void> {
-  await openBackupChoice(page);
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restore a Backup' }).click();
-  const chooser = await choosing;
-  expect(chooser.isMultiple()).toBe(false);
-  expect(await chooser.element().getAttribute('accept')).toContain('.txt');
-  await chooser.setFiles(file);
-  await expect(page.getByRole('dialog', { name: result })).toBeVisible();
+  await pickBackup(page, file, result);
   await dialogsAtRest(page);
   await snap(page, `restore-${result === 'Restore complete!' ? 'complete' : 'failed'}`);
   await page.getByRole('button', { name: 'OK' }).click();

@@ -18,6 +18,8 @@ export interface TimerView {
 export class SolverTimer {
   private readonly clock: SolvingClock;
   private readonly listeners = new Set<() => void>();
+  /** Hear only a pause and its end, so the screen around the grid never wakes for a tick. */
+  private readonly pauseListeners = new Set<() => void>();
   private tick: ReturnType<typeof setTimeout> | null = null;
   private view: TimerView;
 
@@ -39,6 +41,12 @@ export class SolverTimer {
   };
 
   readonly getSnapshot = (): TimerView => this.view;
+
+  /** For what changes with the pause alone; a listener here never makes the clock tick. */
+  readonly subscribeToPause = (listener: () => void): (() => void) => {
+    this.pauseListeners.add(listener);
+    return () => this.pauseListeners.delete(listener);
+  };
 
   get isPaused(): boolean {
     return this.clock.current.isPaused;
@@ -97,8 +105,10 @@ export class SolverTimer {
     const milliseconds = this.crossword.solvingTimeMs;
     const view = this.view;
     if (view.milliseconds === milliseconds && view.isPaused === isPaused && view.isShown === isShown) return;
+    const pauseChanged = view.isPaused !== isPaused;
     this.view = { milliseconds, isPaused, isShown };
     for (const listener of [...this.listeners]) listener();
+    if (pauseChanged) for (const listener of [...this.pauseListeners]) listener();
   }
 
   /** The next tick falls when the shown second changes. */

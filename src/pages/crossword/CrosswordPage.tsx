@@ -168,6 +168,8 @@ export function CrosswordPage({
     [arrowSize, foreground, hasTopBarActions, iconsSize, onNext, onSettings],
   );
 
+  // Only a pause or its end draws the page again: the tick of the clock changes neither.
+  const isPaused = useSyncExternalStore(state.timer.subscribeToPause, () => state.timer.isPaused);
   const { fontSizeClueText } = state;
   const clock = useMemo(
     () => <SolverClock timer={state.timer} fontSize={fontSizeClueText} colour={foreground} />,
@@ -201,55 +203,60 @@ export function CrosswordPage({
         onSettings={onSettings}
       />
       <LookUpMenu open={isLookUpOpen} onClose={onLookUpClosed} onSelected={onLookUp} />
-      <main
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <ZoomableGrid
-          gridRef={gridRef}
-          state={state}
-          rows={state.crosswordRows.length}
-          squareSize={state.cellSize}
-          onTap={onSquare}
+      {/* Hidden while paused, laid out as ever: the box itself draws nothing. */}
+      <div style={{ display: 'contents', visibility: isPaused ? 'hidden' : undefined }}>
+        <main
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <ZoomableGrid
+            gridRef={gridRef}
+            state={state}
+            rows={state.crosswordRows.length}
+            squareSize={state.cellSize}
+            onTap={onSquare}
+          />
+          <CluesBar
+            source={state}
+            height={state.heightCluesBar}
+            fontSizeClueTag={state.fontSizeClueTag}
+            fontSizeClueText={state.fontSizeClueText}
+            background={background}
+            foreground={foreground}
+            onTapped={onCluesBar}
+            left={cluesBarLeft}
+            right={cluesBarRight}
+          />
+        </main>
+        <Keypad
+          screenWidth={state.screenWidth}
+          heightBottomBar={state.heightBottomBar}
+          widthKeypadButton={state.widthKeypadButton}
+          heightKeypadButton={state.heightKeypadButton}
+          spaceBetweenKeys={state.spaceBetweenKeys}
+          fontSizeKeypadButton={state.fontSizeKeypadButton}
+          isDarkThemeOn={isDarkThemeOn}
+          isBrighterText={isBrighterText}
+          isPencilOn={state.isPencilOn}
+          onLetter={onLetter}
+          onBackspace={onBackspace}
+          onMenuSelected={onMenuSelected}
+          onMenuOpened={onMenuOpened}
         />
-        <CluesBar
-          source={state}
-          height={state.heightCluesBar}
-          fontSizeClueTag={state.fontSizeClueTag}
-          fontSizeClueText={state.fontSizeClueText}
+      </div>
+      {isPaused && (
+        <SolverPauseCover
+          timer={state.timer}
+          top={`calc(${state.heightAppBar}px + env(safe-area-inset-top, 0px))`}
           background={background}
-          foreground={foreground}
-          onTapped={onCluesBar}
-          left={cluesBarLeft}
-          right={cluesBarRight}
+          colour={foreground}
         />
-      </main>
-      <Keypad
-        screenWidth={state.screenWidth}
-        heightBottomBar={state.heightBottomBar}
-        widthKeypadButton={state.widthKeypadButton}
-        heightKeypadButton={state.heightKeypadButton}
-        spaceBetweenKeys={state.spaceBetweenKeys}
-        fontSizeKeypadButton={state.fontSizeKeypadButton}
-        isDarkThemeOn={isDarkThemeOn}
-        isBrighterText={isBrighterText}
-        isPencilOn={state.isPencilOn}
-        onLetter={onLetter}
-        onBackspace={onBackspace}
-        onMenuSelected={onMenuSelected}
-        onMenuOpened={onMenuOpened}
-      />
-      <SolverPauseCover
-        timer={state.timer}
-        top={`calc(${state.heightAppBar}px + env(safe-area-inset-top, 0px))`}
-        background={background}
-        colour={foreground}
-      />
+      )}
     </div>
   );
 }

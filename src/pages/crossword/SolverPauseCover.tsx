@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import type { SolverTimer } from '../../solver/SolverTimer';
 
-/** Over the grid, the clue bar and the keypad while the clock is paused: nothing of the puzzle shows. */
+/** In place of the grid, the clue bar and the keypad while the clock is paused, with the way back. */
 export const SolverPauseCover = memo(function SolverPauseCover({
   timer,
   top,
@@ -15,8 +15,6 @@ export const SolverPauseCover = memo(function SolverPauseCover({
   background: string;
   colour: string;
 }) {
-  const view = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
-  if (!view.isPaused) return null;
   return (
     <div
       role="region"
