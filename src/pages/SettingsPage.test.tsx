@@ -44,12 +44,14 @@ describe('the settings screen', () => {
     expect(toggle('Dark Theme')).toHaveAttribute('aria-checked', 'false');
     expect(screen.getByTestId('cell-font-size-name')).toHaveTextContent('Medium');
     expect(screen.getByRole('slider', { name: 'Crossword Cell Font Size' })).toHaveValue('1');
+    expect(toggle('Show timer')).toHaveAttribute('aria-checked', 'false');
   });
 
   it.each([
     ['Go to next clue automatically?', 'isToAutomaticallyGoToNextClue', false, 'Option Saved'],
     ['Reveal errors automatically?', 'isToRevealErrors', true, 'Option Saved'],
     ['Dark Theme', 'isDarkThemeOn', true, null],
+    ['Show timer', 'isToShowTimer', true, 'Option Saved'],
     ['Tap the current square to switch direction', 'isToSwitchDirectionOnRepeatTap', true, 'Option Saved'],
     ['Skip filled squares while typing', 'isToSkipFilledSquares', true, 'Option Saved'],
     ['Brighter text in the dark theme', 'isBrighterTextInDarkTheme', true, null],

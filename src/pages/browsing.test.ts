@@ -8,6 +8,7 @@ import {
   progressBarWidth,
   progressLabel,
   puzzlesAtPosition,
+  solvedTimeLabel,
 } from './browsing';
 
 describe('the home grid', () => {
@@ -20,6 +21,27 @@ describe('the home grid', () => {
 });
 
 describe('a list entry', () => {
+  const solved = {
+    '0,0': 'C',
+    '1,0': 'A',
+    '2,0': 'T',
+    '0,1': 'O',
+    '2,1': 'O',
+    '0,2': 'W',
+    '1,2': 'E',
+    '2,2': 'B',
+  };
+  it.each([
+    ['a completed puzzle with its time', true, solved, 125_000, 'Solved in 2:05'],
+    ['a completed puzzle with "Show timer" off', false, solved, 125_000, null],
+    ['an unfinished puzzle', true, { '0,0': 'C' }, 125_000, null],
+    ['a puzzle completed before it was timed', true, solved, 0, null],
+  ] as const)('the card of %s', (_what, isToShowTimer, letters, time, label) => {
+    const crossword = catCrossword(7, letters);
+    crossword.solvingTimeMs = time;
+    expect(solvedTimeLabel(crossword, isToShowTimer)).toBe(label);
+  });
+
   it.each([
     [0, 360, 2, '0%'],
     [57.9, 400, 0.579 * 290, '57%'],
