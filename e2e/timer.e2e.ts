@@ -100,4 +100,10 @@ test('the timer runs while the puzzle is seen, survives a reload and ends on the
   await expect(cardOf(page, puzzle)).toContainText(/100%/);
   await expect(cardOf(page, puzzle)).toContainText(/Solved in 2:0\d/);
   await snap(page, 'timer-completed-card');
+
+  // The time comes back from the store itself at the next start.
+  await page.reload();
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Easy' }).tap();
+  await expect(cardOf(page, puzzle)).toContainText(/Solved in 2:0\d/);
 });

@@ -4,6 +4,7 @@ import { Constants } from './Constants';
 import { storeCatalogue, writeCrosswords } from '../flows/storeWrites';
 import { readStoredCrosswords } from './crosswordsFile';
 import {
+  crosswordFromStored,
   decodeCrosswords,
   encodeCrosswords,
   maxStoreSquares,
@@ -192,6 +193,85 @@ describe('encoding again after letters change', () => {
     puzzles[1].cells[2][1]!.givenValue = '';
     expect(encodeCrosswords(puzzles)).toBe(fresh());
     expect(encodeCrosswords([])).toBe('[]');
+  });
+
+  it('after a pencil mark alone or the time alone changes, too', () => {
+    const puzzles = [catCrossword(1, { '0,0': 'C' })];
+    const fresh = () => JSON.stringify(puzzles.map((crossword) => crossword.toJson()));
+    expect(encodeCrosswords(puzzles)).toBe(fresh());
+    puzzles[0].cells[0][0]!.isPencil = true;
+    expect(encodeCrosswords(puzzles)).toBe(fresh());
+    expect(encodeCrosswords(puzzles)).toContain('isPencil');
+    puzzles[0].solvingTimeMs = 5_000;
+    expect(encodeCrosswords(puzzles)).toBe(fresh());
+    expect(encodeCrosswords(puzzles)).toContain('"solvingTimeMs":5000');
+  });
+});
+
+describe('pencil marks and the solving time in the store', () => {
+  function pencilledAndTimed() {
+    const crossword = catCrossword(1, { '0,0': 'C', '1,0': 'X' });
+    crossword.cells[0][1]!.isPencil = true;
+    crossword.solvingTimeMs = 754_321;
+    return crossword;
+  }
+
+  it('reads back a pencilled letter and the time, straight and through a stored puzzle decoded later', () => {
+    const text = encodeCrosswords([pencilledAndTimed(), catCrossword(2)]);
+    const [straight, untimed] = decodeCrosswords(text);
+    const [stored] = readStoredPuzzles(text);
+    const later = crosswordFromStored(stored);
+    // The list shows the time before the grid is ever decoded.
+    expect(later.solvingTimeMs).toBe(754_321);
+    for (const crossword of [straight, later]) {
+      expect(crossword.cells[0].map((cell) => [cell?.givenValue, cell?.isPencil])).toEqual([
+        ['C', false],
+        ['X', true],
+        ['', false],
+      ]);
+      expect(crossword.solvingTimeMs).toBe(754_321);
+    }
+    expect(untimed.solvingTimeMs).toBe(0);
+    // A puzzle read and written untouched is written as it was read.
+    expect(encodeCrosswords([later])).toBe(encodeCrosswords([pencilledAndTimed()]));
+  });
+
+  it('adds no key to a store without pencil letters or time, so it stays as it always was', () => {
+    const text = encodeCrosswords([catCrossword(1, { '0,0': 'C' })]);
+    expect(text).not.toMatch(/isPencil|solvingTimeMs/);
+    const [object] = JSON.parse(text) as Record<string, string>[];
+    expect(Object.keys(object)).toHaveLength(9);
+    expect(encodeCrosswords(decodeCrosswords(text))).toBe(text);
+  });
+
+  it.each([
+    [
+      'a mark that is not true or false',
+      (object: Record<string, unknown>) => {
+        const cells = JSON.parse(object.cells as string) as Record<string, unknown>[][];
+        cells[0][0].isPencil = 'yes';
+        object.cells = JSON.stringify(cells);
+      },
+      /"isPencil" of a square of the puzzle "Cat and cow 1" \(1\) must be true or false/,
+    ],
+    [
+      'a time below 0',
+      (object: Record<string, unknown>) => {
+        object.solvingTimeMs = -5;
+      },
+      /"solvingTimeMs" of the puzzle "Cat and cow 1" \(1\) must not be below 0/,
+    ],
+    [
+      'a time with a fraction',
+      (object: Record<string, unknown>) => {
+        object.solvingTimeMs = 1.5;
+      },
+      /"solvingTimeMs" of the puzzle "Cat and cow 1" \(1\) must be a whole number/,
+    ],
+  ])('refuses a store with %s', (_what, damage, message) => {
+    const [object] = JSON.parse(encodeCrosswords([catCrossword(1)])) as Record<string, unknown>[];
+    damage(object);
+    expect(() => decodeCrosswords(JSON.stringify([object]))).toThrow(message);
   });
 });
 

@@ -144,6 +144,10 @@ function readCrossword(item: unknown, position: number, budget: { squares: numbe
   if (budget.squares < 0)
     throw new StoreFormatError(`The crosswords store holds more squares than any catalogue`);
   const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
+  // Stores from before the clock have no time: they read as never timed.
+  const time = fields.optionalInt(outer, 'solvingTimeMs', where) ?? 0;
+  if (time < 0) throw new StoreFormatError(`"solvingTimeMs" of ${where} must not be below 0`);
+  crossword.solvingTimeMs = time;
 
   const cells = `"cells" of ${where}`;
   const row = `a row of ${cells}`;
@@ -160,6 +164,8 @@ function readCrossword(item: unknown, position: number, budget: { squares: numbe
         fields.text(square, 'type', squarePlace),
         fields.text(square, 'value', squarePlace),
         fields.text(square, 'givenValue', squarePlace),
+        // Absent in stores from before the pencil, and on every square in pen.
+        fields.optionalBool(square, 'isPencil', squarePlace) === true,
       );
       // Squares go by their own coordinates, not by where they stand in the lists.
       if (cell.x < 0 || cell.x >= width || cell.y < 0 || cell.y >= height) {
@@ -215,6 +221,7 @@ export function readStoredPuzzles(text: string): StoredPuzzle[] {
     name: crossword.name,
     progressPercent: crossword.getCrosswordProgressPercent(),
     ...texts,
+    ...(crossword.solvingTimeMs > 0 ? { solvingTimeMs: crossword.solvingTimeMs } : {}),
   }));
 }
 
@@ -234,6 +241,7 @@ export function crosswordFromStored(stored: StoredPuzzle): Crossword {
     cells: stored.cells,
     cluesAcross: stored.cluesAcross,
     cluesDown: stored.cluesDown,
+    ...(stored.solvingTimeMs === undefined ? {} : { solvingTimeMs: stored.solvingTimeMs }),
   };
   let encoded: string | null = null;
   return Crossword.deferred(json, {

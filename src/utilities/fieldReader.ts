@@ -89,6 +89,13 @@ export class FieldReader {
     return record[key] === undefined ? undefined : this.int(record, key, place, position);
   }
 
+  /** A true or false that may be left out; one that is there must be one of the two. */
+  optionalBool(record: JsonObject, key: string, place: Place, position = 0): boolean | undefined {
+    const value = record[key];
+    if (value === undefined || typeof value === 'boolean') return value;
+    throw this.fault(record, key, 'true or false', place, position);
+  }
+
   /** A number that may have a fraction. */
   decimal(record: JsonObject, key: string, place: Place, position = 0): number {
     const value = readDecimal(record[key], this.rules.wholeNumbers);

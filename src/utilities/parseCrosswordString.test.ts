@@ -256,6 +256,21 @@ describe('parseCrosswordString', () => {
       expect(given(parseCrosswordString(fixture(), Globals.crosswords))).toEqual(['S___', '____', '____']);
     });
 
+    it('keep their pencil marks, and the puzzle keeps its solving time', () => {
+      const stored = storedCopy('stored', ['SU__', '____', '____']);
+      stored.cells[0][1]!.isPencil = true;
+      stored.solvingTimeMs = 61_000;
+      const crossword = parseCrosswordString(fixture(), [stored]);
+      expect(crossword.cells[0].slice(0, 2).map((cell) => cell?.isPencil)).toEqual([false, true]);
+      expect(crossword.solvingTimeMs).toBe(61_000);
+      expect(
+        parseCrosswordString(
+          fixture((r) => (r.crosswordIndex = 102)),
+          [stored],
+        ).solvingTimeMs,
+      ).toBe(0);
+    });
+
     it('start empty for a puzzle that is not stored', () => {
       Globals.crosswords.push(storedCopy('stored', ['AAAA', 'AAAA', 'AAAA']));
       const record = fixture((r) => (r.crosswordIndex = 102));

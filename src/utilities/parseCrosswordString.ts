@@ -101,10 +101,11 @@ function walkDown(crossword: Crossword, clue: Clue): void {
 
 /**
  * Builds the Crossword of one server record (decoded JSON). Letters the user entered in the stored copy of
- * the same puzzle (the first of storedCrosswords equal to it) are carried over square by square. A record with
- * a missing key, a value of the wrong kind or a square outside its grid throws a CrosswordRecordError, and
- * nothing of it is kept; a slot no square fills stays empty. What the debug log should hear of the record (a
- * clue sent without a length names its puzzle) is added to notes.
+ * the same puzzle (the first of storedCrosswords equal to it) are carried over square by square with their
+ * pencil marks, and so is its solving time. A record with a missing key, a value of the wrong kind or a square
+ * outside its grid throws a CrosswordRecordError, and nothing of it is kept; a slot no square fills stays
+ * empty. What the debug log should hear of the record (a clue sent without a length names its puzzle) is
+ * added to notes.
  */
 export function parseCrosswordString(
   record: unknown,
@@ -131,6 +132,8 @@ export function parseCrosswordString(
   const acrossByTag = byTag(crossword.cluesAcross);
   const downByTag = byTag(crossword.cluesDown);
   const stored = storedCrosswords.find((candidate) => candidate.equals(crossword));
+  // The time spent on it so far stays with the puzzle, as its letters and their pencil marks do.
+  if (stored !== undefined) crossword.solvingTimeMs = stored.solvingTimeMs;
   const squares = fields.listField(object, 'cellData', puzzle);
   const squarePlace = (i: number) => `square ${i + 1} of ${puzzle}`;
   for (let i = 0; i < squares.length; i++) {
@@ -146,8 +149,9 @@ export function parseCrosswordString(
         `${squarePlace(i)} lies at column ${x + 1}, row ${y + 1}, outside its ${width} x ${height} grid`,
       );
     }
-    const givenValue = stored?.cells[y]?.[x]?.givenValue ?? '';
-    crossword.cells[y][x] = new Cell(cellIndex, x, y, tag, type, value, givenValue);
+    const kept = stored?.cells[y]?.[x];
+    const givenValue = kept?.givenValue ?? '';
+    crossword.cells[y][x] = new Cell(cellIndex, x, y, tag, type, value, givenValue, kept?.isPencil === true);
 
     for (const clue of acrossByTag.get(tag) ?? noClues) {
       clue.beginX = x;

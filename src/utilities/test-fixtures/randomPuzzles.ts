@@ -75,6 +75,7 @@ const square = fc.record({
   block: fc.boolean(),
   value: fc.oneof(fc.constantFrom('A', 'Ö'), awkwardText),
   givenValue: enteredLetter,
+  isPencil: fc.boolean(),
 });
 
 interface PuzzleOptions {
@@ -97,6 +98,8 @@ export function randomPuzzle({
           categoryIndex: anyInteger,
           number: anyInteger,
           name: awkwardText,
+          // Mostly never timed, as most puzzles of a store are.
+          solvingTimeMs: fc.oneof(fc.constant(0), fc.nat()),
           squares: fc.array(withEmptySlots ? fc.option(square, { freq: 10 }) : square, {
             minLength: width * height,
             maxLength: width * height,
@@ -118,10 +121,13 @@ export function randomPuzzle({
               square.block ? 'block' : 'letter',
               square.block ? '' : square.value,
               square.block ? '' : square.givenValue,
+              // Only a square with a letter is ever pencilled.
+              !square.block && square.givenValue !== '' && square.isPencil,
             );
           });
           crossword.cluesAcross.push(...p.cluesAcross);
           crossword.cluesDown.push(...p.cluesDown);
+          crossword.solvingTimeMs = p.solvingTimeMs;
           return crossword;
         }),
     );
@@ -136,6 +142,7 @@ export function everyField(crosswords: readonly Crossword[]) {
     height: crossword.height,
     number: crossword.number,
     name: crossword.name,
+    solvingTimeMs: crossword.solvingTimeMs,
     cells: crossword.cells.map((row) => row.map((cell) => (cell === null ? null : { ...cell }))),
     cluesAcross: crossword.cluesAcross.map((c) => ({ ...c })),
     cluesDown: crossword.cluesDown.map((c) => ({ ...c })),
