@@ -45,7 +45,9 @@ async function chooseOption(page: Page, entry: string, role: 'menuitem' | 'menui
 /** The first three squares of the first Across word: two letters in pencil, then one in pen. */
 async function expectMarks(page: Page): Promise<void> {
   for (let offset = 0; offset < 3; offset++) {
-    await expect(square(page, offset)).toHaveAccessibleName(new RegExp(`${word.answer[offset]}$`));
+    // Its name says so too, for a screen reader.
+    const name = offset < 2 ? `${word.answer[offset]} pencil` : word.answer[offset];
+    await expect(square(page, offset)).toHaveAccessibleName(new RegExp(`(^| )${name}$`));
     await expect(square(page, offset).locator('span').nth(1)).toHaveCSS(
       'color',
       offset < 2 ? pencilGrey : penBlack,
@@ -97,7 +99,7 @@ test('pencil letters stay pencil through a reload, a backup and a restore', asyn
   await openFromList(page);
   await chooseOption(page, 'Restart');
   await page.getByRole('button', { name: 'Yes' }).tap();
-  await expect(square(page, 0)).toHaveAccessibleName(/empty$/);
+  await expect(square(page, 0)).toHaveAccessibleName(/blank$/);
   await saveAndClose(page);
   await pickBackup(page, testInfo.outputPath('Tavellebackup.txt'), 'Restore complete!');
   await page.getByRole('button', { name: 'OK' }).click();
