@@ -82,9 +82,9 @@ test('pencil letters stay pencil through a reload, a backup and a restore', asyn
   await expectMarks(page);
   await snap(page, 'pencil-letters');
 
-  // A reload right after typing.
+  // A reload right after typing, which opens the puzzle again.
   await page.reload();
-  await openPuzzle(page);
+  await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
   await expectMarks(page);
 
   // The backup carries the marks, and only on the pencilled squares.

@@ -81,9 +81,9 @@ test('the timer runs while the puzzle is seen, survives a reload and ends on the
   await expect(grid(page)).toBeVisible();
   await expect(timer(page)).toHaveAccessibleName(/^Timer 1:0\d$/);
 
-  // A reload keeps the time.
+  // A reload, which opens the puzzle again, keeps the time.
   await page.reload();
-  await openPuzzle(page);
+  await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
   await expect(timer(page)).toHaveAccessibleName(/^Timer 1:0\d$/);
   await page.clock.fastForward('01:00');
   await expect(timer(page)).toHaveAccessibleName(/^Timer 2:0\d$/);
