@@ -7,7 +7,8 @@ import { ChangeNotifier } from '../controllers/ChangeNotifier';
 import type { Navigator } from '../navigation/Navigator';
 import type { Services } from '../platform/services';
 import { Globals } from '../utilities/Globals';
-import { calculateSizes as sizesFor, isTabletWidth } from './calculateSizes';
+import { calculateSizes as sizesFor, isTabletWidth, type SolverLayout } from './calculateSizes';
+import { ClueListCache, type ClueRowStore } from './ClueListCache';
 import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
 import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { SolverSession } from './SolverSession';
@@ -73,6 +74,12 @@ export class CrosswordState extends ChangeNotifier {
   sizeClueScrollbars = 0;
   iconsSize = 0;
   hasTopBarActions = false;
+  layout: SolverLayout = 'portrait';
+  widthGridArea = 0;
+  widthKeypad = 0;
+  heightClueList = 0;
+  clueListColumns: 1 | 2 = 1;
+  fontSizeClueList = 0;
   screenWidth = 0;
   screenHeight = 0;
   isTablet = false;
@@ -80,6 +87,7 @@ export class CrosswordState extends ChangeNotifier {
   readonly model: SolvingModel;
   private readonly session: SolverSession;
   private readonly squares: SquareStoreCache;
+  private readonly clueList: ClueListCache;
   private readonly openGuide: () => void;
   private readonly initialFocus: PuzzleFocus | null;
 
@@ -88,6 +96,7 @@ export class CrosswordState extends ChangeNotifier {
     this.crossword = options.crossword;
     this.model = new SolvingModel(options.crossword, () => Globals);
     this.squares = new SquareStoreCache(options.crossword.width, this.model);
+    this.clueList = new ClueListCache(options.crossword, this.model);
     this.session = new SolverSession({
       crossword: options.crossword,
       // Letters from elsewhere may bring pencil marks with them, which only a new look shows.
@@ -172,6 +181,7 @@ export class CrosswordState extends ChangeNotifier {
         screenWidth: this.screenWidth,
         screenHeight: this.screenHeight,
         columns: this.crossword.width,
+        rows: this.crossword.height,
         isTablet: this.isTablet,
         cellFontSize: Globals.currentCellFontSize,
       }),
@@ -192,9 +202,12 @@ export class CrosswordState extends ChangeNotifier {
   redraw(): void {
     this.session.noteChange();
     this.applyStatuses();
-    const changed = this.squares.publish(this.model.clueShownInBar(), this.model.clueDirection);
+    const shown = this.model.clueShownInBar();
+    const changed = this.squares.publish(shown, this.model.clueDirection);
+    const changedRows = this.clueList.publish(shown, changed);
     this.notifyListeners();
     this.squares.notifySquares(changed);
+    this.clueList.notifyRows(changedRows);
   }
 
   /**
@@ -210,6 +223,16 @@ export class CrosswordState extends ChangeNotifier {
   squareStore(x: number, y: number): SquareStore {
     return this.squares.squareStore(x, y);
   }
+
+  /** A clue's row of the clue list as a store of its own, the same object every time it is asked for. */
+  clueRowStore(clue: Clue): ClueRowStore {
+    return this.clueList.rowStore(clue);
+  }
+
+  /** The clue the clue list keeps in view, and its subscription. */
+  readonly getListedClue = (): Clue | null => this.clueList.getCurrentClue();
+  readonly subscribeListedClue = (listener: () => void): (() => void) =>
+    this.clueList.subscribeCurrent(listener);
 
   // ---- Grid construction ----
 
@@ -233,6 +256,12 @@ export class CrosswordState extends ChangeNotifier {
   /** The clue bar's tap: the other direction through the same square, where the square has a word there. */
   onCluesBarTapped(): void {
     this.settle(this.model.switchDirection());
+    this.redraw();
+  }
+
+  /** A clue tapped in the clue list: its first square, in its direction. */
+  onClueChosen(clue: Clue): void {
+    this.settle(this.model.chooseClue(clue));
     this.redraw();
   }
 

@@ -177,4 +177,40 @@ describe('the solving model', () => {
     expect(`${model.currentClue?.tag} ${model.currentClue?.direction}`).toBe(clue);
     expect(model.focusToKeep()).toEqual({ x, y, direction: model.clueDirection });
   });
+
+  it.each([
+    // clue, its first square, the direction, the word then highlighted
+    [
+      '2 Down, from a square that starts an Across word too',
+      'Down',
+      '2',
+      [2, 0],
+      ['..F#.', '.#w#.', '..w.#', '##w##'],
+    ],
+    [
+      '4 Across, from a square that starts a Down word too',
+      'Across',
+      '4',
+      [0, 2],
+      ['...#.', '.#.#.', 'Fwww#', '##.##'],
+    ],
+    ['3 Down, in a column of its own', 'Down', '3', [4, 0], ['...#F', '.#.#w', '....#', '##.##']],
+  ])('focuses the first square of %s in its direction', (_case, direction, tag, [x, y], picture) => {
+    const { model, crossword } = modelWith({ isToRevealErrors: false, isToAutomaticallyGoToNextClue: true });
+    const list = direction === 'Down' ? crossword.cluesDown : crossword.cluesAcross;
+    const clue = list.find((candidate) => candidate.tag === tag)!;
+    expect(model.chooseClue(clue)).toBe('none');
+    expect(model.focusedCell).toBe(crossword.cells[y][x]);
+    expect(model.clueDirection).toBe(direction);
+    expect(model.currentClue).toBe(clue);
+    const marks = { plain: '.', word: 'w', focused: 'F', wrong: 'x' } as const;
+    const statuses = crossword.cells.map((row, rowY) =>
+      row
+        .map((cell, cellX) =>
+          cell === null || cell.kind === 'block' ? '#' : marks[model.statusAt(cellX, rowY)],
+        )
+        .join(''),
+    );
+    expect(statuses).toEqual(picture);
+  });
 });

@@ -205,6 +205,16 @@ export class SolvingModel {
     });
   }
 
+  /** A clue chosen from the clue list: its word's first square, in its direction. */
+  chooseClue(clue: Clue): SolvingOutcome {
+    return this.run(() => {
+      const first = this.firstCellOf(clue);
+      if (first === null || first.type === 'block') return;
+      this.clueDirection = clue.direction === 'Down' ? 'Down' : 'Across';
+      this.focus(first, false);
+    });
+  }
+
   nextClue(): SolvingOutcome {
     return this.run(() => this.goToNextClue());
   }
@@ -297,8 +307,12 @@ export class SolvingModel {
 
   /** Correctness does not matter: a word full of wrong letters is filled. */
   isClueFilled(): boolean {
-    if (this.currentClue === null) return true;
-    return !this.wordOf(this.currentClue).some(isEmpty);
+    return this.currentClue === null || this.isWordFilled(this.currentClue);
+  }
+
+  /** Every square of the clue's word holds a letter, right or wrong. */
+  isWordFilled(clue: Clue): boolean {
+    return !this.wordOf(clue).some(isEmpty);
   }
 
   /** Stops at the first empty square: a word-ending press asks this of a grid that is mostly still empty. */

@@ -197,3 +197,91 @@ describe('calculateSizes letter size by cell font size', () => {
     expect(sizes.fontSizeCellText).toBeCloseTo(sizes.cellSize - less, 9);
   });
 });
+
+describe('calculateSizes clue list', () => {
+  it.each([
+    // width, height: the band under the grid, the list's part of it
+    ['a tall tablet lends the band under the grid to the list', 800, 1280, 252, 184],
+    ['a small tablet keeps its band for the clue', 600, 900, 90, 0],
+    ['a phone keeps its band however tall, the list opening as a sheet', 412, 915, 275, 0],
+  ])('%s', (_case, width, height, band, list) => {
+    const sizes = sizesFor(width, height);
+    expect(sizes.layout).toBe('portrait');
+    expect(sizes.heightCluesBar).toBeCloseTo(band, 3);
+    expect(sizes.heightClueList).toBeCloseTo(list, 3);
+    expect(sizes.widthKeypad).toBe(width);
+  });
+});
+
+describe('calculateSizes in a landscape window', () => {
+  it.each([
+    // width, height, grid area, squares, keypad (panel) width, key width, list height, list columns
+    [1280, 800, 752, 48.853, 528, 49, 504, 1],
+    [1920, 1080, 1032, 67.52, 888, 60, 784, 2],
+    // Too narrow to give the grid the full height: the keypad keeps its room beside it.
+    [1024, 768, 624, 40.32, 400, 36, 472, 1],
+  ])('%i x %i', (width, height, gridArea, cellSize, panel, keyWidth, list, listColumns) => {
+    const sizes = sizesFor(width, height);
+    expect(sizes).toMatchObject({
+      layout: 'landscape',
+      widthGridArea: gridArea,
+      widthKeypad: panel,
+      widthKeypadButton: keyWidth,
+      heightBottomBar: 180,
+      heightKeypadButton: 58,
+      clueListColumns: listColumns,
+      hasTopBarActions: true,
+      fontSizeClueText: 24,
+    });
+    expect(sizes.cellSize).toBeCloseTo(cellSize, 3);
+    expect(sizes.heightClueList).toBeCloseTo(list, 3);
+    expect(sizes.fontSizeCellText).toBeCloseTo(cellSize - 16, 3);
+  });
+
+  it('fits a puzzle with more rows than columns into the height', () => {
+    const sizes = calculateSizes({
+      screenWidth: 1280,
+      screenHeight: 800,
+      columns: 10,
+      rows: 15,
+      isTablet: true,
+      cellFontSize: CellFontSize.medium,
+    });
+    expect(15 * sizes.cellSize + 16 * sizes.widthCellBorder).toBeCloseTo(752, 9);
+  });
+
+  it('shares every landscape window between grid and panel, the keys inside the panel, the list a few rows tall', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 500, max: 1600 }),
+        fc.integer({ min: 1, max: 1400 }),
+        fc.integer({ min: 3, max: 25 }),
+        fc.integer({ min: 3, max: 25 }),
+        (height, extra, columns, rows) => {
+          const width = height + extra;
+          const sizes = calculateSizes({
+            screenWidth: width,
+            screenHeight: height,
+            columns,
+            rows,
+            isTablet: isTabletWidth(width),
+            cellFontSize: CellFontSize.medium,
+          });
+          const border = sizes.widthCellBorder;
+          expect(sizes.layout).toBe('landscape');
+          expect(sizes.widthGridArea + sizes.widthKeypad).toBe(width);
+          expect(columns * sizes.cellSize + (columns + 1) * border).toBeLessThanOrEqual(
+            sizes.widthGridArea + 1e-9,
+          );
+          expect(rows * sizes.cellSize + (rows + 1) * border).toBeLessThanOrEqual(height - 48 + 1e-9);
+          expect(10 * sizes.widthKeypadButton + 11 * sizes.spaceBetweenKeys).toBeLessThanOrEqual(
+            sizes.widthKeypad,
+          );
+          expect(sizes.heightCluesBar + sizes.heightBottomBar).toBeCloseTo(height - 48, 9);
+          expect(sizes.heightClueList).toBeGreaterThanOrEqual(3 * 48);
+          expect(sizes.heightCluesBar - sizes.heightClueList).toBeGreaterThanOrEqual(60);
+        },
+      ),
+    );
+  });
+});

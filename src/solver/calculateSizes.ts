@@ -24,13 +24,31 @@ export interface SolverSizes {
    * too short to stack them under the clue arrows.
    */
   hasTopBarActions: boolean;
+  /** Upright: grid, clue bar and keypad stacked. Landscape: the grid on the left, the rest beside it. */
+  layout: SolverLayout;
+  /** The width the grid is laid out in: the screen's upright, the left part in landscape. */
+  widthGridArea: number;
+  /** The keypad's width: the screen's upright, the right part in landscape. */
+  widthKeypad: number;
+  /**
+   * The part of the clue band (heightCluesBar) that the clue list takes, the clue bar having the rest; 0 where
+   * the band has no room for a list, which then opens as a sheet.
+   */
+  heightClueList: number;
+  /** Across and Down side by side where the list is wide enough, else one under the other. */
+  clueListColumns: 1 | 2;
+  fontSizeClueList: number;
 }
+
+export type SolverLayout = 'portrait' | 'landscape';
 
 export interface SizeInputs {
   screenWidth: number;
   screenHeight: number;
   /** The puzzle's number of columns. */
   columns: number;
+  /** The puzzle's number of rows; the landscape grid fits them into the screen's height. Upright, only the columns count. */
+  rows?: number;
   isTablet: boolean;
   cellFontSize: CellFontSize;
 }
@@ -60,13 +78,31 @@ const keyGap = 3;
 export const clueLineHeight = 1.25;
 const clueBarPadding = 8;
 
+/** A clue list shorter than this shows too few clues to be worth the room; a list row is a finger tall. */
+const minClueListHeight = 3 * touchTarget;
+/** Beside the landscape grid: room for ten keys a little wider than a phone's, and a clue of a few words a line. */
+const minSidePanelWidth = 400;
+/** Two lists of this width side by side still hold a clue of a few words on a line. */
+const clueListColumnWidth = 300;
+
 /**
  * The grid takes a band as tall as the screen is wide; what is left below the top bar and the grid is shared by
  * the clue bar and the keypad. Clamping the keypad only moves height between those two. Where the clue bar would
  * then be shorter than it needs (its controls, two lines of clue, a tenth of a tablet's screen), the squares get
  * smaller by just the height it lacks, and the clue bar gets that height.
  */
-export function calculateSizes({
+export function calculateSizes(inputs: SizeInputs): SolverSizes {
+  if (inputs.screenWidth > inputs.screenHeight) return landscapeSizes(inputs);
+  const sizes = portraitSizes(inputs);
+  // A tablet's band under the grid is taller than the clue needs: the clue list takes what the clue bar can spare.
+  if (inputs.isTablet) {
+    const spare = sizes.heightCluesBar - clueBarBeside(sizes);
+    if (spare >= minClueListHeight) sizes.heightClueList = spare;
+  }
+  return sizes;
+}
+
+function portraitSizes({
   screenWidth,
   screenHeight,
   columns,
@@ -95,6 +131,12 @@ export function calculateSizes({
     sizeClueScrollbars: isTablet ? 60 : 35,
     iconsSize: 30,
     hasTopBarActions: isTablet,
+    layout: 'portrait',
+    widthGridArea: screenWidth,
+    widthKeypad: screenWidth,
+    heightClueList: 0,
+    clueListColumns: screenWidth >= 2 * clueListColumnWidth ? 2 : 1,
+    fontSizeClueList: isTablet ? 18 : 16,
   };
 
   sizes.heightBottomBar = screenHeight - topBarHeight - screenWidth - sizes.heightCluesBar;
@@ -131,6 +173,67 @@ export function calculateSizes({
   const fullLetter = sizes.cellSize - (isTablet ? 13 : 10);
   sizes.fontSizeCellText = fullLetter - letterReduction(cellFontSize);
   return sizes;
+}
+
+/**
+ * A window wider than tall: the top bar across it, the grid on the left as tall as the rest of the window, and
+ * beside it the clue bar, the clue list and the keypad, one above the other. The grid gives up width where the
+ * window is too narrow to leave the keypad its room; the tablet's measures hold throughout.
+ */
+function landscapeSizes({ screenWidth, screenHeight, columns, rows, cellFontSize }: SizeInputs): SolverSizes {
+  const border = 1.2;
+  const clueFont = 24;
+  const body = Math.max(0, screenHeight - topBarHeight);
+  const gridArea = Math.max(0, Math.min(body, screenWidth - minSidePanelWidth));
+  const panel = screenWidth - gridArea;
+  const cellSize = Math.max(
+    0,
+    Math.min(squareFor(gridArea, columns, border), squareFor(body, rows ?? columns, border)),
+  );
+  const sizes: SolverSizes = {
+    cellSize,
+    widthKeypadButton: Math.min(tabletKeyWidth, Math.floor((panel - 11 * keyGap) / 10)),
+    heightKeypadButton: 0,
+    widthCellBorder: border,
+    widthValidatedCellBorder: 1.7,
+    widthFocusedCellBorder: 1.7,
+    heightBottomBar: 0,
+    heightAppBar: topBarHeight,
+    spaceBetweenKeys: keyGap,
+    heightCluesBar: 0,
+    fontSizeClueTag: clueFont,
+    fontSizeClueText: clueFont,
+    fontSizeKeypadButton: clueFont,
+    fontSizeCellTag: 10,
+    fontSizeCellText: cellSize - 13 - letterReduction(cellFontSize),
+    sizeClueScrollbars: 60,
+    iconsSize: 30,
+    hasTopBarActions: true,
+    layout: 'landscape',
+    widthGridArea: gridArea,
+    widthKeypad: panel,
+    heightClueList: 0,
+    clueListColumns: panel >= 2 * clueListColumnWidth ? 2 : 1,
+    fontSizeClueList: 18,
+  };
+  const clueBar = clueBarBeside(sizes);
+  sizes.heightBottomBar = Math.min(
+    maxBottomBarHeight,
+    Math.max(minBottomBarHeight, body - clueBar - minClueListHeight),
+  );
+  sizes.heightCluesBar = body - sizes.heightBottomBar;
+  sizes.heightClueList = Math.max(0, sizes.heightCluesBar - clueBar);
+  sizes.heightKeypadButton = (sizes.heightBottomBar - 2 * keyGap) / 3;
+  return sizes;
+}
+
+/** The clue bar beside a clue list: as tall as its arrows and two lines of clue, a longer clue scrolling. */
+function clueBarBeside(sizes: SolverSizes): number {
+  return Math.max(
+    touchTarget,
+    sizes.sizeClueScrollbars,
+    2 * clueLineHeight * sizes.fontSizeClueText + clueBarPadding,
+  );
 }
 
 /** A row of squares with a border on either side of each fills the band's width. */
