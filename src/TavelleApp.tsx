@@ -66,6 +66,7 @@ export function TavelleApp({
 }) {
   const themeVersion = useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
   const changing = useThemeTransition(themeVersion);
+  const usesLandscapeWindow = useSyncExternalStore(navigator.subscribe, navigator.topPageUsesLandscapeWindow);
 
   useEffect(() => {
     if (followsDeviceTheme) return themeNotifier.followDeviceUntilChosen(getServices().deviceTheme);
@@ -97,7 +98,7 @@ export function TavelleApp({
         }}
       />
       <CrashReportingBoundary>
-        <PortraitFrame>
+        <PortraitFrame allowsLandscape={usesLandscapeWindow}>
           <NavigatorView navigator={navigator} />
           <RichSnackBar />
         </PortraitFrame>

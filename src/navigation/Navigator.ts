@@ -26,10 +26,18 @@ export interface PageRoute {
   fullscreenDialog?: boolean;
   /** The page fills the strip of the system's bottom bar with its own bottom area, instead of leaving it blank. */
   drawsUnderSystemBars?: boolean;
+  /** The page lays itself out across a window lying on its side, instead of in the upright frame (the solver). */
+  usesLandscapeWindow?: boolean;
 }
 
 export type EntryContent =
-  | { kind: 'page'; build: () => ReactNode; fullscreenDialog: boolean; drawsUnderSystemBars: boolean }
+  | {
+      kind: 'page';
+      build: () => ReactNode;
+      fullscreenDialog: boolean;
+      drawsUnderSystemBars: boolean;
+      usesLandscapeWindow: boolean;
+    }
   | { kind: 'dialog'; dialog: DialogSpec }
   | { kind: 'loading'; message: string };
 
@@ -76,6 +84,15 @@ export class Navigator extends ChangeNotifier {
     }
     return null;
   }
+
+  /** Whether the uppermost page, under any dialogs above it, lays itself out across a landscape window. */
+  readonly topPageUsesLandscapeWindow = (): boolean => {
+    for (let index = this.stack.length - 1; index >= 0; index--) {
+      const content = this.stack[index].content;
+      if (content.kind === 'page') return content.usesLandscapeWindow;
+    }
+    return false;
+  };
 
   /** Hears the name of every page that comes on top, for screen-view reports. */
   onRouteChange(listener: (name: string | null) => void): () => void {
@@ -193,6 +210,7 @@ export class Navigator extends ChangeNotifier {
         build: route.build,
         fullscreenDialog: route.fullscreenDialog ?? false,
         drawsUnderSystemBars: route.drawsUnderSystemBars ?? false,
+        usesLandscapeWindow: route.usesLandscapeWindow ?? false,
       },
       barrierDismissible: false,
       refusesBack: route.refusesBack ?? false,

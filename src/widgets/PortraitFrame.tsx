@@ -32,14 +32,14 @@ function readSafeArea(probe: HTMLElement | null): SafeArea {
   };
 }
 
-function measure(probe: HTMLElement | null, before: Layout | null): Layout {
+function measure(probe: HTMLElement | null, before: Layout | null, allowsLandscape: boolean): Layout {
   const safe = readSafeArea(probe);
   const upright = needsUpright(window.innerWidth, window.innerHeight);
   // While the phone lies on its side the screens underneath keep the size they had, and all their state.
   const screen =
     upright && before !== null
       ? before.screen
-      : layoutScreenSize(window.innerWidth, window.innerHeight, safe);
+      : layoutScreenSize(window.innerWidth, window.innerHeight, safe, allowsLandscape);
   return { screen, safe, upright };
 }
 
@@ -51,20 +51,28 @@ const safeAreaPadding = {
 } as const;
 
 /**
- * Lays the app out upright and centred whatever the window's shape, clear of the system bars at the sides; the
+ * Lays the app out upright and centred whatever the window's shape (the solver excepted, which asks for the whole
+ * of a landscape window), clear of the system bars at the sides; the
  * bars at the top and bottom are drawn under by each screen's own top bar and bottom area. A phone held sideways
  * is asked to turn upright, over the screens, which stay as they are. Drawn without the theme's components, so
  * that the splash screen sits in it too; whoever draws it again on a change of theme brings the new colour.
  */
-export function PortraitFrame({ children }: { children: ReactNode }) {
+export function PortraitFrame({
+  children,
+  allowsLandscape = false,
+}: {
+  children: ReactNode;
+  /** The screen on top lays itself out across a landscape window: the frame then fills such a window. */
+  allowsLandscape?: boolean;
+}) {
   const probe = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<Layout>(() => measure(null, null));
+  const [layout, setLayout] = useState<Layout>(() => measure(null, null, allowsLandscape));
   useLayoutEffect(() => {
-    const onResize = () => setLayout((before) => measure(probe.current, before));
+    const onResize = () => setLayout((before) => measure(probe.current, before, allowsLandscape));
     onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
+  }, [allowsLandscape]);
   const { screen, safe, upright } = layout;
   return (
     <ScreenSizeContext.Provider value={screen}>

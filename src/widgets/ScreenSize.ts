@@ -33,6 +33,11 @@ export function needsUpright(windowWidth: number, windowHeight: number): boolean
   return windowWidth > windowHeight && windowHeight < uprightMinHeight;
 }
 
+/** A window lying on its side and tall enough for a screen laid out across it (a tablet held sideways, a desktop). */
+export function isLandscapeWindow(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth > windowHeight && windowHeight >= uprightMinHeight;
+}
+
 /** The widths of the system bars and cut-outs that lie over the window's edges. */
 export interface SafeArea {
   top: number;
@@ -41,8 +46,20 @@ export interface SafeArea {
   left: number;
 }
 
-/** The screen left for the app's layout once the system bars are taken off the window. */
-export function layoutScreenSize(windowWidth: number, windowHeight: number, safe: SafeArea): ScreenSize {
-  const frame = portraitFrameSize(windowWidth - safe.left - safe.right, windowHeight);
+/**
+ * The screen left for the app's layout once the system bars are taken off the window: the upright frame's, or
+ * the whole window's for a screen that lays itself out across a landscape window.
+ */
+export function layoutScreenSize(
+  windowWidth: number,
+  windowHeight: number,
+  safe: SafeArea,
+  allowsLandscape = false,
+): ScreenSize {
+  const width = windowWidth - safe.left - safe.right;
+  const frame =
+    allowsLandscape && isLandscapeWindow(width, windowHeight)
+      ? { width, height: windowHeight }
+      : portraitFrameSize(width, windowHeight);
   return { width: frame.width, height: Math.max(0, frame.height - safe.top - safe.bottom) };
 }

@@ -24,6 +24,11 @@ import { SolverPauseCover } from './SolverPauseCover';
 import { SolverTopBar } from './SolverTopBar';
 import { useSolverKeyboard } from './useSolverKeyboard';
 import { ZoomableGrid } from './ZoomableGrid';
+import { ClueList } from './ClueList';
+import { ClueListControl, ClueListSheet } from './ClueListSheet';
+import { returnFocusToGrid } from './gridFocus';
+import { SolverBody } from './SolverBody';
+import type { Clue } from '../../classes/Clue';
 
 export interface CrosswordPageProps {
   /** The very record held in Globals.crosswords. */
@@ -44,6 +49,7 @@ export function openCrosswordPage(
     address: crosswordAddress(crossword.crosswordIndex),
     refusesBack: true,
     drawsUnderSystemBars: true,
+    usesLandscapeWindow: true,
   });
 }
 
@@ -138,6 +144,21 @@ export function CrosswordPage({
     [state, crossword],
   );
   const onCluesBar = useCallback(() => state.onCluesBarTapped(), [state]);
+  const onClueChosen = useCallback(
+    (clue: Clue) => {
+      getServices().touch.tap();
+      const chosenFrom = document.activeElement;
+      state.onClueChosen(clue);
+      returnFocusToGrid(chosenFrom);
+    },
+    [state],
+  );
+  const [isClueSheetOpen, setClueSheetOpen] = useState(false);
+  const onClueSheetOpened = useCallback(() => {
+    getServices().touch.tap();
+    setClueSheetOpen(true);
+  }, []);
+  const onClueSheetClosed = useCallback(() => setClueSheetOpen(false), []);
 
   // A physical keyboard solves through the command table while the solver is on top; the grid holds the focus.
   const gridRef = useSolverKeyboard(state, navigator, entryId);
@@ -176,6 +197,19 @@ export function CrosswordPage({
     [state, fontSizeClueText, foreground],
   );
 
+  // Where the layout has no room for the clue list, the top bar's control opens it as a sheet.
+  const hasClueListInLayout = state.heightClueList > 0;
+  const clueListProps = {
+    source: state,
+    across: crossword.cluesAcross,
+    down: crossword.cluesDown,
+    columns: state.clueListColumns,
+    fontSize: state.fontSizeClueList,
+    isDarkThemeOn,
+    isBrighterText,
+    onChoose: onClueChosen,
+  };
+
   return (
     <div
       data-testid="crossword-page"
@@ -201,52 +235,58 @@ export function CrosswordPage({
         onClose={onClose}
         onLookUpOpened={onLookUpOpened}
         onSettings={onSettings}
+        clueListControl={
+          hasClueListInLayout ? null : (
+            <ClueListControl size={state.iconsSize} colour={foreground} onPress={onClueSheetOpened} />
+          )
+        }
       />
       <LookUpMenu open={isLookUpOpen} onClose={onLookUpClosed} onSelected={onLookUp} />
       {/* Hidden while paused, laid out as ever: the box itself draws nothing. */}
       <div style={{ display: 'contents', visibility: isPaused ? 'hidden' : undefined }}>
-        <main
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
-          <ZoomableGrid
-            gridRef={gridRef}
-            state={state}
-            rows={state.crosswordRows.length}
-            squareSize={state.cellSize}
-            onTap={onSquare}
-          />
-          <CluesBar
-            source={state}
-            height={state.heightCluesBar}
-            fontSizeClueTag={state.fontSizeClueTag}
-            fontSizeClueText={state.fontSizeClueText}
-            background={background}
-            foreground={foreground}
-            onTapped={onCluesBar}
-            left={cluesBarLeft}
-            right={cluesBarRight}
-          />
-        </main>
-        <Keypad
-          screenWidth={state.screenWidth}
-          heightBottomBar={state.heightBottomBar}
-          widthKeypadButton={state.widthKeypadButton}
-          heightKeypadButton={state.heightKeypadButton}
-          spaceBetweenKeys={state.spaceBetweenKeys}
-          fontSizeKeypadButton={state.fontSizeKeypadButton}
-          isDarkThemeOn={isDarkThemeOn}
-          isBrighterText={isBrighterText}
-          isPencilOn={state.isPencilOn}
-          onLetter={onLetter}
-          onBackspace={onBackspace}
-          onMenuSelected={onMenuSelected}
-          onMenuOpened={onMenuOpened}
+        <SolverBody
+          layout={state.layout}
+          widthGridArea={state.widthGridArea}
+          grid={
+            <ZoomableGrid
+              gridRef={gridRef}
+              state={state}
+              rows={state.crosswordRows.length}
+              squareSize={state.cellSize}
+              onTap={onSquare}
+            />
+          }
+          cluesBar={
+            <CluesBar
+              source={state}
+              height={state.heightCluesBar - state.heightClueList}
+              fontSizeClueTag={state.fontSizeClueTag}
+              fontSizeClueText={state.fontSizeClueText}
+              background={background}
+              foreground={foreground}
+              onTapped={onCluesBar}
+              left={cluesBarLeft}
+              right={cluesBarRight}
+            />
+          }
+          clueList={hasClueListInLayout && <ClueList {...clueListProps} height={state.heightClueList} />}
+          keypad={
+            <Keypad
+              screenWidth={state.widthKeypad}
+              heightBottomBar={state.heightBottomBar}
+              widthKeypadButton={state.widthKeypadButton}
+              heightKeypadButton={state.heightKeypadButton}
+              spaceBetweenKeys={state.spaceBetweenKeys}
+              fontSizeKeypadButton={state.fontSizeKeypadButton}
+              isDarkThemeOn={isDarkThemeOn}
+              isBrighterText={isBrighterText}
+              isPencilOn={state.isPencilOn}
+              onLetter={onLetter}
+              onBackspace={onBackspace}
+              onMenuSelected={onMenuSelected}
+              onMenuOpened={onMenuOpened}
+            />
+          }
         />
       </div>
       {isPaused && (
@@ -256,6 +296,9 @@ export function CrosswordPage({
           background={background}
           colour={foreground}
         />
+      )}
+      {!hasClueListInLayout && (
+        <ClueListSheet {...clueListProps} open={isClueSheetOpen} onClose={onClueSheetClosed} />
       )}
     </div>
   );

@@ -17,6 +17,8 @@ export interface SolverTopBarProps {
   onClose: () => void;
   onLookUpOpened: () => void;
   onSettings: () => void;
+  /** The control that opens the clue list, between the name and the actions, where the list is not on screen. */
+  clueListControl?: ReactNode;
 }
 
 /** The top bar (getAppBar): the save-and-close control, the puzzle's name in at most two lines, the tablet's actions. */
@@ -66,6 +68,7 @@ export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps)
         {name}
       </h1>
       {props.clock}
+      {props.clueListControl}
       {hasActions && (
         <>
           {btnSearch(iconsSize, foreground, props.onLookUpOpened)}
