@@ -216,10 +216,10 @@ describe('calculateSizes clue list', () => {
 describe('calculateSizes in a landscape window', () => {
   it.each([
     // width, height, grid area, squares, keypad (panel) width, key width, list height, list columns
-    [1280, 800, 752, 48.853, 528, 49, 504, 1],
-    [1920, 1080, 1032, 67.52, 888, 60, 784, 2],
+    [1280, 800, 752, 48.853, 528, 49, 474, 1],
+    [1920, 1080, 1032, 67.52, 888, 60, 754, 2],
     // Too narrow to give the grid the full height: the keypad keeps its room beside it.
-    [1024, 768, 624, 40.32, 400, 36, 472, 1],
+    [1024, 768, 624, 40.32, 400, 36, 442, 1],
   ])('%i x %i', (width, height, gridArea, cellSize, panel, keyWidth, list, listColumns) => {
     const sizes = sizesFor(width, height);
     expect(sizes).toMatchObject({

@@ -96,7 +96,7 @@ export function calculateSizes(inputs: SizeInputs): SolverSizes {
   const sizes = portraitSizes(inputs);
   // A tablet's band under the grid is taller than the clue needs: the clue list takes what the clue bar can spare.
   if (inputs.isTablet) {
-    const spare = sizes.heightCluesBar - clueBarBeside(sizes);
+    const spare = sizes.heightCluesBar - clueBarBeside(sizes, 2);
     if (spare >= minClueListHeight) sizes.heightClueList = spare;
   }
   return sizes;
@@ -216,7 +216,8 @@ function landscapeSizes({ screenWidth, screenHeight, columns, rows, cellFontSize
     clueListColumns: panel >= 2 * clueListColumnWidth ? 2 : 1,
     fontSizeClueList: 18,
   };
-  const clueBar = clueBarBeside(sizes);
+  // Beside the grid there is height to spare for a third line of clue.
+  const clueBar = clueBarBeside(sizes, 3);
   sizes.heightBottomBar = Math.min(
     maxBottomBarHeight,
     Math.max(minBottomBarHeight, body - clueBar - minClueListHeight),
@@ -227,12 +228,12 @@ function landscapeSizes({ screenWidth, screenHeight, columns, rows, cellFontSize
   return sizes;
 }
 
-/** The clue bar beside a clue list: as tall as its arrows and two lines of clue, a longer clue scrolling. */
-function clueBarBeside(sizes: SolverSizes): number {
+/** The clue bar beside a clue list: as tall as its arrows and a few lines of clue, a longer clue scrolling. */
+function clueBarBeside(sizes: SolverSizes, lines: number): number {
   return Math.max(
     touchTarget,
     sizes.sizeClueScrollbars,
-    2 * clueLineHeight * sizes.fontSizeClueText + clueBarPadding,
+    lines * clueLineHeight * sizes.fontSizeClueText + clueBarPadding,
   );
 }
 

@@ -1,0 +1,228 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { loadCatalogue } from '../server/catalogue/index';
+import { expectLaidOut } from './layoutChecks';
+import { expectHome, screenshotDir } from './support';
+
+const catalogue = loadCatalogue();
+const puzzle = catalogue.categories[0].puzzles.find((candidate) => candidate.size === 15)!;
+
+const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
+const focused = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
+const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
+const key = (page: Page, letter: string) => keypad(page).getByRole('button', { name: letter, exact: true });
+const clueList = (page: Page) => page.getByRole('region', { name: 'Clues' });
+const currentRow = (page: Page) => clueList(page).locator('[aria-current="true"]');
+const rowName = /^\d+ (Across|Down), .+, \d+ letters?$/;
+
+async function openPuzzle(page: Page, touch: boolean) {
+  const press = (target: Locator) => (touch ? target.tap() : target.click());
+  await page.goto('/');
+  await expectHome(page);
+  await press(page.getByRole('button', { name: 'Main Puzzles' }));
+  await press(page.getByRole('button', { name: new RegExp(`^${puzzle.name} \\d+%$`) }));
+  await press(page.getByRole('button', { name: 'Skip' }));
+  await expect(focused(page)).toHaveCount(1);
+}
+
+/** The clue bar's clue as a row of the list names it: "3 Across". */
+async function clueInBar(page: Page): Promise<string> {
+  const text = (await page.getByTestId('clues-bar').locator('[aria-live]').textContent()) ?? '';
+  const found = /^(Across|Down)(\d+)\./.exec(text);
+  return found === null ? text : `${found[2]} ${found[1]}`;
+}
+
+/** Whether the row lies wholly inside the part of its list that scrolls. */
+function isInView(row: Locator): Promise<boolean> {
+  return row.evaluate((element) => {
+    const scroller = element.closest('[data-clue-scroller]')!;
+    const view = scroller.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+  });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not drawn');
+  return found;
+}
+
+/** Every square's name, which holds its number and letter, in grid order. */
+function squares(page: Page): Promise<(string | null)[]> {
+  return grid(page)
+    .getByRole('gridcell')
+    .evaluateAll((cells) => cells.map((cell) => cell.ariaLabel));
+}
+
+async function focusOf(page: Page) {
+  return { x: await focused(page).getAttribute('data-x'), y: await focused(page).getAttribute('data-y') };
+}
+
+test.describe('on an 800 x 1280 tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+
+  test('the clue list below the grid follows the focus, dims full words and takes the focus to a tapped clue', async ({
+    page,
+  }) => {
+    await openPuzzle(page, true);
+    const list = clueList(page);
+    expect((await box(list)).y).toBeGreaterThanOrEqual((await box(page.getByTestId('clues-bar'))).y + 1);
+    expect((await box(list)).y + (await box(list)).height).toBeLessThanOrEqual(
+      (await box(keypad(page))).y + 1,
+    );
+    await expect(page.getByRole('button', { name: 'Clues' })).toHaveCount(0);
+    for (const name of await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.ariaLabel)))
+      expect(name).toMatch(rowName);
+
+    // Every clue in turn through the clue bar's arrow: the list's current row is the bar's clue, in sight.
+    const clues = await list.getByRole('button').count();
+    for (let step = 0; step < clues; step++) {
+      await expect(currentRow(page)).toHaveCount(1);
+      await expect(currentRow(page)).toHaveAccessibleName(new RegExp(`^${await clueInBar(page)}, `));
+      await expect.poll(() => isInView(currentRow(page))).toBe(true);
+      await page.getByRole('button', { name: 'Next clue' }).tap();
+    }
+
+    // A full word's row is dimmed, wrong letters or right.
+    const first = list.getByRole('button').first();
+    await expect(first).not.toHaveClass(/tavelle-clue-filled/);
+    await first.tap();
+    const length = Number(/, (\d+) letters?$/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+    for (let typed = 0; typed < length; typed++) await key(page, 'E').tap();
+    await expect(first).toHaveClass(/tavelle-clue-filled/);
+
+    // The last Down clue, far down its list, takes the focus to its first square, going down.
+    const last = list.getByRole('button').last();
+    const [, tag, direction] = /^(\d+) (Across|Down),/.exec((await last.getAttribute('aria-label')) ?? '')!;
+    await last.tap();
+    await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${tag} `));
+    expect(await clueInBar(page)).toBe(`${tag} ${direction}`);
+    await expect(last).toHaveAttribute('aria-current', 'true');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+    await key(page, 'K').tap();
+    await expect(grid(page).getByRole('gridcell', { name: `${tag} K` })).toHaveCount(1);
+    await expectLaidOut(page, 'the tablet solver with its clue list', { width: 28, height: 34 });
+    await page.screenshot({ path: `${screenshotDir}/clue-list-tablet.png` });
+  });
+});
+
+test.describe('on a 1280 x 800 window', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: false,
+    isMobile: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('the grid fills the left at full height, the clue bar, the list and the keypad stand on the right', async ({
+    page,
+  }) => {
+    await openPuzzle(page, false);
+    const top = await box(page.getByRole('banner'));
+    const squares = await box(grid(page));
+    const bar = await box(page.getByTestId('clues-bar'));
+    const list = await box(clueList(page));
+    const keys = await box(keypad(page));
+    expect(top.width).toBe(1280);
+    expect(squares.x).toBeLessThanOrEqual(1);
+    // As tall as the window under the top bar, less the room the sizes keep for the squares' borders.
+    expect(squares.y).toBeGreaterThanOrEqual(top.y + top.height - 1);
+    expect(squares.height).toBeGreaterThan(0.97 * (800 - top.height));
+    for (const right of [bar, list, keys])
+      expect(right.x).toBeGreaterThanOrEqual(squares.x + squares.width - 1);
+    expect(bar.y + bar.height).toBeLessThanOrEqual(list.y + 1);
+    expect(list.y + list.height).toBeLessThanOrEqual(keys.y + 1);
+    expect(keys.y + keys.height).toBeCloseTo(800, 0);
+    await expect(page.getByRole('button', { name: 'Clues' })).toHaveCount(0);
+    await expectLaidOut(page, 'the landscape solver', { width: 28, height: 34 });
+
+    // A clicked clue leaves the keys with the grid: the letter typed next lands in its first square.
+    const down = clueList(page).getByRole('button', { name: /^2 Down, / });
+    await down.click();
+    await page.keyboard.press('s');
+    await expect(grid(page).getByRole('gridcell', { name: '2 S' })).toHaveCount(1);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+
+    // The settings screen stays an upright column; the solver lies across the window again after it.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect((await box(page.getByTestId('portrait-frame'))).width).toBeLessThan(800);
+    await page.goBack();
+    await expect.poll(async () => (await box(page.getByTestId('portrait-frame'))).width).toBe(1280);
+    await page.screenshot({ path: `${screenshotDir}/clue-list-landscape.png` });
+  });
+
+  test('a resize between landscape and upright keeps the focus and the letters', async ({ page }) => {
+    await openPuzzle(page, false);
+    await page.keyboard.press('d');
+    await page.keyboard.press('a');
+    const focus = await focusOf(page);
+    const letters = await squares(page);
+    const gridLeft = async () => (await box(grid(page))).x;
+    const sidePanel = page.getByTestId('side-panel');
+    await expect(sidePanel).toHaveCount(1);
+
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect(sidePanel).toHaveCount(0);
+    await expect.poll(async () => (await box(grid(page))).width).toBeCloseTo(800, 0);
+    expect(await focusOf(page)).toEqual(focus);
+    expect(await squares(page)).toEqual(letters);
+    await expect(clueList(page)).toBeVisible();
+
+    // Held sideways too low for the solver, the window asks to be turned, and the puzzle waits as it was.
+    await page.setViewportSize({ width: 640, height: 360 });
+    await expect(page.getByRole('alertdialog', { name: 'Turn your device upright to play' })).toBeVisible();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(sidePanel).toHaveCount(1);
+    expect(await gridLeft()).toBeLessThanOrEqual(1);
+    expect(await focusOf(page)).toEqual(focus);
+    expect(await squares(page)).toEqual(letters);
+    await page.keyboard.press('m');
+    expect((await squares(page)).filter((name) => name?.endsWith(' M') || name === 'M')).toHaveLength(1);
+  });
+});
+
+for (const window of [
+  { width: 360, height: 640 },
+  { width: 320, height: 480 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`on a ${window.width} x ${window.height} phone`, () => {
+    test.use({ viewport: window, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+
+    test('the top bar opens the clue list as a sheet, and a tapped clue takes the focus there', async ({
+      page,
+    }) => {
+      await openPuzzle(page, true);
+      const before = await page
+        .getByRole('button', { name: /^(Save and close|Look up|Settings|Previous clue|Next clue)$/ })
+        .evaluateAll((controls) =>
+          controls.map((control) => JSON.stringify(control.getBoundingClientRect())),
+        );
+      await expect(clueList(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Clues' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Clues' });
+      await expect(sheet).toBeVisible();
+      await expect(currentRow(page)).toHaveAccessibleName(new RegExp(`^${await clueInBar(page)}, `));
+      await expectLaidOut(page, `the clue sheet at ${window.width} x ${window.height}`);
+      await page.screenshot({ path: `${screenshotDir}/clue-sheet-${window.width}x${window.height}.png` });
+
+      const down = sheet.getByRole('button', { name: /^2 Down, / });
+      await down.tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(focused(page)).toHaveAccessibleName(/^2 /);
+      expect(await clueInBar(page)).toBe('2 Down');
+      await key(page, 'B').tap();
+      await expect(grid(page).getByRole('gridcell', { name: '2 B' })).toHaveCount(1);
+      // The new control took room from the puzzle's name alone.
+      expect(
+        await page
+          .getByRole('button', { name: /^(Save and close|Look up|Settings|Previous clue|Next clue)$/ })
+          .evaluateAll((controls) =>
+            controls.map((control) => JSON.stringify(control.getBoundingClientRect())),
+          ),
+      ).toEqual(before);
+    });
+  });
+}
