@@ -149,6 +149,10 @@ test.describe('on a 1280 x 800 window', () => {
     expect((await box(page.getByTestId('portrait-frame'))).width).toBeLessThan(800);
     await page.goBack();
     await expect.poll(async () => (await box(page.getByTestId('portrait-frame'))).width).toBe(1280);
+    // The solver was not laid out again under the upright screen, so its focused square is still drawn so.
+    expect(await focused(page).evaluate((square) => getComputedStyle(square).borderTopColor)).toBe(
+      'rgb(245, 131, 31)',
+    );
     await page.screenshot({ path: `${screenshotDir}/clue-list-landscape.png` });
   });
 

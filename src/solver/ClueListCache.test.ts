@@ -60,4 +60,20 @@ describe('the clue list rows', () => {
     expect(takeWoken()).toEqual(['1A']);
     expect(view('1A').filled).toBe(false);
   });
+
+  it('brings every row up to date when the list comes on screen after presses it did not follow', () => {
+    const { state, crossword } = openSolver();
+    // The sheet was open once and closed again: its rows are known, and nobody listens to them.
+    const stores = crossword.cluesAcross.map((clue) => state.clueRowStore(clue));
+    stores.forEach((store) => store.subscribe(() => undefined)());
+    typeLetters(state, 'CAT');
+    const views = stores.map((store) => {
+      store.subscribe(() => undefined);
+      return store.getSnapshot();
+    });
+    expect(views).toEqual([
+      { current: false, filled: true },
+      { current: true, filled: false },
+    ]);
+  });
 });

@@ -21,6 +21,7 @@ export interface ClueFillSource {
 }
 
 interface Row {
+  readonly clue: Clue;
   view: ClueRowView;
   readonly listeners: Set<() => void>;
   readonly store: ClueRowStore;
@@ -47,6 +48,10 @@ export class ClueListCache {
   private readonly downAt: (Clue | undefined)[] = [];
   private current: Clue | null = null;
   private readonly currentListeners = new Set<() => void>();
+  /** Rows listened to: none while the list is not on screen, and then a press leaves the rows alone. */
+  private listening = 0;
+  /** A press came while no row was listened to: the rows are brought up to date when the list is shown. */
+  private stale = false;
 
   constructor(
     crossword: Crossword,
@@ -66,6 +71,11 @@ export class ClueListCache {
    * replaced, for notifyRows once the rest of the screen has been told.
    */
   publish(current: Clue | null, changedSquares: readonly number[]): Clue[] {
+    if (this.listening === 0) {
+      this.stale = true;
+      this.setCurrent(current);
+      return [];
+    }
     const touched = new Set<Clue>();
     for (const key of changedSquares) {
       const across = this.acrossAt[key];
@@ -74,16 +84,16 @@ export class ClueListCache {
       if (down !== undefined) touched.add(down);
     }
     const before = this.current;
-    if (current?.clueIndex !== before?.clueIndex) {
-      this.current = current;
+    if (this.setCurrent(current)) {
       if (before !== null) touched.add(before);
       if (current !== null) touched.add(current);
-      for (const listener of [...this.currentListeners]) listener();
     }
     const replaced: Clue[] = [];
     for (const clue of touched) {
-      const row = this.row(clue);
-      const view = viewOf(clue.clueIndex === this.current?.clueIndex, this.fills.isWordFilled(clue));
+      const row = this.rows.get(clue.clueIndex);
+      // A row nobody has asked for yet is worked out when it is.
+      if (row === undefined) continue;
+      const view = this.viewOf(clue);
       if (view === row.view) continue;
       row.view = view;
       replaced.push(clue);
@@ -111,17 +121,41 @@ export class ClueListCache {
     return () => this.currentListeners.delete(listener);
   };
 
+  /** True when the current clue changed; its listeners have then been told. */
+  private setCurrent(current: Clue | null): boolean {
+    if (current?.clueIndex === this.current?.clueIndex) return false;
+    this.current = current;
+    for (const listener of [...this.currentListeners]) listener();
+    return true;
+  }
+
+  private viewOf(clue: Clue): ClueRowView {
+    return viewOf(clue.clueIndex === this.current?.clueIndex, this.fills.isWordFilled(clue));
+  }
+
+  /** The list comes on screen after presses it did not follow: every row is worked out again, once. */
+  private catchUp(): void {
+    if (!this.stale) return;
+    this.stale = false;
+    for (const [, row] of this.rows) row.view = this.viewOf(row.clue);
+  }
+
   private row(clue: Clue): Row {
     let row = this.rows.get(clue.clueIndex);
     if (row === undefined) {
       const listeners = new Set<() => void>();
       const made: Row = {
-        view: viewOf(clue.clueIndex === this.current?.clueIndex, this.fills.isWordFilled(clue)),
+        clue,
+        view: this.viewOf(clue),
         listeners,
         store: {
           subscribe: (listener) => {
+            this.catchUp();
             listeners.add(listener);
-            return () => listeners.delete(listener);
+            this.listening++;
+            return () => {
+              if (listeners.delete(listener)) this.listening--;
+            };
           },
           getSnapshot: () => made.view,
         },

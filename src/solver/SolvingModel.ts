@@ -312,7 +312,14 @@ export class SolvingModel {
 
   /** Every square of the clue's word holds a letter, right or wrong. */
   isWordFilled(clue: Clue): boolean {
-    return !this.wordOf(clue).some(isEmpty);
+    // Walked square by square, without building the word: the clue list asks this of a few clues at every press.
+    const isDown = clue.axis === 'Down';
+    const last = isDown ? clue.endY : clue.endX;
+    for (let at = isDown ? clue.beginY : clue.beginX; at <= last; at++) {
+      const cell = isDown ? this.cellAt(clue.beginX, at) : this.cellAt(at, clue.beginY);
+      if (cell !== null && isEmpty(cell)) return false;
+    }
+    return true;
   }
 
   /** Stops at the first empty square: a word-ending press asks this of a grid that is mostly still empty. */

@@ -6,10 +6,11 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, Suspense, useSyncExternalStore } from 'react';
+import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LoadingIndicator } from './LoadingIndicator';
 import type { Navigator, StackEntry } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
+import { ScreenSizeContext, useScreenSize } from './ScreenSize';
 
 /**
  * Draws the stack: every entry stays mounted, so a page keeps its state under the pages and dialogs above it.
@@ -67,7 +68,9 @@ const EntryView = memo(function EntryView({
             pb: content.drawsUnderSystemBars ? 0 : 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          <Suspense fallback={null}>{content.build()}</Suspense>
+          <SizeWhileShown hidden={hidden}>
+            <Suspense fallback={null}>{content.build()}</Suspense>
+          </SizeWhileShown>
         </Box>
       );
     case 'dialog': {
@@ -135,3 +138,15 @@ const EntryView = memo(function EntryView({
       );
   }
 });
+
+/**
+ * A page under another keeps the screen size it was last shown at: it cannot be seen, and the frame may change
+ * shape for the page above (an upright settings screen over the landscape solver). It is laid out again only if
+ * it comes back to a screen of another size.
+ */
+function SizeWhileShown({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const screen = useScreenSize();
+  const [shown, setShown] = useState(screen);
+  if (!hidden && shown !== screen) setShown(screen);
+  return <ScreenSizeContext.Provider value={hidden ? shown : screen}>{children}</ScreenSizeContext.Provider>;
+}
