@@ -11,10 +11,11 @@ import {
 } from './ScreenSize';
 import { UprightPrompt } from './UprightPrompt';
 
-interface Layout {
-  screen: ScreenSize;
+/** The window as last measured: its size and the system bars over its edges. */
+interface WindowMetrics {
+  width: number;
+  height: number;
   safe: SafeArea;
-  upright: boolean;
 }
 
 const noSafeArea: SafeArea = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -32,15 +33,8 @@ function readSafeArea(probe: HTMLElement | null): SafeArea {
   };
 }
 
-function measure(probe: HTMLElement | null, before: Layout | null, allowsLandscape: boolean): Layout {
-  const safe = readSafeArea(probe);
-  const upright = needsUpright(window.innerWidth, window.innerHeight);
-  // While the phone lies on its side the screens underneath keep the size they had, and all their state.
-  const screen =
-    upright && before !== null
-      ? before.screen
-      : layoutScreenSize(window.innerWidth, window.innerHeight, safe, allowsLandscape);
-  return { screen, safe, upright };
+function measure(probe: HTMLElement | null): WindowMetrics {
+  return { width: window.innerWidth, height: window.innerHeight, safe: readSafeArea(probe) };
 }
 
 const safeAreaPadding = {
@@ -51,10 +45,10 @@ const safeAreaPadding = {
 } as const;
 
 /**
- * Lays the app out upright and centred whatever the window's shape (the solver excepted, which asks for the whole
- * of a landscape window), clear of the system bars at the sides; the
- * bars at the top and bottom are drawn under by each screen's own top bar and bottom area. A phone held sideways
- * is asked to turn upright, over the screens, which stay as they are. Drawn without the theme's components, so
+ * Lays the app out upright and centred whatever the window's shape (the solver excepted, which asks for the
+ * whole of a landscape window), clear of the system bars at the sides; the bars at the top and bottom are drawn
+ * under by each screen's own top bar and bottom area. A phone held sideways is asked to turn upright, over the
+ * screens, which stay as they are. Drawn without the theme's components, so
  * that the splash screen sits in it too; whoever draws it again on a change of theme brings the new colour.
  */
 export function PortraitFrame({
@@ -66,14 +60,21 @@ export function PortraitFrame({
   allowsLandscape?: boolean;
 }) {
   const probe = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<Layout>(() => measure(null, null, allowsLandscape));
+  const [metrics, setMetrics] = useState<WindowMetrics>(() => measure(null));
   useLayoutEffect(() => {
-    const onResize = () => setLayout((before) => measure(probe.current, before, allowsLandscape));
+    const onResize = () => setMetrics(measure(probe.current));
     onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, [allowsLandscape]);
-  const { screen, safe, upright } = layout;
+  }, []);
+  const { safe } = metrics;
+  const upright = needsUpright(metrics.width, metrics.height);
+  const fitted = layoutScreenSize(metrics.width, metrics.height, safe, allowsLandscape);
+  // Worked out while drawing, not after: a page that comes back on top meets the frame's shape for it at once,
+  // not the shape of the page that was above it. While the phone lies on its side the screens underneath keep
+  // the size they had, and all their state.
+  const [screen, setScreen] = useState<ScreenSize>(fitted);
+  if (!upright && (screen.width !== fitted.width || screen.height !== fitted.height)) setScreen(fitted);
   return (
     <ScreenSizeContext.Provider value={screen}>
       <TurnedAsideContext.Provider value={upright}>
