@@ -212,6 +212,10 @@ for (const window of [
       await expectLaidOut(page, `the clue sheet at ${window.width} x ${window.height}`);
       await page.screenshot({ path: `${screenshotDir}/clue-sheet-${window.width}x${window.height}.png` });
 
+      // The keys belong to the open sheet: a letter typed now reaches no square under it.
+      await page.keyboard.press('q');
+      await expect(grid(page).getByRole('gridcell', { name: /Q$/ })).toHaveCount(0);
+
       const down = sheet.getByRole('button', { name: /^2 Down, / });
       await down.tap();
       await expect(sheet).toHaveCount(0);

@@ -14,14 +14,15 @@ export interface SolverKeyboard {
  * A key pressed anywhere on the page while the solver is shown. The command table says what a key does; this
  * says whether the solver gets it. A key the solver takes brings the focus back to the grid, and Tab is one of
  * them, so no key moves the focus out of the solver. The browser's own shortcuts (with Ctrl, Meta or Alt),
- * Escape, a key the input method is composing with and a key that an open menu or a control of the solver has
- * already acted on are left alone.
+ * Escape, a key the input method is composing with and a key that an open menu, the clue sheet or a control of
+ * the solver has already acted on are left alone.
  */
 export function onSolverKeyDown(event: KeyboardEvent, keyboard: SolverKeyboard): void {
   if (!keyboard.takesKeys()) return;
   if (event.ctrlKey || event.metaKey || event.altKey || event.isComposing || event.defaultPrevented) return;
   const target = event.target instanceof Element ? event.target : null;
-  if (target?.closest('[role="menu"]') != null) return;
+  // An open menu, or the clue list's sheet, has the keys to itself.
+  if (target?.closest('[role="menu"], [role="dialog"]') != null) return;
   const command = commandForKey(keyName(event));
   if (command !== null) {
     event.preventDefault();
