@@ -31,6 +31,14 @@ async function clueInBar(page: Page): Promise<string> {
   return found === null ? text : `${found[2]} ${found[1]}`;
 }
 
+/** The names a screen reader hears for the list's rows, in order. */
+async function rowNames(page: Page): Promise<string[]> {
+  const snapshot = await clueList(page).ariaSnapshot();
+  return [...snapshot.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((found) =>
+    found[1].replace(/\\(.)/g, '$1'),
+  );
+}
+
 /** Whether the row lies wholly inside the part of its list that scrolls. */
 function isInView(row: Locator): Promise<boolean> {
   return row.evaluate((element) => {
@@ -71,8 +79,9 @@ test.describe('on an 800 x 1280 tablet', () => {
       (await box(keypad(page))).y + 1,
     );
     await expect(page.getByRole('button', { name: 'Clues' })).toHaveCount(0);
-    for (const name of await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.ariaLabel)))
-      expect(name).toMatch(rowName);
+    const names = await rowNames(page);
+    expect(names).toHaveLength(await list.getByRole('button').count());
+    for (const name of names) expect(name).toMatch(rowName);
 
     // Every clue in turn through the clue bar's arrow: the list's current row is the bar's clue, in sight.
     const clues = await list.getByRole('button').count();
@@ -87,13 +96,13 @@ test.describe('on an 800 x 1280 tablet', () => {
     const first = list.getByRole('button').first();
     await expect(first).not.toHaveClass(/tavelle-clue-filled/);
     await first.tap();
-    const length = Number(/, (\d+) letters?$/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+    const length = Number(/, (\d+) letters?$/.exec(names[0])?.[1]);
     for (let typed = 0; typed < length; typed++) await key(page, 'E').tap();
     await expect(first).toHaveClass(/tavelle-clue-filled/);
 
     // The last Down clue, far down its list, takes the focus to its first square, going down.
     const last = list.getByRole('button').last();
-    const [, tag, direction] = /^(\d+) (Across|Down),/.exec((await last.getAttribute('aria-label')) ?? '')!;
+    const [, tag, direction] = /^(\d+) (Across|Down),/.exec(names[names.length - 1])!;
     await last.tap();
     await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${tag} `));
     expect(await clueInBar(page)).toBe(`${tag} ${direction}`);

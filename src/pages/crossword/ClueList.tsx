@@ -27,12 +27,26 @@ export interface ClueListProps {
   height?: number;
 }
 
-/** "12 Across, He built an ark, 4 letters": what a screen reader says for a row. */
-export function clueRowName(clue: Clue): string {
+/**
+ * What a screen reader hears of a row besides its number and text, so that a row is named "12 Across, He built an
+ * ark, 4 letters". The words are in the row itself, only not drawn, so the name still holds what the row shows.
+ */
+function spokenParts(clue: Clue): { direction: string; letters: string } {
   const direction = clue.direction === 'Down' ? 'Down' : 'Across';
-  const letters = clue.length === 1 ? '1 letter' : `${clue.length} letters`;
-  return `${clue.tag} ${direction}, ${clue.clue}, ${letters}`;
+  return {
+    direction: ` ${direction}, `,
+    letters: clue.length === 1 ? ', 1 letter' : `, ${clue.length} letters`,
+  };
 }
+
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'pre',
+} as const;
 
 // The current row takes the bar's colours the other way round; a full word's row is dimmed. The colours come
 // from the list's custom properties, so these rules are the same for both themes and written once.
@@ -60,7 +74,9 @@ const rowStyles = {
     background: 'var(--tavelle-clue-current-fill)',
     color: 'var(--tavelle-clue-current-text)',
   },
-  '.tavelle-clue.tavelle-clue-filled > span': { opacity: 0.6 },
+  // As dim as the text can be and still read at 4.5:1 on the light theme's violet, and on white when current.
+  '.tavelle-clue.tavelle-clue-filled > span': { opacity: 0.66 },
+  '.tavelle-clue.tavelle-clue-filled[aria-current="true"] > span': { opacity: 0.8 },
   '.tavelle-clue:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
 } as const;
 
@@ -233,17 +249,20 @@ const ClueRow = memo(function ClueRow({ clue, store, onChoose, register }: ClueR
       register(clue, null);
     };
   }, [clue, store, register]);
+  const spoken = spokenParts(clue);
   return (
-    <button
-      ref={ref}
-      type="button"
-      className="tavelle-clue"
-      aria-label={clueRowName(clue)}
-      onClick={() => onChoose(clue)}
-    >
-      <span style={{ flex: 'none', minWidth: '1.6em', fontWeight: 700 }}>{clue.tag}</span>
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{clue.clue}</span>
-      <span style={{ flex: 'none' }}>({clue.length})</span>
+    <button ref={ref} type="button" className="tavelle-clue" onClick={() => onChoose(clue)}>
+      <span style={{ flex: 'none', minWidth: '1.6em', fontWeight: 700 }}>
+        {clue.tag}
+        <span style={unseen}>{spoken.direction}</span>
+      </span>
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {clue.clue}
+        <span style={unseen}>{spoken.letters}</span>
+      </span>
+      <span aria-hidden="true" style={{ flex: 'none' }}>
+        ({clue.length})
+      </span>
     </button>
   );
 });
