@@ -55,6 +55,10 @@ async function box(locator: Locator) {
   return found;
 }
 
+function focusedRole(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.activeElement?.getAttribute('role'));
+}
+
 /** Every square's name, which holds its number and letter, in grid order. */
 function squares(page: Page): Promise<(string | null)[]> {
   return grid(page)
@@ -107,9 +111,9 @@ test.describe('on an 800 x 1280 tablet', () => {
     await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${tag} `));
     expect(await clueInBar(page)).toBe(`${tag} ${direction}`);
     await expect(last).toHaveAttribute('aria-current', 'true');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+    await expect.poll(() => focusedRole(page)).toBe('grid');
     await key(page, 'K').tap();
-    await expect(grid(page).getByRole('gridcell', { name: `${tag} K` })).toHaveCount(1);
+    await expect(grid(page).getByRole('gridcell', { name: `${tag} K`, exact: true })).toHaveCount(1);
     await expectLaidOut(page, 'the tablet solver with its clue list', { width: 28, height: 34 });
     await page.screenshot({ path: `${screenshotDir}/clue-list-tablet.png` });
   });
@@ -149,8 +153,8 @@ test.describe('on a 1280 x 800 window', () => {
     const down = clueList(page).getByRole('button', { name: /^2 Down, / });
     await down.click();
     await page.keyboard.press('s');
-    await expect(grid(page).getByRole('gridcell', { name: '2 S' })).toHaveCount(1);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('grid');
+    await expect(grid(page).getByRole('gridcell', { name: '2 S', exact: true })).toHaveCount(1);
+    await expect.poll(() => focusedRole(page)).toBe('grid');
 
     // The settings screen stays an upright column; the solver lies across the window again after it.
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -229,9 +233,10 @@ for (const window of [
       await down.tap();
       await expect(sheet).toHaveCount(0);
       await expect(focused(page)).toHaveAccessibleName(/^2 /);
+      await expect.poll(() => focusedRole(page)).toBe('grid');
       expect(await clueInBar(page)).toBe('2 Down');
       await key(page, 'B').tap();
-      await expect(grid(page).getByRole('gridcell', { name: '2 B' })).toHaveCount(1);
+      await expect(grid(page).getByRole('gridcell', { name: '2 B', exact: true })).toHaveCount(1);
       // The new control took room from the puzzle's name alone.
       expect(
         await page

@@ -48,8 +48,8 @@ export const ClueListSheet = memo(function ClueListSheet({
 }: ClueListSheetProps) {
   const choose = useCallback(
     (clue: Clue) => {
-      onChoose(clue);
       onClose();
+      onChoose(clue);
     },
     [onChoose, onClose],
   );

@@ -26,7 +26,6 @@ import { useSolverKeyboard } from './useSolverKeyboard';
 import { ZoomableGrid } from './ZoomableGrid';
 import { ClueList } from './ClueList';
 import { ClueListControl, ClueListSheet } from './ClueListSheet';
-import { returnFocusToGrid } from './gridFocus';
 import { SolverBody } from './SolverBody';
 import type { Clue } from '../../classes/Clue';
 
@@ -144,15 +143,6 @@ export function CrosswordPage({
     [state, crossword],
   );
   const onCluesBar = useCallback(() => state.onCluesBarTapped(), [state]);
-  const onClueChosen = useCallback(
-    (clue: Clue) => {
-      getServices().touch.tap();
-      const chosenFrom = document.activeElement;
-      state.onClueChosen(clue);
-      returnFocusToGrid(chosenFrom);
-    },
-    [state],
-  );
   const [isClueSheetOpen, setClueSheetOpen] = useState(false);
   const onClueSheetOpened = useCallback(() => {
     getServices().touch.tap();
@@ -162,6 +152,16 @@ export function CrosswordPage({
 
   // A physical keyboard solves through the command table while the solver is on top; the grid holds the focus.
   const gridRef = useSolverKeyboard(state, navigator, entryId);
+  // A chosen clue hands the keys back to the grid, so the next Space or Enter does not press the row again: in
+  // the next frame, once the sheet it may have been chosen from has let go of the focus.
+  const onClueChosen = useCallback(
+    (clue: Clue) => {
+      getServices().touch.tap();
+      state.onClueChosen(clue);
+      requestAnimationFrame(() => gridRef.current?.focus({ preventScroll: true }));
+    },
+    [state, gridRef],
+  );
 
   const { isDarkThemeOn, isBrighterTextInDarkTheme: isBrighterText } = Globals;
   const background = blockColour(isDarkThemeOn);
