@@ -85,6 +85,19 @@ async function goToClueWithTab(page: Page, clue: CatalogueClue) {
   await expectFocusAt(page, clue.x, clue.y);
 }
 
+/**
+ * A click on the clue's row of the clue list beside the grid: the focus goes to the clue's first square, and the
+ * keys stay with the grid.
+ */
+async function goToClueWithList(page: Page, clue: CatalogueClue) {
+  const list = page.getByRole('region', { name: 'Clues' });
+  await list.getByRole('button', { name: new RegExp(`^${clue.number} ${clue.direction}, `) }).click();
+  await expectFocusInSolver(page);
+  await expectClueShown(page, clue);
+  await expectFocusAt(page, clue.x, clue.y);
+  await expect(grid(page)).toBeFocused();
+}
+
 /** Types the word's missing letters, stepping over the letters its crossings have put in with the arrow along it. */
 async function fillWord(page: Page, clue: CatalogueClue, { isLast }: { isLast: boolean }) {
   const places = squaresOf(clue);
@@ -216,8 +229,19 @@ test.describe('on a 1280 x 800 window', () => {
     await press(page, 'Shift+Tab');
     await expectClueShown(page, first);
 
-    // Every word in turn: Across, then Down, each reached with Tab where the advance has not gone to it.
+    // Every word in turn: Across, then Down, each reached with Tab where the advance has not gone to it. After
+    // the first word, two jumps through the clue list: to the first Down word, which is filled out of turn (no
+    // Down word crosses the last one, so the last letter typed is still the one that completes the puzzle), and
+    // back to the second Across word.
+    const firstDown = puzzle.down[0];
+    expect(puzzle.across.length).toBeGreaterThan(1);
+    expect(puzzle.down.length).toBeGreaterThan(1);
     for (const [index, clue] of clues.entries()) {
+      if (index === 1) {
+        await goToClueWithList(page, firstDown);
+        await fillWord(page, firstDown, { isLast: false });
+        await goToClueWithList(page, clue);
+      }
       await goToClueWithTab(page, clue);
       await fillWord(page, clue, { isLast: index === clues.length - 1 });
     }
