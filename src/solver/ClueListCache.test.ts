@@ -12,7 +12,7 @@ function openWithRows() {
   const solver = openSolver();
   const { state, crossword } = solver;
   const clues = [...crossword.cluesAcross, ...crossword.cluesDown];
-  const name = (clue: Clue) => `${clue.tag}${clue.direction === 'Down' ? 'D' : 'A'}`;
+  const name = (clue: Clue) => `${clue.tag}${clue.axis === 'Down' ? 'D' : 'A'}`;
   const woken: string[] = [];
   for (const clue of clues) state.clueRowStore(clue).subscribe(() => woken.push(name(clue)));
   const view = (label: string) => {

@@ -209,8 +209,8 @@ export class SolvingModel {
   chooseClue(clue: Clue): SolvingOutcome {
     return this.run(() => {
       const first = this.firstCellOf(clue);
-      if (first === null || first.type === 'block') return;
-      this.clueDirection = clue.direction === 'Down' ? 'Down' : 'Across';
+      if (first === null || first.kind === 'block') return;
+      this.clueDirection = clue.axis;
       this.focus(first, false);
     });
   }

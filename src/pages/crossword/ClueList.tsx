@@ -32,9 +32,8 @@ export interface ClueListProps {
  * ark, 4 letters". The words are in the row itself, only not drawn, so the name still holds what the row shows.
  */
 function spokenParts(clue: Clue): { direction: string; letters: string } {
-  const direction = clue.direction === 'Down' ? 'Down' : 'Across';
   return {
-    direction: ` ${direction}, `,
+    direction: ` ${clue.axis}, `,
     letters: clue.length === 1 ? ', 1 letter' : `, ${clue.length} letters`,
   };
 }
