@@ -38,3 +38,12 @@ export function keyColour(isDarkThemeOn: boolean, isBrighterText: boolean): stri
 export function wordOutlineColour(isDarkThemeOn: boolean, isBrighterText: boolean): string {
   return isDarkThemeOn && isBrighterText ? SolverColours.deepCyan : SolverColours.cyan;
 }
+
+/**
+ * How far the clue list dims the row of a full word: as far as its text still reads at 4.5:1 where the theme's
+ * colours reach that at all (white on violet, violet on white, the brighter violet on black and black on it).
+ */
+export function filledClueOpacity(isDarkThemeOn: boolean, isCurrent: boolean): number {
+  if (isDarkThemeOn) return 0.85;
+  return isCurrent ? 0.8 : 0.66;
+}

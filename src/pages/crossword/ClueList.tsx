@@ -3,7 +3,7 @@ import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type Re
 import type { Clue } from '../../classes/Clue';
 import type { ClueRowStore } from '../../solver/ClueListCache';
 import { touchTarget } from '../../solver/calculateSizes';
-import { blockColour, foregroundColour } from '../../solver/solverColours';
+import { blockColour, filledClueOpacity, foregroundColour } from '../../solver/solverColours';
 
 /** Where the list reads its rows and the clue it keeps in view. */
 export interface ClueListSource {
@@ -73,9 +73,10 @@ const rowStyles = {
     background: 'var(--tavelle-clue-current-fill)',
     color: 'var(--tavelle-clue-current-text)',
   },
-  // As dim as the text can be and still read at 4.5:1 on the light theme's violet, and on white when current.
-  '.tavelle-clue.tavelle-clue-filled > span': { opacity: 0.66 },
-  '.tavelle-clue.tavelle-clue-filled[aria-current="true"] > span': { opacity: 0.8 },
+  '.tavelle-clue.tavelle-clue-filled > span': { opacity: 'var(--tavelle-clue-dim)' },
+  '.tavelle-clue.tavelle-clue-filled[aria-current="true"] > span': {
+    opacity: 'var(--tavelle-clue-current-dim)',
+  },
   '.tavelle-clue:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
 } as const;
 
@@ -125,6 +126,8 @@ export const ClueList = memo(function ClueList({
   const style = {
     '--tavelle-clue-current-fill': foreground,
     '--tavelle-clue-current-text': background,
+    '--tavelle-clue-dim': filledClueOpacity(isDarkThemeOn, false),
+    '--tavelle-clue-current-dim': filledClueOpacity(isDarkThemeOn, true),
     flex: height === undefined ? 1 : 'none',
     height,
     minHeight: 0,
