@@ -18,8 +18,8 @@ export interface TimerView {
 export class SolverTimer {
   private readonly clock: SolvingClock;
   private readonly listeners = new Set<() => void>();
-  /** Hear only a pause and its end, so the screen around the grid never wakes for a tick. */
-  private readonly pauseListeners = new Set<() => void>();
+  /** Hear only a pause, its end and the solver coming back on top, so nothing wakes for a tick. */
+  private readonly stateListeners = new Set<() => void>();
   private tick: ReturnType<typeof setTimeout> | null = null;
   private view: TimerView;
 
@@ -42,10 +42,10 @@ export class SolverTimer {
 
   readonly getSnapshot = (): TimerView => this.view;
 
-  /** For what changes with the pause alone; a listener here never makes the clock tick. */
-  readonly subscribeToPause = (listener: () => void): (() => void) => {
-    this.pauseListeners.add(listener);
-    return () => this.pauseListeners.delete(listener);
+  /** For what changes with the pause or the solver's place alone; a listener here never makes the clock tick. */
+  readonly subscribeToState = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
   };
 
   get isPaused(): boolean {
@@ -105,10 +105,10 @@ export class SolverTimer {
     const milliseconds = this.crossword.solvingTimeMs;
     const view = this.view;
     if (view.milliseconds === milliseconds && view.isPaused === isPaused && view.isShown === isShown) return;
-    const pauseChanged = view.isPaused !== isPaused;
+    const stateChanged = view.isPaused !== isPaused || view.isShown !== isShown;
     this.view = { milliseconds, isPaused, isShown };
     for (const listener of [...this.listeners]) listener();
-    if (pauseChanged) for (const listener of [...this.pauseListeners]) listener();
+    if (stateChanged) for (const listener of [...this.stateListeners]) listener();
   }
 
   /** The next tick falls when the shown second changes. */

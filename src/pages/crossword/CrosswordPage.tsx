@@ -190,7 +190,7 @@ export function CrosswordPage({
   );
 
   // Only a pause or its end draws the page again: the tick of the clock changes neither.
-  const isPaused = useSyncExternalStore(state.timer.subscribeToPause, () => state.timer.isPaused);
+  const isPaused = useSyncExternalStore(state.timer.subscribeToState, () => state.timer.isPaused);
   const { fontSizeClueText } = state;
   const clock = useMemo(
     () => <SolverClock timer={state.timer} fontSize={fontSizeClueText} colour={foreground} />,

@@ -8,18 +8,22 @@ import { Globals } from '../../utilities/Globals';
  * The running time in the top bar, shown with "Show timer" on; a tap pauses the clock and hides the grid. It
  * takes its room from the puzzle's name, so no control of the bar moves.
  */
-export const SolverClock = memo(function SolverClock({
-  timer,
-  fontSize,
-  colour,
-}: {
+export const SolverClock = memo(function SolverClock(props: ClockProps) {
+  // Drawn again when the solver comes back on top, as from the settings screen, where the setting may have
+  // changed. With the setting off nothing listens to the clock, so it never ticks.
+  const { timer } = props;
+  useSyncExternalStore(timer.subscribeToState, () => timer.getSnapshot().isShown);
+  return Globals.isToShowTimer ? <RunningClock {...props} /> : null;
+});
+
+interface ClockProps {
   timer: SolverTimer;
   fontSize: number;
   colour: string;
-}) {
+}
+
+function RunningClock({ timer, fontSize, colour }: ClockProps) {
   const view = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
-  // Read at each drawing: the setting may have changed on the settings screen pushed over the solver.
-  if (!Globals.isToShowTimer) return null;
   const text = formatSolvingTime(view.milliseconds);
   return (
     <button
@@ -47,4 +51,4 @@ export const SolverClock = memo(function SolverClock({
       {text}
     </button>
   );
-});
+}
