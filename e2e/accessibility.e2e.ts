@@ -11,10 +11,10 @@ interface Finding {
   targets: string;
 }
 
-/** Audits what is on screen; serious and critical findings fail, except the design's own violet on black. */
+/** Audits what is on screen; serious and critical findings fail, except the app's own violet on black. */
 async function audit(page: Page, screen: string, findings: Finding[], dark: boolean) {
   // Menus and dialogs fade in; colours are judged once they are fully drawn. The passing message bars (the
-  // design's green, orange and red under white text) are let go first, so each screen is judged on its own.
+  // app's green, orange and red under white text) are let go first, so each screen is judged on its own.
   await page.waitForTimeout(400);
   await expect(page.locator('[role="status"][data-type]')).toHaveCount(0, { timeout: 3000 });
   // A control's name must hold its visible text (WCAG 2.5.3); the audit leaves that rule off unless asked.
@@ -132,9 +132,9 @@ for (const { dark, brighter, name } of looks) {
         `Contrast below the audit's ask in the dark theme:\n${contrast.map((f) => `  ${f.screen}: ${f.targets}`).join('\n')}`,
       );
     }
-    // Violet text on the dark theme's black is the design's own choice; everywhere else contrast counts too,
+    // Violet text on the dark theme's black is the app's own choice; everywhere else contrast counts too,
     // and with brighter text in the dark theme as well, but for the development sign-in's warning: it is in the
-    // design's error red, and never shows where a real account service is set up.
+    // app's error red, and never shows where a real account service is set up.
     const counts = (finding: Finding) =>
       finding.rule !== 'color-contrast' ||
       !dark ||

@@ -281,7 +281,7 @@ export function GuidePage() {
       sx={{
         flex: 1,
         minHeight: 0,
-        // The design's violet, also where the dark theme's brighter text lightens the primary colour: white reads on it.
+        // The app's violet, also where the dark theme's brighter text lightens the primary colour: white reads on it.
         bgcolor: AppColors.violet,
         color: white,
         display: 'flex',
