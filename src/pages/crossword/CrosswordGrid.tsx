@@ -5,6 +5,15 @@ import type { CrosswordState } from '../../solver/CrosswordState';
 /** Draws no outline of its own: the focused square's border shows where the focus is. */
 const gridStyle = { flex: 'none', outline: 'none' } as const;
 
+export interface CrosswordGridProps {
+  gridRef: RefObject<HTMLDivElement | null>;
+  state: CrosswordState;
+  /** The rows built so far: none until the state has started, then every row of the puzzle. */
+  rows: number;
+  squareSize: number;
+  onTap: (x: number, y: number) => void;
+}
+
 /**
  * The grid: the rows of squares, each centred, stacked top to bottom. Every square draws itself from its part of
  * the state, so the grid renders again only when the rows or the sizes change. Each row is contained (its size
@@ -17,14 +26,7 @@ export const CrosswordGrid = memo(function CrosswordGrid({
   rows,
   squareSize,
   onTap,
-}: {
-  gridRef: RefObject<HTMLDivElement | null>;
-  state: CrosswordState;
-  /** The rows built so far: none until the state has started, then every row of the puzzle. */
-  rows: number;
-  squareSize: number;
-  onTap: (x: number, y: number) => void;
-}) {
+}: CrosswordGridProps) {
   const { width, height } = state.crossword;
   const idPrefix = useId();
   useFocusedSquareFollowed(gridRef, state, idPrefix);

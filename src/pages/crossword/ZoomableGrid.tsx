@@ -1,7 +1,6 @@
 import { styled } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { CrosswordState } from '../../solver/CrosswordState';
-import { CrosswordGrid } from './CrosswordGrid';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { CrosswordGrid, type CrosswordGridProps } from './CrosswordGrid';
 import { GridZoomController } from './GridZoomController';
 
 /** The layer that zooms: the grid itself, scaled and moved as one piece. */
@@ -23,13 +22,7 @@ export const ZoomableGrid = memo(function ZoomableGrid({
   rows,
   squareSize,
   onTap,
-}: {
-  gridRef: RefObject<HTMLDivElement | null>;
-  state: CrosswordState;
-  rows: number;
-  squareSize: number;
-  onTap: (x: number, y: number) => void;
-}) {
+}: CrosswordGridProps) {
   const [zoom] = useState(() => new GridZoomController(state));
   const box = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
