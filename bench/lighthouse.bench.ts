@@ -92,6 +92,9 @@ async function auditPuzzle(chromePath: string, url: string) {
     await openFirstPuzzle(page);
     await tap(page, '::-p-aria([name="Skip"][role="button"])');
     await page.waitForFunction(() => document.querySelector('[role="main"][aria-label="Guide"]') === null);
+    // Closed, so the later visit starts on home: a puzzle left open would be opened again by the start itself.
+    await tap(page, '::-p-aria([name="Save and close"][role="button"])');
+    await page.waitForFunction(() => document.querySelector('[role="grid"]') === null);
     await page.goto('about:blank');
     // The later visit: from navigation to the puzzle open, with what the first visit stored.
     const result = await navigation(
