@@ -89,6 +89,7 @@ describe('pencil letters', () => {
 
   it.each<[string, (state: CrosswordState) => Promise<void> | void]>([
     ['Backspace', (state) => state.onBackspacePressed()],
+    ['Delete', (state) => state.onDeletePressed()],
     ['Reveal Letter', (state) => state.processKeypadMenuSelection('Reveal Letter')],
     ['Reveal Word', (state) => state.processKeypadMenuSelection('Reveal Word')],
   ])('%s leaves the focused square in pen', async (_what, act) => {

@@ -181,7 +181,7 @@ export class SolvingModel {
   /** Delete: empties the focused square and leaves the focus on it. */
   erase(): SolvingOutcome {
     return this.run(() => {
-      if (this.focusedCell !== null) this.focusedCell.givenValue = '';
+      if (this.focusedCell !== null) this.write(this.focusedCell, '', false);
     });
   }
 
@@ -457,11 +457,10 @@ export class SolvingModel {
   }
 
   /** A letter and its mark into a square; a square whose mark changes is drawn again whatever its status. */
+  /** A square's letter and mark; the square is drawn again, since its letter is part of what it shows. */
   private write(cell: Cell, letter: string, isPencil: boolean): void {
     cell.givenValue = letter;
-    const pencil = isPencil && letter !== '';
-    if (cell.isPencil === pencil) return;
-    cell.isPencil = pencil;
+    cell.isPencil = isPencil && letter !== '';
     this.changed.add(cell.y * this.crossword.width + cell.x);
   }
 

@@ -51,12 +51,26 @@ describe('the square-store cache', () => {
     cache.squareStore(0, 0).subscribe(woken[0]);
     cache.squareStore(1, 1).subscribe(woken[1]);
     const before = cache.squareView(1, 1);
+    // A new letter comes with its square stored again, its look unchanged.
     cells[1][1].givenValue = 'B';
+    cache.storeElement(1, 1, element(1, 1, 'black'));
     cache.notifySquares(cache.publish(null, 'Across'));
     expect(woken[0]).not.toHaveBeenCalled();
     expect(woken[1]).toHaveBeenCalledTimes(1);
     expect(cache.squareView(1, 1)).not.toBe(before);
     expect(cache.squareView(1, 1)).toMatchObject({ letter: 'B', element: before.element });
+  });
+
+  it('looks at the squares the focus left and came to, stored or not', () => {
+    const cells = [0, 1].map((y) => [0, 1].map((x) => new Cell(y * 2 + x, x, y, '0', 'letter', 'A', '')));
+    const source = { cellAt: (x: number, y: number) => cells[y]?.[x] ?? null, focusedCell: cells[0][0] };
+    const cache = new SquareStoreCache(2, source);
+    cache.clear(2, element(-1, -1, 'none'));
+    cache.publish(null, 'Across');
+    expect(cache.squareView(0, 0).selected).toBe(true);
+    source.focusedCell = cells[1][1];
+    expect(cache.publish(null, 'Across').sort()).toEqual([0, 3]);
+    expect([cache.squareView(0, 0).selected, cache.squareView(1, 1).selected]).toEqual([false, true]);
   });
 
   it('replaces the shown clue only when the clue or the direction changes', () => {

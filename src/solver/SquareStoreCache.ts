@@ -43,6 +43,14 @@ export class SquareStoreCache {
   private readonly drawnRows = new Map<number, CellElement[]>();
   /** squareViews[y][x] as the last publish left it; a square whose view is replaced hears of it, no other. */
   private squareViews: SquareView[][] = [];
+  /**
+   * Keys of the squares stored since the last publish: only those, and the squares the focus left and came to,
+   * can show something new, so a press looks at three or four squares rather than the whole grid. Whoever
+   * changes a square's letter stores its look again, even when the look itself stays.
+   */
+  private readonly stored = new Set<number>();
+  /** The key of the focused square as the last publish left it, or -1. */
+  private publishedFocus = -1;
   private readonly squareStores = new Map<number, SquareStore & { listeners: Set<() => void> }>();
   /** Changes when the screen around the grid must be laid out again: new sizes, a new theme. */
   private frameVersion = 0;
@@ -60,6 +68,8 @@ export class SquareStoreCache {
     );
     this.drawnRows.clear();
     this.squareViews = [];
+    this.stored.clear();
+    this.publishedFocus = -1;
   }
 
   /**
@@ -69,6 +79,7 @@ export class SquareStoreCache {
   storeElement(x: number, y: number, element: CellElement): void {
     const row = this.cellElements[y];
     if (row === undefined || x < 0 || x >= row.length) return;
+    this.stored.add(y * this.width + x);
     const drawn = this.drawnRows.get(y) ?? row;
     const next = sameLook(drawn[x], element) ? drawn[x] : element;
     if (row[x] === next) return;
@@ -139,29 +150,48 @@ export class SquareStoreCache {
     };
   }
 
-  /** Replaces the view of every square that looks different now; gives the keys of those squares. */
+  /**
+   * Replaces the view of every square that may look different now; gives the keys of those whose view changed.
+   * Before the first publish after a clear every square is looked at.
+   */
   private refreshSquareViews(): number[] {
-    const changed: number[] = [];
     const focused = this.source.focusedCell;
-    for (let y = 0; y < this.cellElements.length; y++) {
-      const views = (this.squareViews[y] ??= []);
-      const elements = this.cellElements[y];
-      for (let x = 0; x < elements.length; x++) {
-        const cell = this.source.cellAt(x, y);
-        const letter = cell?.givenValue ?? '';
-        const selected = cell !== null && cell === focused;
-        const view = views[x];
-        if (
-          view !== undefined &&
-          view.element === elements[x] &&
-          view.letter === letter &&
-          view.selected === selected
-        )
-          continue;
-        views[x] = { element: elements[x], letter, selected };
-        changed.push(y * this.width + x);
+    const focus = focused === null ? -1 : focused.y * this.width + focused.x;
+    const changed: number[] = [];
+    if (this.squareViews.length === 0) {
+      for (let y = 0; y < this.cellElements.length; y++) {
+        this.squareViews[y] = [];
+        for (let x = 0; x < this.cellElements[y].length; x++) this.refreshSquareView(x, y, focused, changed);
+      }
+    } else {
+      this.stored.add(this.publishedFocus).add(focus);
+      for (const key of this.stored) {
+        if (key < 0) continue;
+        const x = key % this.width;
+        this.refreshSquareView(x, (key - x) / this.width, focused, changed);
       }
     }
+    this.stored.clear();
+    this.publishedFocus = focus;
     return changed;
+  }
+
+  private refreshSquareView(x: number, y: number, focused: Cell | null, changed: number[]): void {
+    const views = this.squareViews[y];
+    const element = this.cellElements[y]?.[x];
+    if (views === undefined || element === undefined) return;
+    const cell = this.source.cellAt(x, y);
+    const letter = cell?.givenValue ?? '';
+    const selected = cell !== null && cell === focused;
+    const view = views[x];
+    if (
+      view !== undefined &&
+      view.element === element &&
+      view.letter === letter &&
+      view.selected === selected
+    )
+      return;
+    views[x] = { element, letter, selected };
+    changed.push(y * this.width + x);
   }
 }
