@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { splashThemeScript } from './src/startup/splashThemeScript.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,6 +15,11 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    {
+      // The stored theme is read before the page's splash screen first paints (the server allows it by hash).
+      name: 'splash-theme-script',
+      transformIndexHtml: () => [{ tag: 'script', children: splashThemeScript, injectTo: 'head' }],
+    },
     VitePWA({
       // A new release waits for the app's word before it takes over, so it never reloads an open puzzle.
       registerType: 'prompt',

@@ -12,6 +12,54 @@ test('the app starts on the splash screen and moves on', async ({ page }) => {
   await snap(page, 'startup');
 });
 
+test.describe('the page’s own splash screen, drawn before any script has arrived', () => {
+  const storedTheme = (isDark: boolean) => JSON.stringify({ type: 'bool', value: isDark });
+
+  for (const [name, stored, device, background] of [
+    ['a stored dark theme on a light device', storedTheme(true), 'light', 'rgb(0, 0, 0)'],
+    ['a stored light theme on a dark device', storedTheme(false), 'dark', 'rgb(255, 255, 255)'],
+    ['no stored theme on a dark device', null, 'dark', 'rgb(0, 0, 0)'],
+    ['a damaged stored theme on a light device', '{"type":"int","value":1}', 'light', 'rgb(255, 255, 255)'],
+  ] as const) {
+    test(`shows ${name} in its theme, under the server’s policy`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: device });
+      await page.addInitScript((value) => {
+        const refused: string[] = [];
+        Object.assign(window, { refused });
+        document.addEventListener('securitypolicyviolation', (event) =>
+          refused.push(event.violatedDirective),
+        );
+        if (value !== null) localStorage.setItem('CapacitorStorage.isDarkThemeOn', value);
+      }, stored);
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto('/');
+      await expect(page.getByRole('img', { name: 'Tavelle' })).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect(page.getByText('Loading, Please wait...')).toHaveCSS('color', 'rgb(91, 60, 136)');
+      await expect(page.getByRole('main')).toHaveCSS('background-color', background);
+      expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
+    });
+  }
+
+  test('lies where the app’s own splash screen of a failed start lies', async ({ page }) => {
+    const boxes = async () => ({
+      logo: await page.getByRole('img', { name: 'Tavelle' }).boundingBox(),
+      progress: await page.getByRole('progressbar', { name: 'Loading' }).boundingBox(),
+    });
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('Loading, Please wait...')).toBeVisible();
+    const ownBoxes = await boxes();
+    await page.unroute('**/assets/*.js');
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.isToRevealErrors', JSON.stringify({ type: 'int', value: 3 }));
+    });
+    await page.reload();
+    await expect(page.getByRole('alert')).toContainText('"isToRevealErrors" holds a whole number');
+    expect(await boxes()).toEqual(ownBoxes);
+  });
+});
+
 test('a landscape window shows the app in a centred portrait frame', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();

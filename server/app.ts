@@ -1,5 +1,6 @@
 // The catalogue server as a Fastify app: the request protocol's one address, the development sign-in
 // tokens, our two web pages and the built app. main.ts runs it; tests build it with their own database.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -18,6 +19,7 @@ import {
   type Answer,
 } from './commands';
 import { serverScriptPath } from '../src/services/protocol';
+import { splashThemeScript } from '../src/startup/splashThemeScript';
 import { nowInSeconds, type Db } from './db';
 import { hostAllowed, hostRules, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
@@ -41,6 +43,9 @@ export interface ServerOptions {
   now?: () => number;
 }
 
+/** The page's one inline script, let in by its hash and nothing else inline. */
+const splashThemeScriptSource = `'sha256-${createHash('sha256').update(splashThemeScript).digest('base64')}'`;
+
 /**
  * The policy for the app's pages. With Google sign-in configured, the page also loads Google's sign-in
  * library and shows its account chooser, so those two addresses are let in, and nothing else.
@@ -52,7 +57,7 @@ export function contentSecurityPolicy(googleSignIn: boolean): string {
     "img-src 'self' data: blob:",
     // The UI library injects its styles at run time.
     `style-src 'self' 'unsafe-inline'${googleSignIn ? ' https://accounts.google.com/gsi/style' : ''}`,
-    `script-src 'self'${googleSignIn ? ' https://accounts.google.com/gsi/client' : ''}`,
+    `script-src 'self' ${splashThemeScriptSource}${googleSignIn ? ' https://accounts.google.com/gsi/client' : ''}`,
     `connect-src 'self'${google}`,
     `frame-src 'self'${google}`,
     "frame-ancestors 'self'",

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { splashThemeScript } from '../src/startup/splashThemeScript';
 import { API_PATH, BODY_LIMIT, cacheControl, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
 
@@ -78,7 +80,9 @@ describe('security headers', () => {
       }),
     );
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // The page's own script that reads the stored theme before the first paint, by its hash alone.
+    const themeScript = createHash('sha256').update(splashThemeScript).digest('base64');
+    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${themeScript}'`]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
@@ -87,7 +91,9 @@ describe('security headers', () => {
 
   it('let in only Google’s sign-in library and chooser when Google sign-in is configured', () => {
     const policy = contentSecurityPolicy(true);
-    expect(policy).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
+    expect(policy).toMatch(
+      /script-src 'self' 'sha256-[\w+/=]+' https:\/\/accounts\.google\.com\/gsi\/client;/,
+    );
     expect(policy).toContain("frame-src 'self' https://accounts.google.com;");
     expect(policy).toContain("connect-src 'self' https://accounts.google.com;");
     expect(policy).toContain("default-src 'self';");

@@ -3,7 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createAppNavigator } from './pages/appNavigator';
 import type { Navigator } from './navigation/Navigator';
 import { preloadLaterScreens, preloadStartScreens } from './pages/screens';
-import { SplashPage, type AfterSplash } from './pages/SplashPage';
+import { doPostBuild, SplashPage, type AfterSplash } from './pages/SplashPage';
+import type { WayOut } from './flows/startupWaysOut';
 import { newVersionReady } from './platform/appUpdate';
 import { createServices } from './platform/createServices';
 import { registerOfflineCache } from './platform/serviceWorker';
@@ -26,11 +27,12 @@ function preloadOnceHome(navigator: Navigator): void {
 }
 
 /**
- * The splash screen draws from the first script alone; the app around every other screen, with the theme and
- * its components, is fetched while the store loads and replaces it once both are done. Until then the back
- * action does nothing, as on the splash screen everywhere.
+ * The page's own splash screen (index.html) shows while the store loads and the app around every other screen,
+ * with the theme and its components, is fetched; the app then draws over it. A failed start draws the splash
+ * screen again with the failure and its way out. Until then the back action does nothing, as on the splash
+ * screen everywhere.
  */
-function showSplash(root: Root, services: Services, navigator: Navigator, followsDevice: boolean): void {
+function startFromSplash(root: Root, services: Services, navigator: Navigator, followsDevice: boolean): void {
   const stopBack = services.back.onBack(() => undefined);
   let TavelleApp: typeof App | null = null;
   const next: AfterSplash = {
@@ -48,16 +50,19 @@ function showSplash(root: Root, services: Services, navigator: Navigator, follow
       );
     },
   };
-  root.render(
-    <StrictMode>
-      <PortraitFrame>
-        {/* Laid out as the navigation stack lays out a page, so a long message scrolls inside the frame. */}
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <SplashPage next={next} />
-        </div>
-      </PortraitFrame>
-    </StrictMode>,
-  );
+  const showFailure = (message: string, wayOut: WayOut) =>
+    root.render(
+      <StrictMode>
+        <PortraitFrame>
+          {/* Laid out as the navigation stack lays out a page, so a long message scrolls inside the frame. */}
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <SplashPage next={next} failure={{ message, wayOut }} />
+          </div>
+        </PortraitFrame>
+      </StrictMode>,
+    );
+  // After the frame that shows the splash screen, so the load never holds its first paint.
+  requestAnimationFrame(() => void doPostBuild(next, () => true, showFailure));
 }
 
 /** The start sequence: services and analytics, the version in the background, the theme, then the app. */
@@ -85,7 +90,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   const navigator = createAppNavigator();
-  showSplash(createRoot(root), services, navigator, stored === null);
+  startFromSplash(createRoot(root), services, navigator, stored === null);
   const journal = letterJournalOf(services);
   await registerOfflineCache(
     {

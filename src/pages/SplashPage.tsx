@@ -55,19 +55,27 @@ interface SplashState {
   wayOut: WayOut;
 }
 
+/** Why a start stopped, and the way out of it offered under the message. */
+export interface StartFailure {
+  message: string;
+  wayOut: WayOut;
+}
+
 const loading: SplashState = { message: 'Loading, Please wait...', isError: false, wayOut: null };
 
 /**
- * The first screen. It draws with nothing of the theme's components, which load meanwhile with the screens
- * after it, so that a phone shows it as soon as the smallest possible script has arrived.
+ * The splash screen of a failed start, over the page's own (index.html) that showed while it loaded: the
+ * failure in the error colour, its way out, and a new attempt when the way out asks for one. It draws with
+ * nothing of the theme's components, which are fetched only for the way out's buttons.
  */
-export function SplashPage({ next }: { next: AfterSplash }) {
+export function SplashPage({ next, failure }: { next: AfterSplash; failure: StartFailure }) {
   const mounted = useMounted();
-  const [state, setState] = useState(loading);
-  // Each new attempt runs the whole start-up load again.
+  const [state, setState] = useState<SplashState>({ ...failure, isError: true });
+  // Each new attempt runs the whole start-up load again; the first is the one that failed.
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    if (attempt === 0) return;
     const frame = requestAnimationFrame(() => {
       void doPostBuild(
         next,
