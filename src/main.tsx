@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppNavigator } from './pages/appNavigator';
 import type { Navigator } from './navigation/Navigator';
@@ -26,6 +26,12 @@ function preloadOnceHome(navigator: Navigator): void {
   });
 }
 
+/** Runs `run` once its children are on screen, before their effects. */
+function WhenShown({ run, children }: { run: () => void; children: ReactNode }) {
+  useLayoutEffect(run, [run]);
+  return children;
+}
+
 /**
  * The page's own splash screen (index.html) shows while the store loads and the app around every other screen,
  * with the theme and its components, is fetched; the app then draws over it. A failed start draws the splash
@@ -37,16 +43,25 @@ function startFromSplash(root: Root, services: Services, navigator: Navigator, f
   let TavelleApp: typeof App | null = null;
   const next: AfterSplash = {
     fetch: async () => {
-      [{ TavelleApp }] = await Promise.all([import('./TavelleApp'), preloadStartScreens()]);
+      // The theme's styling engine, the largest part, is asked for first and on its own: it arrives first, so
+      // the browser runs it in a task of its own, apart from the app's and the screens' code around it.
+      const engine = import('@mui/material/styles');
+      [, { TavelleApp }] = await Promise.all([engine, import('./TavelleApp'), preloadStartScreens()]);
     },
     show: () => {
-      if (TavelleApp === null) return;
+      const LoadedApp = TavelleApp;
+      if (LoadedApp === null) return;
       preloadOnceHome(navigator);
-      stopBack();
-      root.render(
-        <StrictMode>
-          <TavelleApp navigator={navigator} followsDeviceTheme={followsDevice} />
-        </StrictMode>,
+      // Drawn as a transition, which yields to the browser every few milliseconds, so the first screen's
+      // large first drawing holds the page in short tasks; the splash screen stays until it is ready.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <WhenShown run={stopBack}>
+              <LoadedApp navigator={navigator} followsDeviceTheme={followsDevice} />
+            </WhenShown>
+          </StrictMode>,
+        ),
       );
     },
   };
