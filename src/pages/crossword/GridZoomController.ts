@@ -53,7 +53,9 @@ function distanceOf([a, b]: Point[]): number {
  */
 export class GridZoomController {
   private view: ZoomView = wholeGrid;
-  private box: Size = { width: 0, height: 0 };
+  private boxElement: HTMLElement | null = null;
+  /** The box's size as last read; null once new sizes may have changed it. */
+  private measuredBox: Size | null = null;
   private offered = false;
   private layer: HTMLElement | null = null;
   private frame = 0;
@@ -85,11 +87,16 @@ export class GridZoomController {
     };
   }
 
-  /** New sizes or a new layout: the box is measured again and the view kept inside it. */
+  /**
+   * New sizes or a new layout: the view is kept inside the box. The whole grid fits any box, so the box is read
+   * only once the view is zoomed or a gesture needs it; reading it here, while the solver opens, would have the
+   * browser lay out the new screen in the middle of drawing it.
+   */
   measure(box: HTMLElement): void {
     this.offered = isZoomOffered(this.state);
-    this.box = { width: box.clientWidth, height: box.clientHeight };
-    this.show(this.offered ? clampView(this.view, this.box) : wholeGrid, false);
+    this.boxElement = box;
+    this.measuredBox = null;
+    this.show(this.offered && this.view.scale > 1 ? clampView(this.view, this.box) : wholeGrid, false);
     this.followed = '';
     this.onStateChanged();
   }
@@ -230,6 +237,13 @@ export class GridZoomController {
     const clue = this.state.currentClue;
     if (focus === null || clue === null) return '';
     return `${focus.x},${focus.y},${clue.beginX},${clue.beginY},${clue.endX},${clue.endY}`;
+  }
+
+  private get box(): Size {
+    const box = this.boxElement;
+    this.measuredBox ??=
+      box === null ? { width: 0, height: 0 } : { width: box.clientWidth, height: box.clientHeight };
+    return this.measuredBox;
   }
 
   private layout() {

@@ -26,10 +26,16 @@ export function useSolverKeyboard(
         if (grid !== null && document.activeElement !== grid) grid.focus({ preventScroll: true });
       },
     };
-    keyboard.focusGrid();
+    // The first focus waits until the solver has been drawn once: focusing asks the browser for the styles of
+    // the whole new screen at once, in the middle of the drawing. The keys reach the solver before it all the same.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (navigator.isTop(entryId)) keyboard.focusGrid();
+      }, 0);
+    });
     // A page or a dialog closed over the solver gives the focus back to the grid, once it has left the screen.
     let wasTop = true;
-    let frame = 0;
     const stopFollowing = navigator.subscribe(() => {
       const isTop = navigator.isTop(entryId);
       if (isTop && !wasTop) {
@@ -46,6 +52,7 @@ export function useSolverKeyboard(
       window.removeEventListener('keydown', onKeyDown);
       stopFollowing();
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [navigator, entryId, state]);
   return gridRef;
