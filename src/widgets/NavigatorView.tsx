@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LoadingIndicator } from './LoadingIndicator';
 import type { Navigator, StackEntry } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
@@ -51,6 +51,10 @@ const EntryView = memo(function EntryView({
   navigator: Navigator;
 }) {
   const content = entry.content;
+  // A page that goes under another is not drawn again for it: what it shows cannot be seen, and drawing the
+  // whole list under a puzzle that is opening would only delay the puzzle. It is drawn afresh once it is shown.
+  const built = useRef<ReactNode>(null);
+  if (content.kind === 'page' && (!hidden || built.current === null)) built.current = content.build();
   switch (content.kind) {
     case 'page':
       return (
@@ -69,7 +73,7 @@ const EntryView = memo(function EntryView({
           }}
         >
           <SizeWhileShown hidden={hidden}>
-            <Suspense fallback={null}>{content.build()}</Suspense>
+            <Suspense fallback={null}>{built.current}</Suspense>
           </SizeWhileShown>
         </Box>
       );

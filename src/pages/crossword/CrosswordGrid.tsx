@@ -1,6 +1,7 @@
 import { memo, useId, useLayoutEffect, type RefObject } from 'react';
 import { PaintedSquare } from './CellSquare';
 import type { CrosswordState } from '../../solver/CrosswordState';
+import { useRowsInTurn } from './useRowsInTurn';
 
 /** Draws no outline of its own: the focused square's border shows where the focus is. */
 const gridStyle = { flex: 'none', outline: 'none' } as const;
@@ -29,7 +30,10 @@ export const CrosswordGrid = memo(function CrosswordGrid({
 }: CrosswordGridProps) {
   const { width, height } = state.crossword;
   const idPrefix = useId();
-  useFocusedSquareFollowed(gridRef, state, idPrefix);
+  // The rows come a few at a time; each row's box is there from the first frame, so nothing moves as they fill.
+  // A row is put in whole, its squares already drawn in it: the browser takes it in as one new part of the page.
+  const drawnRows = useRowsInTurn(rows, width);
+  useFocusedSquareFollowed(gridRef, state, idPrefix, rows > 0 && drawnRows === rows);
   return (
     <div
       ref={gridRef}
@@ -41,7 +45,7 @@ export const CrosswordGrid = memo(function CrosswordGrid({
     >
       {Array.from({ length: rows }, (_row, y) => (
         <div
-          key={y}
+          key={y < drawnRows ? y : -1 - y}
           role="row"
           aria-rowindex={y + 1}
           style={{
@@ -52,7 +56,7 @@ export const CrosswordGrid = memo(function CrosswordGrid({
             contain: 'strict',
           }}
         >
-          {Array.from({ length: width }, (_square, x) => (
+          {Array.from({ length: y < drawnRows ? width : 0 }, (_square, x) => (
             <PaintedSquare
               key={x}
               id={squareId(idPrefix, x, y)}
@@ -74,16 +78,18 @@ function squareId(prefix: string, x: number, y: number): string {
 
 /**
  * Keeps aria-activedescendant on the focused square, written only when the focus moves: a screen reader then
- * reads the square the focus has come to, while the page's focus stays on the grid.
+ * reads the square the focus has come to, while the page's focus stays on the grid. It points nowhere until
+ * every square is drawn.
  */
 function useFocusedSquareFollowed(
   gridRef: RefObject<HTMLDivElement | null>,
   state: CrosswordState,
   idPrefix: string,
+  isDrawn: boolean,
 ): void {
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    if (grid === null) return;
+    if (grid === null || !isDrawn) return;
     let shown: string | null = null;
     const follow = () => {
       const cell = state.focusedCell;
@@ -95,5 +101,5 @@ function useFocusedSquareFollowed(
     };
     follow();
     return state.subscribe(follow);
-  }, [gridRef, state, idPrefix]);
+  }, [gridRef, state, idPrefix, isDrawn]);
 }

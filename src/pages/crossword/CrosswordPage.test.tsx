@@ -189,6 +189,24 @@ describe('the solver screen', () => {
     expect(page.crossword.cells[0].map((cell) => cell?.givenValue ?? '').join('')).toBe(typed);
   });
 
+  it('keeps the letters typed while its squares are still being drawn, and points at a square only once they are', async () => {
+    const page = openPage();
+    // The clue shows with the first frame; the squares come in the tasks after it.
+    await waitFor(() => expect(screen.getByTestId('clues-bar')).toHaveTextContent('Jesus wept'));
+    expect(screen.queryAllByRole('gridcell')).toHaveLength(0);
+    expect(screen.getByRole('grid')).not.toHaveAttribute('aria-activedescendant');
+    act(() => {
+      fireEvent.keyDown(window, { key: 'c' });
+      fireEvent.click(screen.getByRole('button', { name: 'A' }));
+    });
+    await waitFor(() => expect(screen.getAllByRole('gridcell')).toHaveLength(20));
+    expect(page.crossword.cells[0].map((cell) => cell?.givenValue ?? '').join('')).toBe('CA');
+    const selected = screen.getByRole('gridcell', { selected: true });
+    expect(selected).toHaveAttribute('data-x', '2');
+    expect(screen.getByRole('gridcell', { name: '1 C' })).toHaveAttribute('data-x', '0');
+    expect(screen.getByRole('grid')).toHaveAttribute('aria-activedescendant', selected.id);
+  });
+
   it('types letters and erases them from a physical keyboard like the keypad', async () => {
     const page = openPage();
     await firstFocus();

@@ -210,19 +210,21 @@ export function CrosswordPage({
     onChoose: onClueChosen,
   };
 
+  const pageStyle = {
+    position: 'relative',
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    background,
+  } as const;
+  // Every size is 0 until the state has started and measured the screen, which it does before the first frame:
+  // the page is then drawn once, at its sizes, rather than once at none and again at once.
+  if (state.crosswordRows.length === 0) return <div data-testid="crossword-page" style={pageStyle} />;
+
   return (
-    <div
-      data-testid="crossword-page"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background,
-      }}
-    >
+    <div data-testid="crossword-page" style={pageStyle}>
       <SolverTopBar
         name={crossword.name}
         height={state.heightAppBar}

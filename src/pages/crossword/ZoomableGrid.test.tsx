@@ -7,7 +7,7 @@ import { ZoomableGrid } from './ZoomableGrid';
 
 // The picture grid of the solver tests has five columns: on a 200-wide phone its squares are 38 px, small enough
 // to zoom; on an 800-wide tablet they are not offered any zoom.
-function openGrid(screenWidth: number) {
+async function openGrid(screenWidth: number) {
   const solver = openSolver();
   solver.state.didChangeDependencies(screenWidth, 2 * screenWidth);
   const onTap = vi.fn((x: number, y: number) =>
@@ -22,6 +22,9 @@ function openGrid(screenWidth: number) {
       onTap={onTap}
     />,
   );
+  // The rows come a few at a time after the first frame.
+  const squares = solver.crossword.width * solver.crossword.height;
+  await waitFor(() => expect(screen.getAllByRole('gridcell')).toHaveLength(squares));
   const layer = screen.getByRole('grid').parentElement!;
   const tap = (x: number, y: number) =>
     fireEvent.click(screen.getAllByRole('gridcell')[y * 5 + x], {
@@ -40,8 +43,8 @@ describe('taps on a grid that zooms', () => {
     vi.restoreAllMocks();
   });
 
-  it('focuses on the first tap at once, and zooms on the second without tapping again', () => {
-    const { onTap, layer, tap } = openGrid(200);
+  it('focuses on the first tap at once, and zooms on the second without tapping again', async () => {
+    const { onTap, layer, tap } = await openGrid(200);
     tap(2, 1);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenLastCalledWith(2, 1);
@@ -59,8 +62,8 @@ describe('taps on a grid that zooms', () => {
     expect(layer.style.transform).toBe('');
   });
 
-  it('takes two taps with a key press between them as two taps', () => {
-    const { state, onTap, layer, tap } = openGrid(200);
+  it('takes two taps with a key press between them as two taps', async () => {
+    const { state, onTap, layer, tap } = await openGrid(200);
     tap(2, 1);
     act(() => state.onLetterPressed('T'));
     tap(2, 1);
@@ -68,8 +71,8 @@ describe('taps on a grid that zooms', () => {
     expect(layer.style.transform).toBe('');
   });
 
-  it('takes two quick taps on squares apart as two taps', () => {
-    const { onTap, tap } = openGrid(200);
+  it('takes two quick taps on squares apart as two taps', async () => {
+    const { onTap, tap } = await openGrid(200);
     tap(0, 0);
     tap(2, 0);
     expect(onTap.mock.calls).toEqual([
@@ -82,7 +85,7 @@ describe('taps on a grid that zooms', () => {
     // jsdom lays nothing out: the box is given the grid's size on a 200-wide phone.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(155);
-    const { state, layer, tap } = openGrid(200);
+    const { state, layer, tap } = await openGrid(200);
     tap(0, 0);
     tap(0, 0);
     const zoomed = layer.style.transform;
@@ -95,8 +98,8 @@ describe('taps on a grid that zooms', () => {
     expect(layer.style.transform).toMatch(/^translate\(0px, -\d+(\.\d+)?px\) scale\(1\.5\)$/);
   });
 
-  it('leaves the grid whole and every tap a tap on a tablet, with the browser’s own gestures', () => {
-    const { onTap, layer, tap } = openGrid(800);
+  it('leaves the grid whole and every tap a tap on a tablet, with the browser’s own gestures', async () => {
+    const { onTap, layer, tap } = await openGrid(800);
     tap(2, 1);
     tap(2, 1);
     expect(onTap).toHaveBeenCalledTimes(2);

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+/** About as many squares as a slow phone draws, lays out and paints in a task short enough not to hold a tap. */
+const squaresPerTurn = 30;
+
+/**
+ * How many of the grid's rows to draw so far: none in the solver's first frame, which shows the top bar, the clue
+ * bar, the keypad and the grid's empty rows, then a few more rows in each task after a frame, until every row is
+ * drawn. So opening a puzzle never holds the page in one long task. Each square draws itself from the state as
+ * it comes, so a key pressed before the last row shows is drawn with the rest.
+ */
+export function useRowsInTurn(rows: number, columns: number): number {
+  const [drawn, setDrawn] = useState(0);
+  const step = Math.max(1, Math.floor(squaresPerTurn / Math.max(1, columns)));
+  useEffect(() => {
+    if (drawn >= rows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before the frame is drawn; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(Math.min(rows, drawn + step)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, rows, step]);
+  return Math.min(drawn, rows);
+}
