@@ -11,6 +11,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import type { Navigator, StackEntry } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
 import { ScreenSizeContext, useScreenSize } from './ScreenSize';
+import { useLeavingPages } from './useLeavingPages';
 
 /**
  * Draws the stack: every entry stays mounted, so a page keeps its state under the pages and dialogs above it.
@@ -19,22 +20,27 @@ import { ScreenSizeContext, useScreenSize } from './ScreenSize';
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const entries = navigator.entries;
+  const drawn = useLeavingPages(entries);
   let firstVisible = 0;
   entries.forEach((entry, index) => {
     if (entry.content.kind === 'page') firstVisible = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => (
-        <StackEntryContext.Provider key={entry.id} value={entry.id}>
-          <EntryView
-            entry={entry}
-            hidden={index < firstVisible}
-            isTop={index === entries.length - 1}
-            navigator={navigator}
-          />
-        </StackEntryContext.Provider>
-      ))}
+      {drawn.entries.map((entry) => {
+        // A page that has just left the stack is drawn hidden until it goes.
+        const index = drawn.leaving.has(entry.id) ? -1 : entries.indexOf(entry);
+        return (
+          <StackEntryContext.Provider key={entry.id} value={entry.id}>
+            <EntryView
+              entry={entry}
+              hidden={index < firstVisible}
+              isTop={index === entries.length - 1}
+              navigator={navigator}
+            />
+          </StackEntryContext.Provider>
+        );
+      })}
     </NavigatorContext.Provider>
   );
 }
