@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { installFakeServices } from '../platform/fakeServices';
@@ -35,6 +35,7 @@ describe('InitializePage', () => {
   it('replaces itself with the home screen once the catalogue is in', async () => {
     showScreen(() => 0);
     expect(await screen.findByText('home screen')).toBeInTheDocument();
-    expect(screen.queryByText('Tavelle - Initializing data...')).toBeNull();
+    // The replaced screen is hidden at once and taken out after the next frame.
+    await waitFor(() => expect(screen.queryByText('Tavelle - Initializing data...')).toBeNull());
   });
 });
