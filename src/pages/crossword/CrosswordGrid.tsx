@@ -32,7 +32,7 @@ export const CrosswordGrid = memo(function CrosswordGrid({
   const idPrefix = useId();
   // The rows come a few at a time; each row's box is there from the first frame, so nothing moves as they fill.
   // A row is put in whole, its squares already drawn in it: the browser takes it in as one new part of the page.
-  const drawnRows = useRowsInTurn(rows, width);
+  const drawnRows = useRowsInTurn(state, rows, width);
   useFocusedSquareFollowed(gridRef, state, idPrefix, rows > 0 && drawnRows === rows);
   return (
     <div
