@@ -2,6 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, type CSSProperties } from 'react';
 import { keypadRows, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
+import { useAfterFirstTask } from '../../widgets/useAfterFirstTask';
 import {
   blockColour,
   foregroundColour,
@@ -34,10 +35,12 @@ const pressedKeyStyles = {
 
 /**
  * The keypad area (getBottomSheet). Its props change only with the sizes or the theme, so a letter press never
- * draws it again; every key is a plain button.
+ * draws it again; every key is a plain button. The keys come in the task after the one that opens the solver,
+ * in the box already laid out for them.
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { screenWidth, heightBottomBar, spaceBetweenKeys, isDarkThemeOn } = props;
+  const hasKeys = useAfterFirstTask();
   return (
     <div
       role="group"
@@ -58,7 +61,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       }}
     >
       <GlobalStyles styles={pressedKeyStyles} />
-      {keypadRows.map((row, index) => (
+      {(hasKeys ? keypadRows : []).map((row, index) => (
         <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
           {row.map((key, position) => (
             <div key={key} style={{ display: 'flex', flex: 'none' }}>
