@@ -13,6 +13,7 @@ import type { TavelleApp as App } from './TavelleApp';
 import { prefetchStoredCrosswords } from './utilities/crosswordsFile';
 import { Globals } from './utilities/Globals';
 import { letterJournalOf } from './utilities/letterJournal';
+import { nextTask } from './utilities/nextTask';
 import { Utilities } from './flows/Utilities';
 import { PortraitFrame } from './widgets/PortraitFrame';
 
@@ -44,8 +45,12 @@ function startFromSplash(root: Root, services: Services, navigator: Navigator, f
   const next: AfterSplash = {
     fetch: async () => {
       // The theme's styling engine, the largest part, is asked for first and on its own: it arrives first, so
-      // the browser runs it in a task of its own, apart from the app's and the screens' code around it.
+      // the browser runs it in a task of its own, apart from the app's and the screens' code around it. Each
+      // ask adds a preload link for every file it needs, so the app's is made in the next task.
       const engine = import('@mui/material/styles');
+      // Its failure is heard where all of them are awaited.
+      engine.catch(() => undefined);
+      await nextTask();
       [, { TavelleApp }] = await Promise.all([engine, import('./TavelleApp'), preloadStartScreens()]);
     },
     show: () => {

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { themeNotifier } from '../controllers/ThemeNotifier';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -23,6 +24,11 @@ import { listRouteName } from './routeNames';
 const emptyText =
   'We did not find any crosswords to display. This could be because your device is offline. Please connect to the Internet at least once and download crosswords. You can then enjoy our crosswords offline.';
 
+/**
+ * A tile is plain elements inside its button, styled in place: a styled component for each of the four tiles'
+ * picture, band and label cost more to draw than the rest of the screen, and the home screen is the first a
+ * start draws. The label takes the theme's title lettering.
+ */
 function buildMenuTile(
   navigator: Navigator,
   group: CrosswordGroup,
@@ -30,32 +36,37 @@ function buildMenuTile(
   label: string,
   size: number,
   eager: boolean,
+  lettering: CSSProperties,
 ) {
   return (
     <ButtonBase
       key={group}
       aria-label={label}
       onClick={() => void navigator.pushReplacementNamed(listRouteName(group))}
-      sx={{ width: size, height: size, position: 'relative', borderRadius: '4px', overflow: 'hidden' }}
+      style={{ width: size, height: size, position: 'relative', borderRadius: 4, overflow: 'hidden' }}
     >
-      <Box
-        component="img"
+      <img
         {...squarePicture(picture)}
         sizes={`${Math.round(size)}px`}
         // A tile below the bottom of a short screen waits until it is scrolled to.
         loading={eager ? 'eager' : 'lazy'}
         alt=""
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0, 0, 0, 0.45)' }}>
-        <Typography
-          component="span"
-          variant="h6"
-          sx={{ display: 'block', m: '8px', color: '#FFFFFF', textAlign: 'center', fontSize: 18 }}
+      <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(0, 0, 0, 0.45)' }}>
+        <span
+          style={{
+            ...lettering,
+            display: 'block',
+            margin: 8,
+            color: '#FFFFFF',
+            textAlign: 'center',
+            fontSize: 18,
+          }}
         >
           {label}
-        </Typography>
-      </Box>
+        </span>
+      </span>
     </ButtonBase>
   );
 }
@@ -67,6 +78,8 @@ export function HomePage() {
   const redraw = useRedraw();
   useSyncExternalStore(themeNotifier.subscribe, themeNotifier.getVersion);
   const spacing = homeGridSpacing(screen.width, screen.height);
+  const { fontFamily, fontWeight, lineHeight, letterSpacing } = useTheme().typography.h6;
+  const tileLettering = { fontFamily, fontWeight, lineHeight, letterSpacing };
   const { menuButton, drawer } = useMenuDrawer();
 
   return (
@@ -90,14 +103,13 @@ export function HomePage() {
       {drawer}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {Globals.crosswords.length > 0 ? (
-          <Box
-            sx={{
+          <div
+            style={{
               display: 'grid',
               gridTemplateColumns: `repeat(2, ${spacing.tileSize}px)`,
-              columnGap: `${spacing.columnGap}px`,
-              rowGap: `${spacing.rowGap}px`,
-              px: `${spacing.sideMargin}px`,
-              py: `${spacing.verticalMargin}px`,
+              columnGap: spacing.columnGap,
+              rowGap: spacing.rowGap,
+              padding: `${spacing.verticalMargin}px ${spacing.sideMargin}px`,
             }}
           >
             {homeTiles.map((tile, index) => {
@@ -110,9 +122,10 @@ export function HomePage() {
                 tile.label,
                 spacing.tileSize,
                 rowTop < screen.height,
+                tileLettering,
               );
             })}
-          </Box>
+          </div>
         ) : (
           <Box sx={{ m: '20px' }}>
             <Typography sx={{ color: 'text.primary' }}>{emptyText}</Typography>
