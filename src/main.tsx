@@ -47,7 +47,7 @@ function startFromSplash(root: Root, services: Services, navigator: Navigator, f
       // The theme's styling engine, the largest part, is asked for first and on its own: it arrives first, so
       // the browser runs it in a task of its own, apart from the app's and the screens' code around it. Each
       // ask adds a preload link for every file it needs, so the app's is made in the next task.
-      const engine = import('@mui/material/styles');
+      const engine = import('./startup/stylingEngine');
       // Its failure is heard where all of them are awaited.
       engine.catch(() => undefined);
       await nextTask();
