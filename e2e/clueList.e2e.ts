@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { expectLaidOut } from './layoutChecks';
+import { outlineColour } from './solverPage';
 import { expectHome, screenshotDir } from './support';
 
 const catalogue = loadCatalogue();
@@ -163,9 +164,7 @@ test.describe('on a 1280 x 800 window', () => {
     await page.goBack();
     await expect.poll(async () => (await box(page.getByTestId('portrait-frame'))).width).toBe(1280);
     // The solver was not laid out again under the upright screen, so its focused square is still drawn so.
-    expect(await focused(page).evaluate((square) => getComputedStyle(square).borderTopColor)).toBe(
-      'rgb(245, 131, 31)',
-    );
+    expect(await outlineColour(focused(page))).toBe('rgb(245, 131, 31)');
     await page.screenshot({ path: `${screenshotDir}/clue-list-landscape.png` });
   });
 

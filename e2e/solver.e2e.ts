@@ -12,6 +12,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
+import { outlineColour } from './solverPage';
 import { expectHome, snap } from './support';
 
 const catalogue = loadCatalogue();
@@ -285,11 +286,11 @@ for (const { theme, dark } of themes) {
       await expectFocusAt(page, first.x, first.y);
       await expectClueShown(page, first);
       await expect(clueBar(page)).toContainText('Across');
-      await expect(square(page, first.x, first.y)).toHaveCSS('border-top-color', colours.orange);
+      await expect.poll(() => outlineColour(square(page, first.x, first.y))).toBe(colours.orange);
       for (const { x, y } of word.slice(1))
-        await expect(square(page, x, y)).toHaveCSS('border-top-color', colours.cyan);
+        await expect.poll(() => outlineColour(square(page, x, y))).toBe(colours.cyan);
       const outside = widePuzzle.across[1];
-      await expect(square(page, outside.x, outside.y)).toHaveCSS('border-top-color', colours.black);
+      await expect.poll(() => outlineColour(square(page, outside.x, outside.y))).toBe(colours.black);
 
       // Letters go in and the focus steps along the word, up to the first square a Down word crosses.
       const crossing = word.findIndex(
@@ -309,7 +310,7 @@ for (const { theme, dark } of themes) {
       await expect(clueBar(page)).toContainText('Down');
       await expectFocusAt(page, at.x, at.y);
       for (const { x, y } of squaresOf(down).filter((place) => place.y !== at.y))
-        await expect(square(page, x, y)).toHaveCSS('border-top-color', colours.cyan);
+        await expect.poll(() => outlineColour(square(page, x, y))).toBe(colours.cyan);
       await clueSwitch(page).tap();
       await expectClueShown(page, first);
 

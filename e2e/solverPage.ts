@@ -13,6 +13,30 @@ export const key = (page: Page, letter: string) =>
   keypad(page).getByRole('button', { name: letter, exact: true });
 export const clueBar = (page: Page) => page.getByTestId('clues-bar');
 
+/**
+ * The colour of the outline drawn around a square: that of the highlight layer's topmost outline lying exactly
+ * on the square (the focus's over the word's), or else the square's own border colour.
+ */
+export function outlineColour(square: Locator): Promise<string> {
+  return square.evaluate((cell) => {
+    const box = cell.getBoundingClientRect();
+    const layer = cell.closest('[role="grid"]')?.querySelector(':scope > [aria-hidden="true"]');
+    const outlines = [...(layer?.querySelectorAll('div') ?? [])].filter((node) => node.children.length === 0);
+    const over = outlines.reverse().find((outline) => {
+      const drawn = outline.getBoundingClientRect();
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+      return (
+        drawn.width > 0 &&
+        near(drawn.left, box.left) &&
+        near(drawn.top, box.top) &&
+        near(drawn.width, box.width) &&
+        near(drawn.height, box.height)
+      );
+    });
+    return getComputedStyle(over ?? cell).borderTopColor;
+  });
+}
+
 export function tile(page: Page, puzzle: CataloguePuzzle): Locator {
   const name = puzzle.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) });

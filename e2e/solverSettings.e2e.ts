@@ -6,6 +6,7 @@ import {
   expectFocusAt,
   key,
   openMainPuzzle,
+  outlineColour,
   square,
   squaresOf,
   turnOnSettings,
@@ -78,7 +79,7 @@ test.describe('the further settings in the solver', () => {
     await expect(clueBar(page)).toHaveCSS('color', colours.lightViolet);
     await expect(key(page, 'Q')).toHaveCSS('color', colours.lightViolet);
     await expect(key(page, 'Q')).toHaveCSS('border-top-color', colours.lightViolet);
-    await expect(square(page, word[1].x, word[1].y)).toHaveCSS('border-top-color', colours.deepCyan);
+    await expect.poll(() => outlineColour(square(page, word[1].x, word[1].y))).toBe(colours.deepCyan);
     await snap(page, 'brighter-solver');
     await page.getByRole('button', { name: 'Options' }).tap();
     await expect(page.getByRole('menuitem', { name: 'Check Errors' })).toHaveCSS(
@@ -97,6 +98,6 @@ test.describe('the further settings in the solver', () => {
     await startWith(page, ['Brighter text in the dark theme']);
     const word = squaresOf(puzzle.across[0]);
     await expect(key(page, 'Q')).toHaveCSS('color', 'rgb(91, 60, 136)');
-    await expect(square(page, word[1].x, word[1].y)).toHaveCSS('border-top-color', colours.cyan);
+    await expect.poll(() => outlineColour(square(page, word[1].x, word[1].y))).toBe(colours.cyan);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Globals } from '../utilities/Globals';
 import { SolverColours } from './solverColours';
 import { pictureCrossword } from './test-fixtures/pictureCrossword';
@@ -118,30 +118,40 @@ describe('what a square draws', () => {
     expect(state.cellElements[0][0].size).toBeCloseTo((360 - 6) / 5, 9);
   });
 
-  it('replaces the objects and rows of the squares whose look a focus move changes, and keeps every other', () => {
+  it('moves the highlight to a new word without a new look for any square', () => {
     const solver = openSolver();
     const before = solver.state.cellElements.map((row) => [...row]);
     const rowsBefore = [...solver.state.cellElements];
     focusAt(solver, 2, 2);
     const after = solver.state.cellElements;
-    const changed = after.flatMap((row, y) =>
-      row.flatMap((element, x) => (element === before[y][x] ? [] : [`${x},${y}`])),
-    );
-    expect(changed).toEqual(['0,0', '1,0', '2,0', '0,2', '1,2', '2,2', '3,2']);
-    expect(after.map((row, y) => row === rowsBefore[y])).toEqual([false, true, false, true]);
+    expect(
+      after.every((row, y) => row === rowsBefore[y] && row.every((look, x) => look === before[y][x])),
+    ).toBe(true);
+    expect(solver.state.highlight.getSnapshot()).toMatchObject({
+      word: { x: 0, y: 2, length: 4, axis: 'Across' },
+      focus: { x: 2, y: 2 },
+    });
   });
 
-  it('keeps the objects of the active word when a letter only moves the focus along it', () => {
+  it('keeps the highlight of the active word when a letter only moves the focus along it', () => {
     const { state } = openSolver();
     const before = [...state.cellElements[0]];
+    const { word } = state.highlight.getSnapshot();
     state.onLetterPressed('C');
-    expect(state.cellElements[0].map((element, x) => element === before[x])).toEqual([
-      false,
-      false,
-      true,
-      true,
-      true,
-    ]);
+    expect(state.cellElements[0].every((element, x) => element === before[x])).toBe(true);
+    expect(state.highlight.getSnapshot()).toMatchObject({ word, focus: { x: 1, y: 0 } });
+  });
+
+  it('hands the highlight layer a new view only when the outlines move or change', () => {
+    const { state } = openSolver();
+    const heard = vi.fn();
+    state.highlight.subscribe(heard);
+    state.onLetterPressed('C');
+    expect(heard).toHaveBeenCalledTimes(1);
+    const shown = state.highlight.getSnapshot();
+    state.redraw();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(state.highlight.getSnapshot()).toBe(shown);
   });
 });
 

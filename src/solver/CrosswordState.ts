@@ -14,7 +14,8 @@ import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './
 import { SolverSession } from './SolverSession';
 import type { SolverTimer } from './SolverTimer';
 import { SolvingModel, type PuzzleFocus, type SolvingOutcome } from './SolvingModel';
-import { squareLook, type CellElement } from './squareLook';
+import { highlightViewOf, HighlightStore, type HighlightView } from './HighlightStore';
+import { outlineLook, squareLook, type CellElement } from './squareLook';
 import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStoreCache';
 
 export type { ClueDirection };
@@ -88,6 +89,8 @@ export class CrosswordState extends ChangeNotifier {
   private readonly session: SolverSession;
   private readonly squares: SquareStoreCache;
   private readonly clueList: ClueListCache;
+  /** The outlines of the active word and the focused square, drawn over the grid. */
+  readonly highlight: HighlightStore;
   private readonly openGuide: () => void;
   private readonly initialFocus: PuzzleFocus | null;
 
@@ -97,6 +100,7 @@ export class CrosswordState extends ChangeNotifier {
     this.model = new SolvingModel(options.crossword, () => Globals);
     this.squares = new SquareStoreCache(options.crossword.width, this.model);
     this.clueList = new ClueListCache(options.crossword, this.model);
+    this.highlight = new HighlightStore(this.highlightView());
     this.session = new SolverSession({
       crossword: options.crossword,
       // Letters from elsewhere may bring pencil marks with them, which only a new look shows.
@@ -156,10 +160,7 @@ export class CrosswordState extends ChangeNotifier {
     this.model.focusedCell = null;
     this.model.clueDirection = 'Across';
     this.model.takeChangedSquares();
-    this.squares.clear(
-      this.crossword.height,
-      squareLook('plain', null, this, Globals.isDarkThemeOn, Globals.isBrighterTextInDarkTheme),
-    );
+    this.squares.clear(this.crossword.height, squareLook('plain', null, this, Globals.isDarkThemeOn));
   }
 
   /** The screen's size, the theme or the cell font size changed: new sizes, every square redrawn plain. */
@@ -205,7 +206,9 @@ export class CrosswordState extends ChangeNotifier {
     const shown = this.model.clueShownInBar();
     const changed = this.squares.publish(shown, this.model.clueDirection);
     const changedRows = this.clueList.publish(shown, changed);
+    this.highlight.store(this.highlightView());
     this.notifyListeners();
+    this.highlight.notify();
     this.squares.notifySquares(changed);
     this.clueList.notifyRows(changedRows);
   }
@@ -408,7 +411,7 @@ export class CrosswordState extends ChangeNotifier {
 
   private applyStatuses(): void {
     const width = this.crossword.width;
-    const { isDarkThemeOn, isBrighterTextInDarkTheme } = Globals;
+    const { isDarkThemeOn } = Globals;
     for (const key of this.model.takeChangedSquares()) {
       const x = key % width;
       const y = (key - x) / width;
@@ -420,10 +423,18 @@ export class CrosswordState extends ChangeNotifier {
           this.model.cellAt(x, y),
           this,
           isDarkThemeOn,
-          isBrighterTextInDarkTheme,
           this.model.markAt(x, y),
         ),
       );
     }
+  }
+
+  private highlightView(): HighlightView {
+    const { isDarkThemeOn, isBrighterTextInDarkTheme } = Globals;
+    return highlightViewOf(this.model.highlightedWord, this.model.highlightedSquare, {
+      wordOutline: outlineLook('word', this, isDarkThemeOn, isBrighterTextInDarkTheme),
+      focusOutline: outlineLook('focused', this, isDarkThemeOn, isBrighterTextInDarkTheme),
+      size: this.cellSize,
+    });
   }
 }

@@ -52,6 +52,13 @@ export class SolvingModel {
   /** Letters typed now are written in pencil. */
   isPencilOn = false;
 
+  /**
+   * The word and the square the last highlight outlined, until the next unhighlight or reset; the highlight layer
+   * draws its outlines here. They are the squares of status "word" and "focused".
+   */
+  highlightedWord: Clue | null = null;
+  highlightedSquare: Cell | null = null;
+
   /** statuses[y][x] for cells[y][x]; a block keeps "plain". */
   private readonly statuses: SquareStatus[][];
   /** Keys (y * width + x) of the squares whose status was set since the last takeChangedSquares. */
@@ -126,6 +133,8 @@ export class SolvingModel {
 
   /** Every square plain again, as after new sizes or a new theme; a restart also empties them. */
   markAllPlain({ clearLetters = false }: { clearLetters?: boolean } = {}): void {
+    this.highlightedWord = null;
+    this.highlightedSquare = null;
     this.forEachSlot((cell, x, y) => {
       if (clearLetters && cell !== null) this.write(cell, '', false);
       this.setStatus(x, y, 'plain');
@@ -440,16 +449,23 @@ export class SolvingModel {
     this.highlightWord();
   }
 
+  /** Takes the highlight away from the squares it was drawn on. */
   private unhighlightWord(): void {
-    if (this.currentClue !== null) {
-      for (const cell of this.wordOf(this.currentClue)) this.setStatus(cell.x, cell.y, 'plain');
-    } else if (this.focusedCell !== null) {
+    const word = this.highlightedWord;
+    const square = this.highlightedSquare;
+    this.highlightedWord = null;
+    this.highlightedSquare = null;
+    if (word !== null) {
+      for (const cell of this.wordOf(word)) this.setStatus(cell.x, cell.y, 'plain');
+    } else if (square !== null) {
       // A square focused without a word has no word to take its highlight away with it.
-      this.setStatus(this.focusedCell.x, this.focusedCell.y, 'plain');
+      this.setStatus(square.x, square.y, 'plain');
     }
   }
 
   private highlightWord(): void {
+    this.highlightedWord = this.currentClue;
+    this.highlightedSquare = this.focusedCell;
     if (this.currentClue !== null) {
       for (const cell of this.wordOf(this.currentClue)) this.setStatus(cell.x, cell.y, 'word');
     }

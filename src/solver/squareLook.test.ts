@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Cell } from '../classes/Cell';
 import { pencilGrey, SolverColours } from './solverColours';
-import { squareLook, type SquareSizes } from './squareLook';
+import { outlineLook, squareLook, type SquareSizes } from './squareLook';
 
 const sizes: SquareSizes = {
   cellSize: 40,
@@ -18,15 +18,15 @@ const { black, cyan, deepCyan, orange, errorRed, white, lightGrey, violet } = So
 describe('the look of a square', () => {
   it.each([
     ['plain', false, 1, black, white],
-    ['word', false, 3, cyan, white],
-    ['focused', false, 3, orange, white],
+    ['word', false, 1, black, white],
+    ['focused', false, 1, black, white],
     ['wrong', false, 2, errorRed, orange],
     ['plain', true, 1, black, lightGrey],
-    ['word', true, 3, cyan, lightGrey],
-    ['focused', true, 3, orange, lightGrey],
+    ['word', true, 1, black, lightGrey],
+    ['focused', true, 1, black, lightGrey],
     ['wrong', true, 2, errorRed, orange],
   ] as const)('%s, dark theme %s: a %ipx %s border on %s', (status, dark, width, border, fill) => {
-    expect(squareLook(status, letterSquare, sizes, dark, false)).toEqual({
+    expect(squareLook(status, letterSquare, sizes, dark)).toEqual({
       x: 2,
       y: 1,
       isBlock: false,
@@ -46,8 +46,8 @@ describe('the look of a square', () => {
   it.each(['plain', 'word', 'focused', 'wrong'] as const)(
     'writes a pencilled letter grey whatever the status (%s), keeping the border and fill of pen',
     (status) => {
-      const pen = squareLook(status, letterSquare, sizes, false, false, 'pen');
-      expect(squareLook(status, letterSquare, sizes, false, false, 'pencil')).toEqual({
+      const pen = squareLook(status, letterSquare, sizes, false, 'pen');
+      expect(squareLook(status, letterSquare, sizes, false, 'pencil')).toEqual({
         ...pen,
         letterColor: pencilGrey,
         isPencil: true,
@@ -60,7 +60,7 @@ describe('the look of a square', () => {
     [true, black],
   ])('draws a block in any status without a border, dark theme %s, in %s', (dark, colour) => {
     for (const status of ['plain', 'word', 'focused', 'wrong'] as const) {
-      expect(squareLook(status, block, sizes, dark, false)).toMatchObject({
+      expect(squareLook(status, block, sizes, dark)).toMatchObject({
         isBlock: true,
         borderWidth: 0,
         borderColor: null,
@@ -71,15 +71,16 @@ describe('the look of a square', () => {
   });
 
   it.each([
-    ['word', true, deepCyan],
-    ['word', false, cyan],
-    ['plain', true, black],
-    ['focused', true, orange],
-    ['wrong', true, errorRed],
+    ['word', false, false, cyan],
+    ['word', true, false, cyan],
+    ['word', false, true, cyan],
+    ['word', true, true, deepCyan],
+    ['focused', false, false, orange],
+    ['focused', true, true, orange],
   ] as const)(
-    'with brighter text chosen, outlines a %s square on the dark theme %s in %s',
-    (status, dark, border) => {
-      expect(squareLook(status, letterSquare, sizes, dark, true).borderColor).toBe(border);
+    'outlines a %s square, dark theme %s, brighter text %s, in %s at the focus width',
+    (status, dark, brighter, border) => {
+      expect(outlineLook(status, sizes, dark, brighter)).toEqual({ borderWidth: 3, borderColor: border });
     },
   );
 });

@@ -38,45 +38,27 @@ export interface SquareSizes {
   readonly fontSizeCellText: number;
 }
 
-/** A square's look from what it means: the one place that turns a status and a mark into colours and borders. */
+/**
+ * A square's own look from what it means: the one place that turns a status and a mark into colours and borders.
+ * A square of the active word and the focused square draw as plain ones: their outlines are drawn over the
+ * squares by the highlight layer (outlineLook), so moving the highlight redraws no square.
+ */
 export function squareLook(
   status: SquareStatus,
   cell: Cell | null,
   sizes: SquareSizes,
   isDarkThemeOn: boolean,
-  isBrighterText: boolean,
   mark: SquareMark = 'pen',
 ): CellElement {
-  const fill = cellFillColour(isDarkThemeOn);
   switch (status) {
     case 'plain':
+    case 'word':
+    case 'focused':
       return cellElement(
         cell,
         sizes.widthCellBorder,
         SolverColours.black,
-        fill,
-        sizes,
-        isDarkThemeOn,
-        false,
-        mark,
-      );
-    case 'word':
-      return cellElement(
-        cell,
-        sizes.widthFocusedCellBorder,
-        wordOutlineColour(isDarkThemeOn, isBrighterText),
-        fill,
-        sizes,
-        isDarkThemeOn,
-        false,
-        mark,
-      );
-    case 'focused':
-      return cellElement(
-        cell,
-        sizes.widthFocusedCellBorder,
-        SolverColours.orange,
-        fill,
+        cellFillColour(isDarkThemeOn),
         sizes,
         isDarkThemeOn,
         false,
@@ -96,6 +78,25 @@ export function squareLook(
     default:
       return assertNever(status);
   }
+}
+
+/** The outline drawn over a square of the active word or over the focused square. */
+export interface OutlineLook {
+  readonly borderWidth: number;
+  readonly borderColor: string;
+}
+
+/** The highlight's outlines: cyan (or the deep cyan) around the active word's squares, orange around the focus. */
+export function outlineLook(
+  status: 'word' | 'focused',
+  sizes: Pick<SquareSizes, 'widthFocusedCellBorder'>,
+  isDarkThemeOn: boolean,
+  isBrighterText: boolean,
+): OutlineLook {
+  return {
+    borderWidth: sizes.widthFocusedCellBorder,
+    borderColor: status === 'word' ? wordOutlineColour(isDarkThemeOn, isBrighterText) : SolverColours.orange,
+  };
 }
 
 /** A square with the border and fill given; a block (or no cell at all) has neither border nor tag. */

@@ -1,10 +1,11 @@
 import { memo, useId, useLayoutEffect, type RefObject } from 'react';
 import { PaintedSquare } from './CellSquare';
+import { HighlightLayer } from './HighlightLayer';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import { useRowsInTurn } from './useRowsInTurn';
 
-/** Draws no outline of its own: the focused square's border shows where the focus is. */
-const gridStyle = { flex: 'none', outline: 'none' } as const;
+/** Draws no outline of its own: the focused square's outline shows where the focus is. Holds the highlight layer. */
+const gridStyle = { flex: 'none', outline: 'none', position: 'relative' } as const;
 
 export interface CrosswordGridProps {
   gridRef: RefObject<HTMLDivElement | null>;
@@ -16,8 +17,9 @@ export interface CrosswordGridProps {
 }
 
 /**
- * The grid: the rows of squares, each centred, stacked top to bottom. Every square draws itself from its part of
- * the state, so the grid renders again only when the rows or the sizes change. Each row is contained (its size
+ * The grid: the rows of squares, each centred, stacked top to bottom, and over them the highlight layer. Every
+ * square draws itself from its part of the state and the layer draws the active word's and the focus's outlines,
+ * so the grid renders again only when the rows or the sizes change, and a new word redraws no square. Each row is contained (its size
  * fixed, its layout and painting its own), so a changed square has the browser lay out and paint that row alone.
  * The grid holds the page's focus while solving and points assistive technology at the focused square.
  */
@@ -68,6 +70,7 @@ export const CrosswordGrid = memo(function CrosswordGrid({
           ))}
         </div>
       ))}
+      <HighlightLayer source={state.highlight} columns={width} rows={height} />
     </div>
   );
 });

@@ -35,12 +35,13 @@ describe('a square on screen', () => {
     return solver.state;
   }
 
+  // The outlines of the focus and the active word are the highlight layer's: the squares under them draw plain.
   it.each([
-    ['focused', false, 1, 0, SolverColours.orange, SolverColours.white],
-    ['in the active word', false, 0, 0, SolverColours.cyan, SolverColours.white],
+    ['focused', false, 1, 0, SolverColours.black, SolverColours.white],
+    ['in the active word', false, 0, 0, SolverColours.black, SolverColours.white],
     ['plain', false, 1, 2, SolverColours.black, SolverColours.white],
     ['marked wrong', false, 4, 1, SolverColours.errorRed, SolverColours.orange],
-    ['focused', true, 1, 0, SolverColours.orange, SolverColours.lightGrey],
+    ['focused', true, 1, 0, SolverColours.black, SolverColours.lightGrey],
     ['plain', true, 1, 2, SolverColours.black, SolverColours.lightGrey],
     ['marked wrong', true, 4, 1, SolverColours.errorRed, SolverColours.orange],
   ])('%s, dark theme %s: square (%i, %i) has a %s border on %s', (_name, dark, x, y, border, fillColour) => {
@@ -70,7 +71,7 @@ describe('a square on screen', () => {
     expect(block.style.borderStyle).toBe('');
   });
 
-  it('draws the thicker tablet borders around focused and wrong squares', () => {
+  it('draws the thicker tablet border around a wrong square, the plain one under the focus', () => {
     const solver = openSolver();
     solver.state.didChangeDependencies(800, 1280);
     fill(solver.crossword, ['___#_', '_#_#Z', '____#', '##_##']);
@@ -85,7 +86,7 @@ describe('a square on screen', () => {
       </>,
     );
     const [focused, wrong, plain] = screen.getAllByRole('gridcell');
-    expect(focused.style.borderWidth).toBe('1.7px');
+    expect(focused.style.borderWidth).toBe('1.2px');
     expect(wrong.style.borderWidth).toBe('1.7px');
     expect(plain.style.borderWidth).toBe('1.2px');
   });
@@ -152,6 +153,13 @@ function crosswordInStore() {
   return crossword;
 }
 
+/** The highlight layer over the grid: the word's box, its outlines and the focus's outline. */
+function highlightLayer() {
+  const layer = screen.getByRole('grid').querySelector<HTMLElement>(':scope > [aria-hidden="true"]')!;
+  const [word, focus] = [...layer.children] as HTMLElement[];
+  return { word, outlines: [...word.children] as HTMLElement[], focus };
+}
+
 async function firstFocus() {
   await waitFor(() =>
     expect(screen.getByRole('gridcell', { selected: true })).toHaveAccessibleName('1 blank'),
@@ -166,10 +174,40 @@ describe('the solver screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'C' }));
     expect(page.renders.sort()).toEqual(['0,0', '1,0']);
 
+    // A new word draws again only the squares the focus left and came to, for their selection.
     page.renders.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'Next clue' }));
-    expect(page.renders.sort()).toEqual(['0,0', '0,2', '1,0', '1,2', '2,0', '2,2', '3,2']);
+    expect(page.renders.sort()).toEqual(['0,2', '1,0']);
   });
+
+  it.each([
+    [false, false, SolverColours.cyan],
+    [true, false, SolverColours.cyan],
+    [true, true, SolverColours.deepCyan],
+  ])(
+    'outlines the active word and the focus over the grid, dark theme %s, brighter text %s: the word in %s',
+    async (dark, brighter, wordColour) => {
+      Globals.isBrighterTextInDarkTheme = brighter;
+      openPage({ dark });
+      await firstFocus();
+      const { word, outlines, focus } = highlightLayer();
+      expect(word.style.gridArea).toBe('1 / 1 / span 1 / span 3');
+      expect(word.style.flexDirection).toBe('row');
+      expect(outlines.map((outline) => outline.style.display)).toEqual(['', '', '', 'none', 'none']);
+      expect(outlines[0]).toHaveStyle({ border: `1px solid ${wordColour}` });
+      expect(focus).toHaveStyle({ border: `1px solid ${SolverColours.orange}` });
+      expect(focus.style.gridArea).toBe('1 / 1');
+
+      // The Down word through the fourth column, TOWN: four squares down from its top.
+      fireEvent.click(screen.getAllByRole('gridcell')[2]);
+      fireEvent.click(screen.getByTestId('clues-bar').querySelector('div[role="button"]')!);
+      expect(word.style.gridArea).toBe('1 / 3 / span 4 / span 1');
+      expect(word.style.flexDirection).toBe('column');
+      expect(outlines.map((outline) => outline.style.display)).toEqual(['', '', '', '', 'none']);
+      expect(focus.style.gridArea).toBe('1 / 3');
+      Globals.isBrighterTextInDarkTheme = false;
+    },
+  );
 
   it.each([
     ['a touch or a mouse button going down types at once', ['down'], 'C'],

@@ -6,7 +6,6 @@ import { builtInCompletionMessages } from '../../utilities/builtInTables';
 import { Globals } from '../../utilities/Globals';
 import { Utilities } from '../../flows/Utilities';
 import { CrosswordState } from '../CrosswordState';
-import type { SquareStatus } from '../SolvingModel';
 import { crossingCrossword } from './pictureCrossword';
 
 export interface OpenSolver {
@@ -49,14 +48,28 @@ export function openSolver(crossword: Crossword = crossingCrossword(), { focus =
   return { state, crossword, navigator, fakes, close, openGuide, draws };
 }
 
-/** The grid's look, one character per square: # block, . plain, w active word, F focused, x marked wrong. */
+/**
+ * The grid's look as drawn, one character per square: # block, . plain, w outlined as the active word, F outlined
+ * as the focus, x marked wrong. The outlines are the highlight layer's as the last redraw left them.
+ */
 export function looks(state: CrosswordState): string[] {
+  const { word, focus } = state.highlight.getSnapshot();
+  const inWord = (x: number, y: number) =>
+    word !== null &&
+    (word.axis === 'Down'
+      ? x === word.x && y >= word.y && y < word.y + word.length
+      : y === word.y && x >= word.x && x < word.x + word.length);
   return state.cellElements.map((row, y) =>
-    row.map((element, x) => (element.isBlock ? '#' : statusMarks[state.model.statusAt(x, y)])).join(''),
+    row
+      .map((element, x) => {
+        if (element.isBlock) return '#';
+        if (focus !== null && focus.x === x && focus.y === y) return 'F';
+        if (inWord(x, y)) return 'w';
+        return element.isMarkedWrong ? 'x' : '.';
+      })
+      .join(''),
   );
 }
-
-const statusMarks: Record<SquareStatus, string> = { plain: '.', word: 'w', focused: 'F', wrong: 'x' };
 
 /** The letters shown, one character per square: # block, _ empty. */
 export function letters(state: CrosswordState): string[] {
