@@ -19,8 +19,8 @@ export interface CrosswordGridProps {
 /**
  * The grid: the rows of squares, each centred, stacked top to bottom, and over them the highlight layer. Every
  * square draws itself from its part of the state and the layer draws the active word's and the focus's outlines,
- * so the grid renders again only when the rows or the sizes change, and a new word redraws no square. Each row is contained (its size
- * fixed, its layout and painting its own), so a changed square has the browser lay out and paint that row alone.
+ * so the grid renders again only when the rows or the sizes change, and a new word redraws no square. Each row is
+ * contained (its size fixed, its layout and painting its own), so a changed square has the browser lay out and paint that row alone.
  * The grid holds the page's focus while solving and points assistive technology at the focused square.
  */
 export const CrosswordGrid = memo(function CrosswordGrid({
@@ -70,7 +70,12 @@ export const CrosswordGrid = memo(function CrosswordGrid({
           ))}
         </div>
       ))}
-      <HighlightLayer source={state.highlight} columns={width} rows={height} />
+      <HighlightLayer
+        source={state.highlight}
+        columns={width}
+        rows={height}
+        shown={rows > 0 && drawnRows === rows}
+      />
     </div>
   );
 });

@@ -83,6 +83,7 @@ const layerStyle: CSSProperties = {
   justifyContent: 'center',
   alignContent: 'start',
 };
+const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
 // One outline per square of the longest word there can be, those past the word's length left out.
 const wordStyle: CSSProperties = { minWidth: 0, minHeight: 0 };
 const outlineStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box' };
@@ -92,13 +93,20 @@ interface HighlightLayerProps {
   source: HighlightSource;
   columns: number;
   rows: number;
+  /** Off while the grid's rows are still coming in, so no outline lies over a row not drawn yet. */
+  shown: boolean;
 }
 
 /**
  * The outlines of the active word's squares and of the focused square, drawn over the grid's squares. React
  * lays it out once; from then on it listens to the highlight and draws itself.
  */
-export const HighlightLayer = memo(function HighlightLayer({ source, columns, rows }: HighlightLayerProps) {
+export const HighlightLayer = memo(function HighlightLayer({
+  source,
+  columns,
+  rows,
+  shown,
+}: HighlightLayerProps) {
   const layerRef = useRef<HTMLDivElement>(null);
   const wordRef = useRef<HTMLDivElement>(null);
   const focusRef = useRef<HTMLDivElement>(null);
@@ -123,7 +131,7 @@ export const HighlightLayer = memo(function HighlightLayer({ source, columns, ro
     return source.subscribe(paint);
   }, [source, columns, rows]);
   return (
-    <div ref={layerRef} aria-hidden="true" style={layerStyle}>
+    <div ref={layerRef} aria-hidden="true" style={shown ? layerStyle : hiddenLayerStyle}>
       <div ref={wordRef} style={wordStyle}>
         {Array.from({ length: Math.max(columns, rows) }, (_outline, index) => (
           <div key={index} style={outlineStyle} />
