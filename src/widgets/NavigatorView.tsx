@@ -6,7 +6,16 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, Suspense, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { LoadingIndicator } from './LoadingIndicator';
 import type { Navigator, StackEntry } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
@@ -18,7 +27,7 @@ import { useLeavingPages } from './useLeavingPages';
  * Only the top page and the dialogs above it are visible.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  useStackChanges(navigator);
   const entries = navigator.entries;
   const drawn = useLeavingPages(entries);
   let firstVisible = 0;
@@ -43,6 +52,41 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Redraws the stack as it changes. A page coming on top is drawn as a transition: React then yields to the
+ * browser every few milliseconds while it builds the new screen, so opening one never holds the page in one
+ * long task, and the screen under it stays as it was until the new one is ready. Every other change (a page or
+ * dialog closing, a dialog or the loading overlay opening) is drawn at once, as before, so the screen that
+ * comes back and its focus are there the moment it is on top.
+ */
+function useStackChanges(navigator: Navigator): void {
+  const [, setPagesOpened] = useState(0);
+  const store = useMemo(() => {
+    let version = 0;
+    let pages = pageIdsOf(navigator);
+    return {
+      subscribe: (listener: () => void) =>
+        navigator.subscribe(() => {
+          const before = pages;
+          pages = pageIdsOf(navigator);
+          const top = navigator.top;
+          if (top?.content.kind === 'page' && !before.has(top.id)) {
+            startTransition(() => setPagesOpened((count) => count + 1));
+            return;
+          }
+          version++;
+          listener();
+        }),
+      getSnapshot: () => version,
+    };
+  }, [navigator]);
+  useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
+
+function pageIdsOf(navigator: Navigator): Set<number> {
+  return new Set(navigator.entries.filter((entry) => entry.content.kind === 'page').map((entry) => entry.id));
 }
 
 const EntryView = memo(function EntryView({
