@@ -142,6 +142,11 @@ interface Heard {
 }
 
 async function hear(cdp: CDPSession): Promise<Heard> {
+  // Assistive technology hears of changes as the browser draws the frame after a key, so the tree is read then.
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))',
+    awaitPromise: true,
+  });
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
   const property = (node: AxNode, name: string) =>

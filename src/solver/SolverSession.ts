@@ -71,7 +71,7 @@ export class SolverSession {
     this.stopObservingStack = navigator.subscribe(() =>
       this.timer.setShown(!navigator.hasPageAbove(entryId)),
     );
-    this.journal.watch(this.options.crossword, this.options.redraw);
+    this.journal.watch(this.options.crossword, this.options.redraw, () => this.timer.commit());
     this.isShown = true;
     this.timer.start(isCompleted);
   }
@@ -88,9 +88,8 @@ export class SolverSession {
     void this.journal.unwatch();
   }
 
-  /** Every change of a letter ends in a redraw, so the redraw tells the journal, which takes the time along. */
+  /** Every change of a letter ends in a redraw, so the redraw tells the journal; its record takes the time along. */
   noteChange(): void {
-    this.timer.commit();
     this.journal.noteChange();
   }
 

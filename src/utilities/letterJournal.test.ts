@@ -134,6 +134,23 @@ describe('recording the open puzzle', () => {
     );
   });
 
+  it('brings the puzzle up to date before each record, so a key press need not put the time in', async () => {
+    const { journal, port } = journalWith();
+    const crossword = catCrossword(7);
+    let elapsed = 4_000;
+    journal.watch(
+      crossword,
+      () => undefined,
+      () => (crossword.solvingTimeMs = elapsed),
+    );
+    crossword.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ time: [4_000, 1_000] });
+    elapsed = 9_000;
+    journal.flushNow();
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ time: [9_000, 1_000] });
+  });
+
   it('writes a copy at once for a page going away, and leaves the block and unchanged squares out', () => {
     const { journal, port } = journalWith();
     const crossword = catCrossword(7, { '0,0': 'C' });

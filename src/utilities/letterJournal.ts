@@ -155,6 +155,7 @@ export class LetterJournal {
   private readonly known = new Map<number, Known>();
   private open: Crossword | null = null;
   private onOpenChanged: (() => void) | null = null;
+  private beforeRecord: () => void = () => undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
 
@@ -166,11 +167,17 @@ export class LetterJournal {
 
   /**
    * The solver opened this puzzle: its changes are recorded from now on, and `onChanged` hears when letters
-   * from another tab arrive in it.
+   * from another tab arrive in it. `beforeRecord` runs before each record is made, to bring the puzzle up to
+   * date with what is kept elsewhere (its solving time), so a key press need not.
    */
-  watch(crossword: Crossword, onChanged: () => void = () => undefined): void {
+  watch(
+    crossword: Crossword,
+    onChanged: () => void = () => undefined,
+    beforeRecord: () => void = () => undefined,
+  ): void {
     this.open = crossword;
     this.onOpenChanged = onChanged;
+    this.beforeRecord = beforeRecord;
     this.knownOf(crossword);
   }
 
@@ -184,6 +191,7 @@ export class LetterJournal {
     const done = this.flush();
     this.open = null;
     this.onOpenChanged = null;
+    this.beforeRecord = () => undefined;
     return done;
   }
 
@@ -197,7 +205,9 @@ export class LetterJournal {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     const crossword = this.open;
-    if (crossword === null || !this.collect(crossword)) return this.writing;
+    if (crossword === null) return this.writing;
+    this.beforeRecord();
+    if (!this.collect(crossword)) return this.writing;
     const mine = this.recordOf(crossword);
     this.writing = this.writing
       .then(() =>
@@ -216,6 +226,7 @@ export class LetterJournal {
     this.timer = null;
     const crossword = this.open;
     if (crossword === null) return;
+    this.beforeRecord();
     this.collect(crossword);
     const known = this.knownOf(crossword);
     if (known.squares.size === 0 && known.stampedTime === null) return;

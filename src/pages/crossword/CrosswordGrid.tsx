@@ -99,7 +99,9 @@ function useFocusedSquareFollowed(
     const grid = gridRef.current;
     if (grid === null || !isDrawn) return;
     let shown: string | null = null;
+    let frame = 0;
     const follow = () => {
+      frame = 0;
       const cell = state.focusedCell;
       const id = cell === null ? null : squareId(idPrefix, cell.x, cell.y);
       if (id === shown) return;
@@ -108,6 +110,15 @@ function useFocusedSquareFollowed(
       else grid.setAttribute('aria-activedescendant', id);
     };
     follow();
-    return state.subscribe(follow);
+    // Written in the frame after a press rather than in it: the browser tells assistive technology of changes
+    // as it draws a frame in any case, and this one write on the focused grid costs a press more than all
+    // its squares' writes together.
+    const unsubscribe = state.subscribe(() => {
+      if (frame === 0) frame = requestAnimationFrame(follow);
+    });
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
   }, [gridRef, state, idPrefix, isDrawn]);
 }

@@ -266,10 +266,11 @@ describe('the solver screen', () => {
     const pointedAt = () => document.getElementById(grid.getAttribute('aria-activedescendant') ?? '');
     expect(pointedAt()).toBe(screen.getByRole('gridcell', { selected: true }));
 
+    // The grid points at the new square with the frame that draws it.
     expect(fireEvent.keyDown(grid, { key: 'Tab' })).toBe(false);
-    expect(pointedAt()).toHaveAttribute('data-y', '2');
+    await waitFor(() => expect(pointedAt()).toHaveAttribute('data-y', '2'));
     expect(fireEvent.keyDown(grid, { key: 'Tab', shiftKey: true })).toBe(false);
-    expect(pointedAt()).toHaveAttribute('data-y', '0');
+    await waitFor(() => expect(pointedAt()).toHaveAttribute('data-y', '0'));
     expect(pointedAt()).toBe(screen.getByRole('gridcell', { selected: true }));
     expect(document.activeElement).toBe(grid);
   });
