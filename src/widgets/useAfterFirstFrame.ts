@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextFrame } from '../utilities/afterNextFrame';
 
 /**
  * False while a screen draws its first frame, true from the task after it. Parts nobody sees at first (a
@@ -7,17 +8,7 @@ import { startTransition, useEffect, useState } from 'react';
  */
 export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the frame is drawn; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => {
-      // As a transition, so building those parts yields to the browser every few milliseconds.
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // As a transition, so building those parts yields to the browser every few milliseconds.
+  useEffect(() => afterNextFrame(() => startTransition(() => setDrawn(true))), []);
   return drawn;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { StackEntry } from '../navigation/Navigator';
+import { afterNextFrame } from '../utilities/afterNextFrame';
 
 interface LeavingPage {
   entry: StackEntry;
@@ -35,15 +36,7 @@ export function useLeavingPages(entries: readonly StackEntry[]): DrawnStack {
   }
   useEffect(() => {
     if (leaving.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the frame is drawn; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLeaving([]), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setLeaving([]));
   }, [leaving]);
   if (stillLeaving.length === 0) return { entries, leaving: new Set() };
   const drawn = [...entries];

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '../../utilities/afterNextFrame';
 
 /** About as many squares as a slow phone draws, lays out and paints in a task short enough not to hold a tap. */
 const squaresPerTurn = 30;
@@ -19,15 +20,7 @@ export function useRowsInTurn(grid: object, rows: number, columns: number): numb
   useEffect(() => {
     if (rows > 0 && drawn >= rows) drawnWhole.add(grid);
     if (drawn >= rows) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the frame is drawn; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(Math.min(rows, drawn + step)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setDrawn(Math.min(rows, drawn + step)));
   }, [grid, drawn, rows, step]);
   return Math.min(drawn, rows);
 }

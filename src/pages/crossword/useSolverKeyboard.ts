@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import type { Navigator } from '../../navigation/Navigator';
+import { afterNextFrame } from '../../utilities/afterNextFrame';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import { TurnedAsideContext } from '../../widgets/ScreenSize';
 import { onSolverKeyDown } from './solverKeyboard';
@@ -28,17 +29,16 @@ export function useSolverKeyboard(
     };
     // The first focus waits until the solver has been drawn once: focusing asks the browser for the styles of
     // the whole new screen at once, in the middle of the drawing. The keys reach the solver before it all the same.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (navigator.isTop(entryId)) keyboard.focusGrid();
-      }, 0);
+    const cancelFirstFocus = afterNextFrame(() => {
+      if (navigator.isTop(entryId)) keyboard.focusGrid();
     });
     // A page or a dialog closed over the solver gives the focus back to the grid, once it has left the screen.
     let wasTop = true;
+    let frame = 0;
     const stopFollowing = navigator.subscribe(() => {
       const isTop = navigator.isTop(entryId);
       if (isTop && !wasTop) {
+        cancelFirstFocus();
         cancelAnimationFrame(frame);
         frame = requestAnimationFrame(() => {
           if (navigator.isTop(entryId)) keyboard.focusGrid();
@@ -51,8 +51,8 @@ export function useSolverKeyboard(
     return () => {
       window.removeEventListener('keydown', onKeyDown);
       stopFollowing();
+      cancelFirstFocus();
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, [navigator, entryId, state]);
   return gridRef;
