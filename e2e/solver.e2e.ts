@@ -56,7 +56,12 @@ const themes = [
 // Every completion message has one button that goes back to the list; the others ask for a review first.
 const backToListButton = /^(Main Menu|No|No Thanks|OK)$/;
 
-const colours = { cyan: 'rgb(0, 188, 212)', orange: 'rgb(245, 131, 31)', black: 'rgb(0, 0, 0)' };
+const colours = {
+  cyan: 'rgb(0, 188, 212)',
+  orange: 'rgb(245, 131, 31)',
+  black: 'rgb(0, 0, 0)',
+  pressedKey: 'rgb(211, 211, 211)',
+};
 
 // ---- Finding things on screen ----
 
@@ -321,6 +326,18 @@ for (const { theme, dark } of themes) {
       await page.getByRole('button', { name: 'Previous clue' }).tap();
       await expectClueShown(page, first);
       await expectFocusAt(page, first.x, first.y);
+
+      // A key shows pressed while a finger is held on it, and no longer once the finger lifts.
+      const held = key(page, first.answer[0]);
+      const box = await held.boundingBox();
+      if (box === null) throw new Error('no key');
+      const cdp = await page.context().newCDPSession(page);
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+      await expect(held).toHaveCSS('background-color', colours.pressedKey);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(held).not.toHaveCSS('background-color', colours.pressedKey);
+      await expectLetters(page, word.slice(0, crossing));
       await snapSettled(page, `solver-${theme}`);
     });
 

@@ -227,6 +227,19 @@ describe('the solver screen', () => {
     expect(page.crossword.cells[0].map((cell) => cell?.givenValue ?? '').join('')).toBe(typed);
   });
 
+  it.each(['touchEnd', 'touchCancel'] as const)(
+    'a key takes a touch whole, so the browser makes no tap or click of it, and shows pressed until the %s',
+    async (end) => {
+      openPage();
+      await firstFocus();
+      const key = screen.getByRole('button', { name: 'C' });
+      expect(fireEvent.touchStart(key)).toBe(false);
+      expect(key).toHaveAttribute('data-pressed');
+      fireEvent[end](key);
+      expect(key).not.toHaveAttribute('data-pressed');
+    },
+  );
+
   it('keeps the letters typed while its squares are still being drawn, and points at a square only once they are', async () => {
     const page = openPage();
     // The clue shows with the first frame; the squares come in the tasks after it.

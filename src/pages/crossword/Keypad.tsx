@@ -29,8 +29,11 @@ export interface KeypadProps {
 }
 
 // A pressed key only changes colour: a filter would give the browser a new effect to composite on every press.
+// A key marks itself pressed under a finger, where the browser gives it no pressed state.
 const pressedKeyStyles = {
-  '.tavelle-key:active': { backgroundColor: `${SolverColours.lightGrey} !important` },
+  '.tavelle-key:active, .tavelle-key[data-pressed]': {
+    backgroundColor: `${SolverColours.lightGrey} !important`,
+  },
 } as const;
 
 /**

@@ -17,7 +17,6 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
-  type TouchEvent,
 } from 'react';
 import { keypadMenuEntries, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { lookUpEntries, type LookUpEntry } from '../../solver/lookUpAddress';
@@ -28,18 +27,30 @@ import { touchTarget } from '../../solver/calculateSizes';
  * lifts, a frame or more later. The press's own click is then ignored, and a touch ends without one at all, so
  * it cannot land on a dialog the press has just opened. A click with no press before it (the Enter or Space
  * key, assistive technology) still acts.
+ *
+ * The key takes a touch whole from its start: the browser then makes no tap of it, with no tap hit test and no
+ * pressed state of its own in the frame the letter is drawn in. The key marks itself pressed while the finger
+ * is on it instead (`data-pressed`).
  */
 export function useActOnPress<Target extends HTMLElement>(onPress: (target: Target) => void) {
   const pressed = useRef(false);
   return useMemo(
     () => ({
+      ref(node: Target | null) {
+        if (node === null) return;
+        node.addEventListener('touchstart', takeTouch, { passive: false });
+        node.addEventListener('touchend', releaseTouch);
+        node.addEventListener('touchcancel', releaseTouch);
+        return () => {
+          node.removeEventListener('touchstart', takeTouch);
+          node.removeEventListener('touchend', releaseTouch);
+          node.removeEventListener('touchcancel', releaseTouch);
+        };
+      },
       onPointerDown(event: PointerEvent<Target>) {
         if (event.button !== 0) return;
         pressed.current = true;
         onPress(event.currentTarget);
-      },
-      onTouchEnd(event: TouchEvent<Target>) {
-        if (event.cancelable) event.preventDefault();
       },
       onClick(event: MouseEvent<Target>) {
         const endsPress = pressed.current && event.detail > 0;
@@ -49,6 +60,16 @@ export function useActOnPress<Target extends HTMLElement>(onPress: (target: Targ
     }),
     [onPress],
   );
+}
+
+function takeTouch(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
+  (event.currentTarget as HTMLElement).dataset.pressed = '';
+}
+
+function releaseTouch(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
+  delete (event.currentTarget as HTMLElement).dataset.pressed;
 }
 
 interface IconControlProps {
