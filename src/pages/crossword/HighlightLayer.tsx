@@ -88,6 +88,10 @@ const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
 const wordStyle: CSSProperties = { minWidth: 0, minHeight: 0 };
 const outlineStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box' };
 const focusStyle: CSSProperties = { boxSizing: 'border-box' };
+// The browser keeps the composited layers it built while what it paints keeps its bounds, and builds them all
+// again when the painted area grows or shrinks. A box over every square, painted too faint to change a pixel,
+// keeps the layer's painted area the same wherever the outlines go, so a new word only repaints the layer.
+const coverStyle: CSSProperties = { gridArea: '1 / 1 / -1 / -1', background: 'rgba(0, 0, 0, 0.001)' };
 
 interface HighlightLayerProps {
   source: HighlightSource;
@@ -138,6 +142,7 @@ export const HighlightLayer = memo(function HighlightLayer({
         ))}
       </div>
       <div ref={focusRef} style={focusStyle} />
+      <div style={coverStyle} />
     </div>
   );
 });
