@@ -37,6 +37,8 @@ interface Press {
   /** The next frame's animation frame callbacks, and the end of that frame's main-thread work. */
   frameStart: number;
   frameEnd: number;
+  /** The end of the main-thread work of the frame that drew the press's new clue in the clue bar; 0 for none. */
+  clueFrameEnd: number;
 }
 
 declare global {
@@ -68,19 +70,29 @@ function installPressProbe(): void {
   const recorded: Press[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   let current: Current | null = null;
+  let latest: Press | null = null;
   let changedInEvent = false;
   let changes = 0;
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
     changedInEvent = true;
     changes++;
+    // A new clue may be drawn in a later frame than the press's letter: the press keeps when that frame ended.
+    const clueBar = document.querySelector('[data-testid="clues-bar"]');
+    const press = current ?? latest;
+    if (press === null || clueBar === null || !records.some((record) => clueBar.contains(record.target)))
+      return;
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        press.clueFrameEnd = performance.now();
+      }, 0);
+    });
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
   const onKeypad = (target: EventTarget | null) =>
     target instanceof Element && target.closest('[role="group"][aria-label="Keypad"]') !== null;
   const settle = (press: Current) => {
     if (!press.ended || press.frameEnd === 0) return;
-    const { start, firstScript, pressScript, drawn, waitFrom, frameStart, frameEnd } = press;
-    recorded.push({ start, firstScript, pressScript, drawn, waitFrom, frameStart, frameEnd });
+    recorded.push(press);
     for (const waiter of waiters.filter((candidate) => recorded.length >= candidate.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
       waiter.resolve();
@@ -127,6 +139,7 @@ function installPressProbe(): void {
             waitFrom: 0,
             frameStart: 0,
             frameEnd: 0,
+            clueFrameEnd: 0,
             eventStart: now,
             events: 0,
             changesBefore: changes,
@@ -134,6 +147,7 @@ function installPressProbe(): void {
             waiting: false,
             ended: false,
           };
+          latest = current;
         }
         if (current !== null) current.eventStart = now;
         changedInEvent = false;
@@ -375,6 +389,9 @@ async function measure(executablePath: string): Promise<Figure[]> {
     const ending = frame.filter((_press, index) => timedMovedOn[index]);
     const inside = frame.filter((_press, index) => !timedMovedOn[index]);
     const endingCost = median(ending) - median(inside);
+    const clueShown = letters
+      .filter((_press, index) => timedMovedOn[index])
+      .map((press) => press.clueFrameEnd - press.start);
     const bareP95 = percentile(bareFrames, 0.95);
     return [
       { label: 'puzzles', value: puzzles.map((puzzle) => puzzle.name).join(', ') },
@@ -420,6 +437,10 @@ async function measure(executablePath: string): Promise<Figure[]> {
       {
         label: `(c) ${ending.length} word-ending presses (to the next clue): median / p95`,
         value: spread(ending),
+      },
+      {
+        label: '    word-ending press to the end of the frame that shows its new clue: median / p95',
+        value: spread(clueShown),
       },
       { label: `(c) ${inside.length} presses inside a word: median / p95`, value: spread(inside) },
       {

@@ -1,6 +1,7 @@
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ShownClue } from '../../solver/SquareStoreCache';
+import { afterNextFrame } from '../../utilities/afterNextFrame';
 
 /** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */
 export interface ShownClueSource {
@@ -165,7 +166,17 @@ function ClueText({
       for (const [node, data] of texts) if (node.data !== data) node.data = data;
     };
     paint();
-    return source.subscribe(paint);
+    // The letter that completes a word shows in the frame of its press; the next clue's text, laid out anew,
+    // follows in the frame after, so the typed letter never waits for it.
+    let cancel = () => {};
+    const unsubscribe = source.subscribe(() => {
+      cancel();
+      cancel = afterNextFrame(paint);
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
   }, [source]);
   return (
     <div ref={rowRef} style={{ display: 'none', minHeight: 0, maxHeight: '100%' }}>

@@ -7,6 +7,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../widgets/NavigatorView';
 import { installFakeServices } from '../../platform/fakeServices';
 import { builtInCompletionMessages } from '../../utilities/builtInTables';
+import { afterNextFrame } from '../../utilities/afterNextFrame';
 import { Globals } from '../../utilities/Globals';
 import { Themes } from '../../utilities/Themes';
 import { ScreenSizeContext } from '../../widgets/ScreenSize';
@@ -317,7 +318,9 @@ describe('the solver screen', () => {
     const clue = screen.getByRole('button', { name: /Jesus wept/ });
     clue.focus();
     fireEvent.keyDown(clue, { key: ' ' });
-    expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR');
+    await waitFor(() =>
+      expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR'),
+    );
   });
 
   it('changes the live region when the focus moves to a new word, never for a letter inside one', async () => {
@@ -331,7 +334,8 @@ describe('the solver screen', () => {
     const changesAfter = async (key: string) => {
       changes = 0;
       fireEvent.keyDown(grid, { key });
-      await Promise.resolve();
+      // A new clue is written in the frame after the key's.
+      await new Promise((resolve) => afterNextFrame(() => resolve(undefined)));
       return changes;
     };
     expect(await changesAfter('c')).toBe(0);
@@ -391,7 +395,7 @@ describe('the solver screen', () => {
     const live = document.querySelector('[aria-live="polite"]');
     expect(live).toHaveTextContent('Across1.Jesus wept (Joh 11:35)');
     fireEvent.click(screen.getByRole('button', { name: 'Next clue' }));
-    expect(live).toHaveTextContent('4.The "lines" of a choir (Ne 12:31 ref)');
+    await waitFor(() => expect(live).toHaveTextContent('4.The "lines" of a choir (Ne 12:31 ref)'));
   });
 
   it('lays the options key out first and backspace last on the bottom row', async () => {
@@ -426,7 +430,9 @@ describe('the solver screen', () => {
     openPage();
     await firstFocus();
     fireEvent.click(screen.getByRole('button', { name: /Jesus wept/ }));
-    expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR');
+    await waitFor(() =>
+      expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Down1.Down CAR'),
+    );
   });
 
   it('saves, then closes, from the close control; the back action is refused', async () => {
