@@ -168,13 +168,21 @@ function ClueText({
     paint();
     // The letter that completes a word shows in the frame of its press; the next clue's text, laid out anew,
     // follows in the frame after, so the typed letter never waits for it.
-    let cancel = () => {};
+    // Most changes, a letter inside a word among them, leave the clue as drawn and wait for no frame.
+    let cancel: (() => void) | null = null;
     const unsubscribe = source.subscribe(() => {
-      cancel();
-      cancel = afterNextFrame(paint);
+      if (source.getShownClue() === drawn) {
+        cancel?.();
+        cancel = null;
+      } else {
+        cancel ??= afterNextFrame(() => {
+          cancel = null;
+          paint();
+        });
+      }
     });
     return () => {
-      cancel();
+      cancel?.();
       unsubscribe();
     };
   }, [source]);
