@@ -32,6 +32,15 @@ async function clueInBar(page: Page): Promise<string> {
   return found === null ? text : `${found[2]} ${found[1]}`;
 }
 
+/** The list's current row is the clue the bar shows; the bar writes a new clue's text a frame after the focus moves. */
+async function expectCurrentRowIsBarClue(page: Page) {
+  await expect(async () => {
+    await expect(currentRow(page)).toHaveAccessibleName(new RegExp(`^${await clueInBar(page)}, `), {
+      timeout: 250,
+    });
+  }).toPass();
+}
+
 /** The names a screen reader hears for the list's rows, in order. */
 async function rowNames(page: Page): Promise<string[]> {
   const snapshot = await clueList(page).ariaSnapshot();
@@ -92,7 +101,7 @@ test.describe('on an 800 x 1280 tablet', () => {
     const clues = await list.getByRole('button').count();
     for (let step = 0; step < clues; step++) {
       await expect(currentRow(page)).toHaveCount(1);
-      await expect(currentRow(page)).toHaveAccessibleName(new RegExp(`^${await clueInBar(page)}, `));
+      await expectCurrentRowIsBarClue(page);
       await expect.poll(() => isInView(currentRow(page))).toBe(true);
       await page.getByRole('button', { name: 'Next clue' }).tap();
     }
@@ -110,7 +119,7 @@ test.describe('on an 800 x 1280 tablet', () => {
     const [, tag, direction] = /^(\d+) (Across|Down),/.exec(names[names.length - 1])!;
     await last.tap();
     await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${tag} `));
-    expect(await clueInBar(page)).toBe(`${tag} ${direction}`);
+    await expect.poll(() => clueInBar(page)).toBe(`${tag} ${direction}`);
     await expect(last).toHaveAttribute('aria-current', 'true');
     await expect.poll(() => focusedRole(page)).toBe('grid');
     await key(page, 'K').tap();
@@ -220,7 +229,7 @@ for (const window of [
       await page.getByRole('button', { name: 'Clues' }).tap();
       const sheet = page.getByRole('dialog', { name: 'Clues' });
       await expect(sheet).toBeVisible();
-      await expect(currentRow(page)).toHaveAccessibleName(new RegExp(`^${await clueInBar(page)}, `));
+      await expectCurrentRowIsBarClue(page);
       await expectLaidOut(page, `the clue sheet at ${window.width} x ${window.height}`);
       await page.screenshot({ path: `${screenshotDir}/clue-sheet-${window.width}x${window.height}.png` });
 
@@ -233,7 +242,7 @@ for (const window of [
       await expect(sheet).toHaveCount(0);
       await expect(focused(page)).toHaveAccessibleName(/^2 /);
       await expect.poll(() => focusedRole(page)).toBe('grid');
-      expect(await clueInBar(page)).toBe('2 Down');
+      await expect.poll(() => clueInBar(page)).toBe('2 Down');
       await key(page, 'B').tap();
       await expect(grid(page).getByRole('gridcell', { name: '2 B', exact: true })).toHaveCount(1);
       // The new control took room from the puzzle's name alone.

@@ -74,12 +74,17 @@ async function expectClueShown(page: Page, clue: CatalogueClue) {
   await expect(clueBar(page)).toContainText(`${clue.direction}${clue.number}.${clue.clue}`);
 }
 
-/** Tab goes from clue to clue until this one is shown; the advance after a full word may be there already. */
+/**
+ * Tab goes from clue to clue until this one is shown; the advance after a full word may be there already. The bar
+ * writes a new clue a frame after the Tab, so each Tab waits for the bar to change before it is read.
+ */
 async function goToClueWithTab(page: Page, clue: CatalogueClue) {
+  const shown = async () => (await clueBar(page).textContent()) ?? '';
   for (let presses = 0; presses <= clues.length; presses++) {
-    const text = (await clueBar(page).textContent()) ?? '';
+    const text = await shown();
     if (text.includes(`${clue.direction}${clue.number}.${clue.clue}`)) break;
     await press(page, 'Tab');
+    await expect.poll(shown).not.toBe(text);
   }
   await expectClueShown(page, clue);
   await expectFocusAt(page, clue.x, clue.y);
