@@ -181,6 +181,9 @@ const LetterKey = memo(function LetterKey({
         cursor: 'pointer',
         touchAction: 'manipulation',
         WebkitTapHighlightColor: 'transparent',
+        // A positioned key is painted on its own: its pressed colour coming and going then repaints the key
+        // alone, not the whole screen around the keypad with every press.
+        position: 'relative',
       }}
     >
       {letter}
