@@ -229,17 +229,28 @@ describe('the solver screen', () => {
   });
 
   it.each(['touchEnd', 'touchCancel'] as const)(
-    'a key takes a touch whole, so the browser makes no tap or click of it, and shows pressed until the %s',
+    'a key takes a touch whole, so the browser makes no tap or click of it, and shows pressed from the next frame until the %s',
     async (end) => {
       openPage();
       await firstFocus();
       const key = screen.getByRole('button', { name: 'C' });
       expect(fireEvent.touchStart(key)).toBe(false);
-      expect(key).toHaveAttribute('data-pressed');
+      expect(key).not.toHaveAttribute('data-pressed');
+      await waitFor(() => expect(key).toHaveAttribute('data-pressed'));
       fireEvent[end](key);
       expect(key).not.toHaveAttribute('data-pressed');
     },
   );
+
+  it('never shows pressed a key tapped quicker than a frame', async () => {
+    openPage();
+    await firstFocus();
+    const key = screen.getByRole('button', { name: 'C' });
+    fireEvent.touchStart(key);
+    fireEvent.touchEnd(key);
+    await new Promise((resolve) => afterNextFrame(() => resolve(undefined)));
+    expect(key).not.toHaveAttribute('data-pressed');
+  });
 
   it('keeps the letters typed while its squares are still being drawn, and points at a square only once they are', async () => {
     const page = openPage();

@@ -62,14 +62,33 @@ export function useActOnPress<Target extends HTMLElement>(onPress: (target: Targ
   );
 }
 
+/** The frame that will mark a touched key pressed, while it is still to come. */
+const pressMarks = new WeakMap<HTMLElement, number>();
+
+// A key is marked pressed in the frame after its touch begins, the frame that draws its letter. A tap quicker
+// than a frame never shows pressed, so the browser works out no pressed look that would not be drawn.
 function takeTouch(event: TouchEvent): void {
   if (event.cancelable) event.preventDefault();
-  (event.currentTarget as HTMLElement).dataset.pressed = '';
+  const key = event.currentTarget as HTMLElement;
+  if (pressMarks.has(key)) return;
+  pressMarks.set(
+    key,
+    requestAnimationFrame(() => {
+      pressMarks.delete(key);
+      key.dataset.pressed = '';
+    }),
+  );
 }
 
 function releaseTouch(event: TouchEvent): void {
   if (event.cancelable) event.preventDefault();
-  delete (event.currentTarget as HTMLElement).dataset.pressed;
+  const key = event.currentTarget as HTMLElement;
+  const mark = pressMarks.get(key);
+  if (mark !== undefined) {
+    cancelAnimationFrame(mark);
+    pressMarks.delete(key);
+  }
+  delete key.dataset.pressed;
 }
 
 interface IconControlProps {
