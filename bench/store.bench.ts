@@ -4,7 +4,6 @@
 import type { Cell } from '../src/classes/Cell';
 import type { Crossword } from '../src/classes/Crossword';
 import { decodeCrosswords, encodeCrosswords } from '../src/utilities/CrosswordsStore';
-import { everyField } from '../src/utilities/test-fixtures/randomPuzzles';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 
@@ -13,18 +12,16 @@ const rounds = 7;
 const ratioGoal = 1.5;
 const solvingGoal = 50;
 
-/** The same data as plain objects, for the floor: nothing but the JSON work of the store's nested texts. */
-type Plain = ReturnType<typeof everyField>[number];
+/**
+ * The store's records as plain objects, their nested texts parsed too: the same fields in the same order, so
+ * the floor is nothing but the JSON work of the store's nested texts.
+ */
+type Plain = Record<string, unknown>;
 
 function floorWrite(plain: readonly Plain[]): string {
   return JSON.stringify(
     plain.map((p) => ({
-      crosswordIndex: p.crosswordIndex,
-      categoryIndex: p.categoryIndex,
-      width: p.width,
-      height: p.height,
-      number: p.number,
-      name: p.name,
+      ...p,
       cells: JSON.stringify(p.cells),
       cluesAcross: JSON.stringify(p.cluesAcross),
       cluesDown: JSON.stringify(p.cluesDown),
@@ -32,7 +29,7 @@ function floorWrite(plain: readonly Plain[]): string {
   );
 }
 
-function floorRead(text: string): unknown[] {
+function floorRead(text: string): Plain[] {
   return (JSON.parse(text) as Record<string, string>[]).map((outer) => ({
     ...outer,
     cells: JSON.parse(outer.cells) as unknown,
@@ -72,8 +69,8 @@ const bench: Bench = {
   title: `Crosswords store: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size} with letters entered`,
   run() {
     const crosswords = Array.from({ length: puzzles }, (_, index) => benchPuzzle(index));
-    const plain = everyField(crosswords);
     const text = encodeCrosswords(crosswords);
+    const plain = floorRead(text);
     if (text !== floorWrite(plain)) throw new Error('The floor does not write the same text as the store');
 
     // Every puzzle's letters change before each write, so that each write encodes everything afresh.
