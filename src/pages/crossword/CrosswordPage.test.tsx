@@ -167,6 +167,11 @@ async function firstFocus() {
   );
 }
 
+/** Resolves in the task after the next frame, when what a press leaves to that frame has been written. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
 describe('the solver screen', () => {
   it('draws again only the squares a key press changed', async () => {
     const page = openPage();
@@ -248,7 +253,7 @@ describe('the solver screen', () => {
     const key = screen.getByRole('button', { name: 'C' });
     fireEvent.touchStart(key);
     fireEvent.touchEnd(key);
-    await new Promise((resolve) => afterNextFrame(() => resolve(undefined)));
+    await afterFrame();
     expect(key).not.toHaveAttribute('data-pressed');
   });
 
@@ -346,7 +351,7 @@ describe('the solver screen', () => {
       changes = 0;
       fireEvent.keyDown(grid, { key });
       // A new clue is written in the frame after the key's.
-      await new Promise((resolve) => afterNextFrame(() => resolve(undefined)));
+      await afterFrame();
       return changes;
     };
     expect(await changesAfter('c')).toBe(0);

@@ -29,8 +29,8 @@ import { touchTarget } from '../../solver/calculateSizes';
  * key, assistive technology) still acts.
  *
  * The key takes a touch whole from its start: the browser then makes no tap of it, with no tap hit test and no
- * pressed state of its own in the frame the letter is drawn in. The key marks itself pressed while the finger
- * is on it instead (`data-pressed`).
+ * pressed state of its own in the frame the letter is drawn in. The key marks itself pressed instead
+ * (`data-pressed`), from the frame that draws its letter until the finger lifts.
  */
 export function useActOnPress<Target extends HTMLElement>(onPress: (target: Target) => void) {
   const pressed = useRef(false);
