@@ -291,7 +291,8 @@ function spread(samples: readonly number[]): string {
 
 /**
  * The floor of a tap in this browser at this slowdown: press to end of next frame on a page of one button whose
- * tap adds a letter to a line of text, timed by the same probe, on the same origin as the app.
+ * tap adds a letter to a line of text, timed by the same probe, on the same origin as the app. As many taps are
+ * timed as on one puzzle.
  */
 async function barePagePresses(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({
@@ -352,6 +353,9 @@ async function measure(executablePath: string): Promise<Figure[]> {
     let count = 0;
     const timed: boolean[] = [];
     const movedOn: boolean[] = [];
+    // The bare page is timed after each puzzle, as many taps as that puzzle's, so both sets of presses meet the
+    // machine as it was at the time and the two p95s rest on as many samples.
+    const bareFrames: number[] = [];
     for (const [index, puzzle] of puzzles.entries()) {
       if (index > 0) await openNextPuzzle(page, puzzle.name);
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -368,6 +372,7 @@ async function measure(executablePath: string): Promise<Figure[]> {
         if ((await letterShownAt(page, square)) === letter) landed++;
       }
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      bareFrames.push(...(await barePagePresses(app.browser, app.url)));
     }
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.evaluate(() => {
@@ -378,7 +383,6 @@ async function measure(executablePath: string): Promise<Figure[]> {
     const all = await page.evaluate(() => window.tavellePresses ?? []);
     await context.close();
 
-    const bareFrames = await barePagePresses(app.browser, app.url);
     const letters = all.slice(0, timed.length).filter((_press, index) => timed[index]);
     const timedMovedOn = movedOn.filter((_moved, index) => timed[index]);
     const empty = all.slice(timed.length);
