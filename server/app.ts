@@ -21,7 +21,7 @@ import {
 import { serverScriptPath } from '../src/services/protocol';
 import { splashThemeScript } from '../src/startup/splashThemeScript';
 import { nowInSeconds, type Db } from './db';
-import { hostAllowed, hostRules, type HostRule } from './hosts';
+import { hostAllowed, hostHeaderCount, hostRules, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
 
 export const API_PATH = serverScriptPath;
@@ -189,6 +189,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const host = request.headers.host;
     if (host === undefined || host === '') {
       void sendError(reply, 400, 'The request names no host.');
+      return;
+    }
+    // Node keeps the first of several Host headers; a proxy in front may have read another one.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      void sendError(reply, 400, 'The request names more than one host.');
       return;
     }
     if (!hostAllowed(host, allowedHosts())) {

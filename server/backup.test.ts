@@ -1,4 +1,6 @@
-import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -138,6 +140,46 @@ describe('the database backup', () => {
   );
 });
 
+/** The backup command run as an operator runs it, killed as soon as it has begun writing into `folder`. */
+async function killedBackup(destination: string): Promise<NodeJS.Signals | null> {
+  const before = new Set(readdirSync(folder));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/db-command.ts', 'backup', destination], {
+    env: { ...process.env, TAVELLE_DB: live },
+    stdio: 'ignore',
+  });
+  const watcher = watch(folder, () => {
+    if (readdirSync(folder).some((name) => !before.has(name))) child.kill('SIGKILL');
+  });
+  try {
+    const [, signal] = (await once(child, 'exit')) as [number | null, NodeJS.Signals | null];
+    return signal;
+  } finally {
+    watcher.close();
+  }
+}
+
+describe('a backup that is stopped half-way', () => {
+  beforeEach(() => {
+    // Large enough that the copy takes many steps, so the kill lands in the middle of it.
+    server.exec(
+      `CREATE TABLE padding (b BLOB);
+       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100)
+       INSERT INTO padding SELECT randomblob(1000000) FROM n;`,
+    );
+  });
+
+  it('leaves nothing under the name asked for, and the same command then makes the whole backup', async () => {
+    const backup = join(folder, 'backup.sqlite');
+    expect(await killedBackup(backup)).toBe('SIGKILL');
+    expect(existsSync(backup)).toBe(false);
+
+    const again = await run('backup', backup);
+    expect(again).toMatchObject({ code: 0, err: '' });
+    expect(customersIn(backup)).toEqual(everyone);
+    expect(readdirSync(folder).filter((name) => name.startsWith('backup.sqlite'))).toEqual(['backup.sqlite']);
+  });
+});
+
 describe('a database with customers but no puzzles', () => {
   beforeEach(() => {
     server.exec('DELETE FROM crosswords; DELETE FROM categories;');
@@ -169,4 +211,39 @@ describe('a database with customers but no puzzles', () => {
     expect(countRows(db, 'crosswords')).toBeGreaterThan(0);
     db.close();
   });
+});
+
+describe('a database with half a catalogue', () => {
+  it.each<[string, string, RegExp]>([
+    [
+      'its categories but no puzzles',
+      'DELETE FROM crosswords',
+      /has 3 customers and \d+ categories but no puzzles,/,
+    ],
+    [
+      'its puzzles but no categories',
+      'PRAGMA foreign_keys = OFF; DELETE FROM categories',
+      /has 3 customers and \d+ puzzles but no categories,/,
+    ],
+    [
+      'no customers, and categories but no puzzles',
+      'DELETE FROM customers; DELETE FROM crosswords',
+      /has \d+ categories but no puzzles,/,
+    ],
+  ])(
+    'with %s, stops the server, says what is missing, and is filled on purpose',
+    async (_case, sql, said) => {
+      server.exec(sql);
+      const before = customersIn(live);
+      server.close();
+      expect(() => openDatabase(live, { catalogue: sampleCatalogue() })).toThrow(said);
+
+      expect((await run('fill-catalogue')).code).toBe(0);
+      server = openDatabase(live);
+      expect(countRows(server, 'categories')).toBe(sampleCatalogue().categories.length);
+      expect(crosswordRecords(server, 0, -1).length).toBe(countRows(server, 'crosswords'));
+      expect(countRows(server, 'crosswords')).toBeGreaterThan(0);
+      expect(customersIn(live)).toEqual(before);
+    },
+  );
 });

@@ -72,16 +72,34 @@ export interface OpenOptions {
   fillEmptyCatalogue?: boolean;
 }
 
-/** A database whose catalogue is gone while its customers are not, which the server will not fill on its own. */
+/** What a database holds, as far as the rule for refilling its catalogue goes. */
+export interface CatalogueCounts {
+  categories: number;
+  crosswords: number;
+  customers: number;
+}
+
+const counted = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * A database whose catalogue is gone or half gone while it is not new (it has customers, or the other half
+ * of the catalogue), which the server will not fill on its own.
+ */
 export class EmptyCatalogueError extends Error {
   override name = 'EmptyCatalogueError';
-  constructor(file: string, customers: number) {
+  constructor(file: string, { categories, crosswords, customers }: CatalogueCounts) {
+    const held = [
+      ...(customers > 0 ? [counted(customers, 'customer', 'customers')] : []),
+      ...(crosswords > 0 ? [counted(crosswords, 'puzzle', 'puzzles')] : []),
+      ...(categories > 0 ? [counted(categories, 'category', 'categories')] : []),
+    ];
+    const missing = [...(crosswords === 0 ? ['puzzles'] : []), ...(categories === 0 ? ['categories'] : [])];
     super(
-      `The database ${file} has ${customers} customer${customers === 1 ? '' : 's'} but no puzzles, so the ` +
-        'server does not fill it from the sample catalogue on its own and stops here. If it lost its puzzles ' +
-        'by being copied while the server ran (recent data is in its -wal file), stop and restore a backup: ' +
-        '`npm run db -- restore <backup file>`. To fill it with the sample catalogue on purpose, keeping ' +
-        'its customers, run `npm run db -- fill-catalogue`.',
+      `The database ${file} has ${held.join(' and ')} but no ${missing.join(' or ')}, so the server does not ` +
+        'fill it from the sample catalogue on its own and stops here. If it lost them by being copied while ' +
+        'the server ran (recent data is in its -wal file), stop and restore a backup: ' +
+        '`npm run db -- restore <backup file>`. To fill it with the sample catalogue on purpose, in place of ' +
+        'what is left of its catalogue and keeping its customers, run `npm run db -- fill-catalogue`.',
     );
   }
 }
@@ -90,10 +108,12 @@ export const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /**
  * Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and seeds the
- * catalogue when it holds no categories yet. A database with customers but no catalogue is not new: it has
- * lost its puzzles, most likely by being copied without its -wal file, and filling it quietly would hide
- * that its customers are gone too, or make the apps drop every puzzle's letters at their next refresh if
- * the catalogue differs. So it is refused unless `fillEmptyCatalogue` is set.
+ * catalogue when it is new: no categories, no puzzles and no customers. A database with customers but no
+ * puzzles, or with only one half of a catalogue (categories without puzzles, puzzles without categories), is
+ * not new: it has lost part of itself, most likely by being copied without its -wal file, and serving it
+ * would hand the apps an empty catalogue, while filling it quietly would hide that its customers are gone
+ * too, or make the apps drop every puzzle's letters at their next refresh if the catalogue differs. So it
+ * is refused unless `fillEmptyCatalogue` is set, which replaces what is left of the catalogue.
  */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -109,11 +129,18 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     }
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    if (countRows(db, 'categories') === 0) {
-      const customers = countRows(db, 'customers');
-      if (customers > 0 && options.fillEmptyCatalogue !== true)
-        throw new EmptyCatalogueError(file, customers);
-      seedCatalogue(db, options.catalogue ?? loadCatalogue(), (options.now ?? nowInSeconds)());
+    const counts: CatalogueCounts = {
+      categories: countRows(db, 'categories'),
+      crosswords: countRows(db, 'crosswords'),
+      customers: countRows(db, 'customers'),
+    };
+    if (counts.categories === 0 || counts.crosswords === 0) {
+      const isNew = counts.categories + counts.crosswords + counts.customers === 0;
+      if (!isNew && options.fillEmptyCatalogue !== true) throw new EmptyCatalogueError(file, counts);
+      db.transaction(() => {
+        db.exec('DELETE FROM cells; DELETE FROM clues; DELETE FROM crosswords; DELETE FROM categories;');
+        seedCatalogue(db, options.catalogue ?? loadCatalogue(), (options.now ?? nowInSeconds)());
+      })();
     }
   } catch (error) {
     db.close();

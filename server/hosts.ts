@@ -49,3 +49,10 @@ export function hostAllowed(host: string | undefined, rules: readonly HostRule[]
   const port = parsed.port ?? DEFAULT_PORT;
   return rules.some((rule) => rule.name === parsed.name && (rule.port === undefined || rule.port === port));
 }
+
+/** How many Host headers a request carries, from Node's raw list of names and values. */
+export function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') count += 1;
+  return count;
+}

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -323,7 +324,46 @@ describe('use from other sites', () => {
   });
 });
 
+/** Sends `head` as it is, then reads the answer's status and body. */
+function sendRaw(port: number, head: string, body: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const [, status] = /^HTTP\/1\.1 (\d{3})/.exec(answer) ?? [];
+      resolve({ status: Number(status), body: answer.slice(answer.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.end(`${head}content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`);
+  });
+}
+
 describe('a real socket', () => {
+  it.each([
+    ['its own name, then a foreign one', ['own', 'rebound.example']],
+    ['a foreign name, then its own', ['rebound.example', 'own']],
+    ['its own name twice', ['own', 'own']],
+  ])('refuses a request with two Host headers, %s', async (_case, names) => {
+    const server = await startTestServer();
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const hosts = names.map((name) => `host: ${name === 'own' ? `127.0.0.1:${port}` : name}\r\n`);
+      const head = `POST ${API_PATH} HTTP/1.1\r\n${hosts.join('')}content-type: text/plain\r\n`;
+      const answer = await sendRaw(port, head, getCategories);
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.body)).toEqual({
+        Status: 'Error',
+        Message: 'The request names more than one host.',
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
   it('answers a command sent the way the app sends it', async () => {
     const server = await startTestServer();
     try {
