@@ -40,10 +40,13 @@ export interface OwnServer {
 
 /**
  * A catalogue server of the test's own, with its own fresh database, for journeys that change the catalogue
- * or stop the server, so the shared server of the run stays as every other journey expects it.
+ * or stop the server, so the shared server of the run stays as every other journey expects it. A journey that
+ * needs a catalogue of its own passes the database file it has filled.
  */
-export async function startOwnServer(port: number): Promise<OwnServer> {
-  const database = join(tmpdir(), `tavelle-own-${port}-${Date.now()}.sqlite`);
+export async function startOwnServer(
+  port: number,
+  database = join(tmpdir(), `tavelle-own-${port}-${Date.now()}.sqlite`),
+): Promise<OwnServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVELLE_DB: database },
     stdio: ['ignore', 'pipe', 'inherit'],
