@@ -10,6 +10,8 @@ import { Constants } from '../utilities/Constants';
 import { decodeCrosswords, encodeCrosswords, replaceContents } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { letterJournalOf } from '../utilities/letterJournal';
+import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
+import { addSolvingRecords, solvingRecordsOfBackup } from '../utilities/solvingRecordInBackup';
 import { Utilities } from './Utilities';
 
 /** Four pieces, one blank line between each. */
@@ -45,7 +47,14 @@ export async function createBackup(): Promise<void> {
     const file = await Utilities.getCrosswordsFile();
     const text = await services.documents.readText(file.name);
     if (text === null) return;
-    await services.shareSheet.shareFile({ name: file.name, path: file.path, text });
+    const shared = addSolvingRecords(text, await solvingRecordBookOf(services).load());
+    // A packaged app shares a file by its path: the copy with the records lies beside the store, which stays as it is.
+    let path = file.path;
+    if (shared !== text) {
+      await services.documents.writeText(Constants.sharedBackupFileName, shared);
+      path = `${Globals.documentsPath}/${Constants.sharedBackupFileName}`;
+    }
+    await services.shareSheet.shareFile({ name: file.name, path, text: shared });
   } catch (error) {
     // A backup that cannot be offered is not reported to the user; the log keeps the reason.
     services.analytics.recordError(error, 'offering the backup');
@@ -65,6 +74,14 @@ async function replacePuzzles(crosswords: readonly Crossword[]): Promise<void> {
   replaceContents(Globals.crosswords, crosswords);
   await letterJournalOf(getServices()).forget();
   await Utilities.writeCrosswords();
+}
+
+/** The solving records a backup carries join those held; a damaged one costs only its puzzle's history. */
+async function adoptSolvingRecords(backupText: string): Promise<void> {
+  const services = getServices();
+  const { records, skipped } = solvingRecordsOfBackup(backupText);
+  for (const reason of skipped) services.log.log(`skipped in the backup: ${reason}`);
+  await solvingRecordBookOf(services).adopt(records);
 }
 
 /**
@@ -96,6 +113,7 @@ export async function restore(navigator: Navigator): Promise<string | null> {
         // An empty backup wipes every puzzle at once; the user is told that the progress is not gone.
         const wipesAll = restored.length === 0 && Globals.crosswords.length > 0;
         await replacePuzzles(restored);
+        await adoptSolvingRecords(text);
         message = wipesAll ? restoreCompleteKeptCopy : restoreComplete;
       }
     } catch (error) {

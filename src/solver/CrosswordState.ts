@@ -12,6 +12,8 @@ import { ClueListCache, type ClueRowStore } from './ClueListCache';
 import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
 import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
 import { SolverSession } from './SolverSession';
+import { SolvingRecorder } from './SolvingRecorder';
+import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
 import type { SolverTimer } from './SolverTimer';
 import { SolvingModel, type PuzzleFocus, type SolvingOutcome } from './SolvingModel';
 import { highlightViewOf, HighlightStore, type HighlightView } from './HighlightStore';
@@ -87,6 +89,7 @@ export class CrosswordState extends ChangeNotifier {
 
   readonly model: SolvingModel;
   private readonly session: SolverSession;
+  private readonly recorder: SolvingRecorder;
   private readonly squares: SquareStoreCache;
   private readonly clueList: ClueListCache;
   /** The outlines of the active word and the focused square, drawn over the grid. */
@@ -118,6 +121,11 @@ export class CrosswordState extends ChangeNotifier {
       entryId: options.entryId ?? options.navigator.top?.id ?? -1,
       ...(options.now === undefined ? {} : { now: options.now }),
     });
+    this.recorder = new SolvingRecorder(
+      options.crossword,
+      solvingRecordBookOf(options.services),
+      () => Globals.isToRevealErrors,
+    );
     this.openGuide = options.openGuide ?? (() => undefined);
     this.initialFocus = options.initialFocus ?? null;
   }
@@ -202,6 +210,7 @@ export class CrosswordState extends ChangeNotifier {
   /** Asks whoever draws the state to draw it again. */
   redraw(): void {
     this.session.noteChange();
+    this.recorder.noteRedraw();
     this.applyStatuses();
     const shown = this.model.clueShownInBar();
     const changed = this.squares.publish(shown, this.model.clueDirection);
@@ -337,24 +346,26 @@ export class CrosswordState extends ChangeNotifier {
   }
 
   checkErrors(): void {
+    this.recorder.noteCheck();
     this.settle(this.model.checkErrors());
   }
 
   clearErrors(): void {
+    this.recorder.noteCheck();
     this.settle(this.model.clearErrors());
   }
 
   revealLetter(): void {
-    this.settle(this.model.revealLetter());
+    this.settle(this.recorder.revealing(() => this.model.revealLetter()));
   }
 
   revealWordForClue(): void {
-    this.settle(this.model.revealWord());
+    this.settle(this.recorder.revealing(() => this.model.revealWord()));
   }
 
   /** Squares marked wrong keep that look, now around the right letter, until they are redrawn. */
   revealAll(): void {
-    this.settle(this.model.revealAll());
+    this.settle(this.recorder.revealing(() => this.model.revealAll()));
   }
 
   /** "Save and Close" from the menu saves and stays open; a failed save is recorded, not shown. */
@@ -371,6 +382,7 @@ export class CrosswordState extends ChangeNotifier {
   restartCrossword(): void {
     this.buildCellElementsForFirstTime({ forRestart: true });
     this.session.restart();
+    this.recorder.noteRestart();
     this.redraw();
   }
 
@@ -407,6 +419,8 @@ export class CrosswordState extends ChangeNotifier {
   private settle(outcome: SolvingOutcome): void {
     this.applyStatuses();
     this.session.announce(outcome);
+    // After the announcement, which stops the clock at the completion.
+    if (outcome === 'completed') this.recorder.noteCompleted();
   }
 
   private applyStatuses(): void {
