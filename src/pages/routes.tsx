@@ -9,6 +9,7 @@ import {
   HomePage,
   MeetingsPage,
   SettingsPage,
+  StatisticsPage,
   StudyGuidePage,
 } from './screens';
 
@@ -24,4 +25,5 @@ export const routes: RouteTable = {
   '/settings': () => ({ build: () => <SettingsPage /> }),
   '/signIn': () => ({ build: () => <GoogleSignInPage />, refusesBack: true }),
   '/signOut': () => ({ build: () => <GoogleSignOutPage />, refusesBack: true }),
+  '/statistics': () => ({ build: () => <StatisticsPage /> }),
 };

@@ -10,9 +10,10 @@ const about = onDemand(() => import('./AboutPage').then((module) => module.About
 const faqs = onDemand(() => import('./FAQsPage').then((module) => module.FAQsPage));
 const settings = onDemand(() => import('./SettingsPage').then((module) => module.SettingsPage));
 const signIn = onDemand(() => import('./GoogleSignInPage').then((module) => module.GoogleSignInPage));
+const statistics = onDemand(() => import('./StatisticsPage').then((module) => module.StatisticsPage));
 const signOut = onDemand(() => import('./GoogleSignOutPage').then((module) => module.GoogleSignOutPage));
 
-const laterScreens = [crosswords, meetings, studyGuide, about, faqs, settings, signIn, signOut];
+const laterScreens = [crosswords, meetings, studyGuide, about, faqs, settings, signIn, signOut, statistics];
 
 /**
  * Starts each fetch in a task of its own, after the tasks already waiting, and settles once all have settled.
@@ -54,3 +55,4 @@ export const FAQsPage = faqs.Screen;
 export const SettingsPage = settings.Screen;
 export const GoogleSignInPage = signIn.Screen;
 export const GoogleSignOutPage = signOut.Screen;
+export const StatisticsPage = statistics.Screen;

@@ -27,6 +27,8 @@ export const storedSettings = {
   isToSkipFilledSquares: { type: 'bool', default: false },
   /** The dark theme's violet text and outlines in a lighter violet that reads on black. */
   isBrighterTextInDarkTheme: { type: 'bool', default: false },
+  /** The statistics screen adds the number of weeks in a row with a puzzle solved. */
+  isToShowWeeklyStreak: { type: 'bool', default: false },
 } as const satisfies Record<string, SettingRow>;
 
 interface SettingRow {

@@ -31,6 +31,7 @@ export class Globals {
   static isToShowTimer: boolean = storedSettings.isToShowTimer.default;
   static isToSwitchDirectionOnRepeatTap: boolean = storedSettings.isToSwitchDirectionOnRepeatTap.default;
   static isToSkipFilledSquares: boolean = storedSettings.isToSkipFilledSquares.default;
+  static isToShowWeeklyStreak: boolean = storedSettings.isToShowWeeklyStreak.default;
   static isBrighterTextInDarkTheme: boolean = storedSettings.isBrighterTextInDarkTheme.default;
   static email: string = storedSettings.email.default;
   static firstName: string = storedSettings.firstName.default;

@@ -45,7 +45,7 @@ beforeEach(() => installFakeServices());
 afterEach(cleanup);
 
 describe('the side menu', () => {
-  it('lists its eight entries in order, "Sign In" while signed out', () => {
+  it('lists its eight entries in order, "Sign In" while signed out, and "Statistics" below them', () => {
     showScreen({});
     const menu = openMenu();
     expect(menu.getAllByRole('button').map((entry) => entry.textContent)).toEqual([
@@ -57,6 +57,7 @@ describe('the side menu', () => {
       'Backup/Restore',
       'Sign In',
       'Spread the word',
+      'Statistics',
     ]);
   });
 

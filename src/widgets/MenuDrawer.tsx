@@ -1,4 +1,5 @@
 import AccountBoxIcon from '@mui/icons-material/AccountBox';
+import BarChartIcon from '@mui/icons-material/BarChart';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import HomeIcon from '@mui/icons-material/Home';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -92,6 +93,7 @@ function MenuEntries({ close }: { close: () => void }) {
         void spreadTheWord();
       },
     },
+    { label: 'Statistics', icon: <BarChartIcon />, onTap: () => replaceWith(navigator, '/statistics') },
   ];
   return (
     <>
