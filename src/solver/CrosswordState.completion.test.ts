@@ -98,7 +98,11 @@ describe('the completion rotation', () => {
     await settle();
     expect(dialogs(solver.navigator)).toHaveLength(1);
     expect(topDialog(solver.navigator).message).toBe(reviewRequest);
-    expect(topDialog(solver.navigator).actions.map((action) => action.label)).toEqual(['Sure!', 'No Thanks']);
+    expect(topDialog(solver.navigator).actions.map((action) => action.label)).toEqual([
+      'Sure!',
+      'No Thanks',
+      'Share result',
+    ]);
     expect(solver.fakes.storeReview.requests).toBe(0);
     expect(solver.close).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { builtInCompletionMessages } from '../utilities/builtInTables';
 import { Globals, storeSetting } from '../utilities/Globals';
 import { letterJournalOf, type LetterJournal } from '../utilities/letterJournal';
 import { storeOpenScreen } from '../flows/openScreen';
+import { shareResult, shareResultLabel } from '../flows/shareResult';
 import { crosswordAddress } from '../navigation/screenAddresses';
 import { lookUpAddress, planLookUp, type LookUpEntry, type LookUpHosts } from './lookUpAddress';
 import type { PuzzleFocus, SolvingOutcome } from './SolvingModel';
@@ -130,10 +131,14 @@ export class SolverSession {
   showCompletionDialog(completionMessage: CompletionMessage): Promise<void> {
     return this.openDialog({
       message: completionMessage.message,
-      actions: completionMessage.options.map((label, index) => ({
-        label,
-        run: () => void this.processOptionPath(completionMessage.optionPaths[index] ?? 'main'),
-      })),
+      actions: [
+        ...completionMessage.options.map((label, index) => ({
+          label,
+          run: () => void this.processOptionPath(completionMessage.optionPaths[index] ?? 'main'),
+        })),
+        // Below the message's own options; the dialog stays, so one of them still ends it.
+        { label: shareResultLabel, run: () => void shareResult(this.options.crossword), keepsOpen: true },
+      ],
     });
   }
 
@@ -300,18 +305,18 @@ export class SolverSession {
   private openDialog(dialog: {
     title?: string;
     message?: string;
-    actions: { label: string; run?: () => void }[];
+    actions: { label: string; run?: () => void; keepsOpen?: boolean }[];
   }): Promise<void> {
     const { navigator } = this.options;
     let entryId = -1;
     const description: DialogSpec = {
       ...(dialog.title === undefined ? {} : { title: dialog.title }),
       ...(dialog.message === undefined ? {} : { message: dialog.message }),
-      actions: dialog.actions.map(({ label, run }) => ({
+      actions: dialog.actions.map(({ label, run, keepsOpen = false }) => ({
         label,
         onPress: () => {
           if (!navigator.isTop(entryId)) return;
-          navigator.pop();
+          if (!keepsOpen) navigator.pop();
           run?.();
         },
       })),

@@ -45,6 +45,12 @@ export class SolvingRecordBook {
     return this.loading;
   }
 
+  /** Every record once the events noted so far are in. */
+  async settled(): Promise<SolvingRecords> {
+    await this.changes;
+    return this.load();
+  }
+
   /** The records once loaded, for a screen drawing them; null before. */
   get loaded(): SolvingRecords | null {
     return this.records;
