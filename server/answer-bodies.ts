@@ -3,28 +3,59 @@
 // download of one state of the catalogue is the same frozen records, and writing and compressing them for
 // each request was most of the server's work under load.
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliDecompress,
+  constants,
+  gzip,
+  type BrotliOptions,
+  type ZlibOptions,
+} from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
 import type { Answer } from './commands';
 
 export type Encoding = 'br' | 'gzip';
 
 /** In the order the server prefers them; brotli makes the smaller download. */
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
+export const ENCODINGS: Encoding[] = ['br', 'gzip'];
 
 // Made once per state of the catalogue, so a quality above the on-the-fly default pays: brotli 6 makes the
-// catalogue a fifth smaller than quality 4 in about the same 10 ms, where 11 would take a whole second.
+// catalogue a fifth smaller than quality 4 in about the same 10 ms, where 11 would take a whole second. A
+// size of 0 is a size not known beforehand.
+export function brotliOptions(size: number, quality = 6): BrotliOptions {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
+
+export const gzipOptions: ZlibOptions = { level: 9 };
+
 const compressors: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
-  br: (text) =>
-    promisify(brotliCompress)(text, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 6,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
-      },
-    }),
-  gzip: (text) => promisify(gzip)(text, { level: 9 }),
+  br: (text) => promisify(brotliCompress)(text, brotliOptions(text.length)),
+  gzip: (text) => promisify(gzip)(text, gzipOptions),
 };
+
+/**
+ * An answer whose bytes are made elsewhere (the catalogue's, in a thread of its own): each compressed form
+ * as it becomes whole, sent as it is. The rare client that takes neither gets the text unpacked from the
+ * brotli form, off the event loop, rather than the server keeping the text at ten times the size.
+ */
+export class BuiltAnswer {
+  constructor(private readonly forms: ReadonlyMap<Encoding, Promise<Buffer>>) {}
+
+  form(encoding: Encoding): Promise<Buffer> {
+    const form = this.forms.get(encoding);
+    return form ?? Promise.reject(new Error(`no ${encoding} form was built`));
+  }
+
+  async text(): Promise<Buffer> {
+    return promisify(brotliDecompress)(await this.form('br'));
+  }
+}
 
 interface Kept {
   text: string;
@@ -42,7 +73,16 @@ export interface AnswerBody {
 }
 
 /** The answer's body for a client that sent `acceptEncoding`. */
-export async function answerBody(answer: Answer, acceptEncoding: string | undefined): Promise<AnswerBody> {
+export async function answerBody(
+  answer: Answer | BuiltAnswer,
+  acceptEncoding: string | undefined,
+): Promise<AnswerBody> {
+  const encoding = acceptEncoding === undefined ? null : negotiate(acceptEncoding, ENCODINGS);
+  if (answer instanceof BuiltAnswer) {
+    return encoding === null
+      ? { body: await answer.text(), negotiated: true }
+      : { body: await answer.form(encoding), encoding, negotiated: true };
+  }
   const message = answer.Message;
   if (typeof message !== 'object' || message === null || !Object.isFrozen(message)) {
     return { body: JSON.stringify(answer), negotiated: false };
@@ -52,7 +92,6 @@ export async function answerBody(answer: Answer, acceptEncoding: string | undefi
     entry = { text: JSON.stringify(answer), encoded: new Map() };
     kept.set(message, entry);
   }
-  const encoding = acceptEncoding === undefined ? null : negotiate(acceptEncoding, ENCODINGS);
   if (encoding === null) return { body: entry.text, negotiated: true };
   let encoded = entry.encoded.get(encoding);
   if (encoded === undefined) {

@@ -7,7 +7,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { answerBody } from './answer-bodies';
+import { answerBody, type BuiltAnswer } from './answer-bodies';
 import { createTokenVerifier, type AuthSettings } from './auth';
 import { answerClientError } from './client-errors';
 import {
@@ -257,7 +257,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.options(API_PATH, preflight);
   app.post(API_PATH, async (request, reply) => {
     const type = mediaType(request.headers['content-type']);
-    const answer: Answer =
+    const answer: Answer | BuiltAnswer =
       type === '' || type === 'text/plain' || type === 'application/json'
         ? await answerRequest(Buffer.isBuffer(request.body) ? request.body : undefined, {
             db,

@@ -6,7 +6,9 @@ import type { ServerCommandName } from '../src/services/protocol';
 import type { Db } from './db';
 import { asSentence, FieldReader } from '../src/utilities/fieldReader';
 import { isObject, type JsonObject } from '../src/utilities/jsonValues';
-import { addOrGetCustomer, categoryRecords, crosswordRecords } from './records';
+import { BuiltAnswer } from './answer-bodies';
+import { crosswordAnswer } from './crossword-answers';
+import { addOrGetCustomer, categoryRecords } from './records';
 
 export type Answer = { Status: 'Success'; Message: unknown } | { Status: 'Error'; Message: string };
 
@@ -137,7 +139,7 @@ const commands = new Map<string, Command>([
     (fields, { db }) => {
       const begin = readWholeNumber(fields, 'begin', 0);
       const limit = readWholeNumber(fields, 'limit', -1);
-      return Promise.resolve(crosswordRecords(db, begin, limit));
+      return crosswordAnswer(db, begin, limit);
     },
   ],
   [
@@ -166,7 +168,10 @@ const commands = new Map<string, Command>([
   ],
 ] satisfies [ServerCommandName, Command][]);
 
-/** Runs the command a request names; refusals are RequestErrors, anything else is a fault of the server. */
+/**
+ * Runs the command a request names, giving its message or its whole answer already built; refusals are
+ * RequestErrors, anything else is a fault of the server.
+ */
 export async function runCommand(fields: Fields, context: CommandContext): Promise<unknown> {
   if (!has(fields, 'commandToExecute')) throw new RequestError('The request names no command.');
   const command = commands.get(reader.text(fields, 'commandToExecute', request));
@@ -174,10 +179,14 @@ export async function runCommand(fields: Fields, context: CommandContext): Promi
   return command(fields, context);
 }
 
-/** The whole exchange: body in, answer out. Never throws. */
-export async function answerRequest(body: Buffer | undefined, context: CommandContext): Promise<Answer> {
+/** The whole exchange: body in, answer out (or its bytes, where they were built whole). Never throws. */
+export async function answerRequest(
+  body: Buffer | undefined,
+  context: CommandContext,
+): Promise<Answer | BuiltAnswer> {
   try {
-    return { Status: 'Success', Message: await runCommand(readRequestBody(body), context) };
+    const message = await runCommand(readRequestBody(body), context);
+    return message instanceof BuiltAnswer ? message : { Status: 'Success', Message: message };
   } catch (error) {
     if (error instanceof RequestError) return { Status: 'Error', Message: error.message };
     context.log.error({ err: error }, 'command failed');

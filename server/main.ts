@@ -1,6 +1,7 @@
 // Starts the catalogue server with the settings from the environment (see settings.ts) and serves the
 // built app from dist/.
 import { buildServer } from './app';
+import { crosswordAnswer } from './crossword-answers';
 import { openDatabase } from './db';
 import { readSettings } from './settings';
 
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
   const host = everywhere ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Tavelle is running at http://${host}:${port}/`);
+  // The whole catalogue, as the app asks for it, built ahead of the first download and off the event loop; a
+  // failure is tried again by the first download.
+  crosswordAnswer(db, 0, -1).catch(() => undefined);
   if (everywhere && settings.allowedHosts.length === 0) {
     // Only localhost and 127.0.0.1 are answered for until the machine's own names are listed.
     console.warn(

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bigCatalogue } from '../e2e/bigCatalogue';
+import { openDatabase } from './db';
+import { crosswordRecords } from './records';
+import { SEED_STAMP, startTestServer, success, type TestServer } from './testing/server';
+
+// Enough puzzles for the answer to be read by several threads, and to take a while to build.
+const generated = 1_100;
+
+describe('the catalogue answer of a large catalogue', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const db = openDatabase(':memory:', { catalogue: bigCatalogue(generated), now: () => SEED_STAMP });
+    server = await startTestServer({ db });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['every record', 0, -1],
+    ['a page across the readers’ slices', 5, 900],
+    ['the last page, cut short by the end', 1_100, 500],
+    ['a page after the end', 9_000, 10],
+  ])(
+    'holds the same records as the database: %s',
+    async (_case, begin, limit) => {
+      const { answer } = await server.command({ commandToExecute: 'getAllCrosswords', begin, limit });
+      expect(success(answer)).toEqual(crosswordRecords(server.db, begin, limit));
+    },
+    // Comparing a thousand whole puzzles field by field takes a few seconds on a busy machine.
+    30_000,
+  );
+
+  it('lets a small request through while it is built', async () => {
+    // A change of the catalogue, so that the next download builds its answer afresh.
+    server.db.prepare('UPDATE categories SET dateUpdated = dateUpdated + 1').run();
+    const finished: string[] = [];
+    const download = server
+      .command({ commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 })
+      .then(({ answer }) => {
+        finished.push('download');
+        return answer;
+      });
+    const categories = await server.command({ commandToExecute: 'getCategories' });
+    finished.push('categories');
+    expect(success(categories.answer)).toHaveLength(9);
+    expect((success(await download) as unknown[]).length).toBeGreaterThan(generated);
+    expect(finished).toEqual(['categories', 'download']);
+  });
+});
