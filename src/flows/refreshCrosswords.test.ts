@@ -101,7 +101,7 @@ describe('Utilities.refreshCrosswords', () => {
     ]);
   });
 
-  it('writes the name of a puzzle with a clue sent without a length to the debug log, also when a later record fails', async () => {
+  it('writes one debug line for the clues sent without a length, naming how many, also when a later record fails', async () => {
     const lengthless = record(102, 'No lengths') as { cluesAcross: { length?: string }[] };
     delete lengthless.cluesAcross[0].length;
     serverAnswering({
@@ -112,9 +112,8 @@ describe('Utilities.refreshCrosswords', () => {
     await expect(Utilities.refreshCrosswords(navigator)).rejects.toThrow(CrosswordRecordError);
 
     // The fixture has a clue without a length of its own, and this record one more.
-    expect(services.log.lines.filter((line) => line.startsWith('Crossword Name: '))).toEqual([
-      'Crossword Name: No lengths',
-      'Crossword Name: No lengths',
+    expect(services.log.lines.filter((line) => line.includes('without a length'))).toEqual([
+      '2 clues in 1 puzzle came without a length; the first: Crossword Name: No lengths',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { LoadService } from '../navigation/LoadService';
 import { storeCatalogue } from './storeWrites';
 import { replaceContents } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
-import { parseCrosswordString } from '../utilities/parseCrosswordString';
+import { lengthlessCluesNote, parseCrosswordString, storedCopies } from '../utilities/parseCrosswordString';
 
 /**
  * The whole catalogue again: a fresh category list, then every crossword, parsed while the old list still
@@ -17,10 +17,12 @@ export async function downloadCatalogue(api: APICalls): Promise<void> {
   const records = await api.getAllCrosswords();
   const notes: string[] = [];
   try {
-    const crosswords = records.map((record) => parseCrosswordString(record, Globals.crosswords, notes));
+    const stored = storedCopies(Globals.crosswords);
+    const crosswords = records.map((record) => parseCrosswordString(record, stored, notes));
     replaceContents(Globals.crosswords, crosswords);
   } finally {
-    for (const note of notes) getServices().log.log(note);
+    const note = lengthlessCluesNote(notes);
+    if (note !== null) getServices().log.log(note);
   }
 }
 

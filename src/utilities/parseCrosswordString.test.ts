@@ -4,7 +4,12 @@ import { Crossword } from '../classes/Crossword';
 import { installFakeServices } from '../platform/fakeServices';
 import { Globals } from './Globals';
 import { readInteger } from '../classes/integers';
-import { CrosswordRecordError, parseCrosswordString } from './parseCrosswordString';
+import {
+  CrosswordRecordError,
+  lengthlessCluesNote,
+  parseCrosswordString,
+  storedCopies,
+} from './parseCrosswordString';
 import { readIntegerQuickly } from './fieldReader';
 import sunAndNews from './test-fixtures/sun-and-news.record.json';
 
@@ -240,13 +245,20 @@ describe('parseCrosswordString', () => {
   });
 
   describe('letters entered before', () => {
-    it('come from the first stored puzzle equal to the record, square by square', () => {
+    it.each([
+      ['listed', (crosswords: readonly Crossword[]) => crosswords],
+      ['indexed for a whole download', storedCopies],
+    ])('come from the first stored puzzle equal to the record, square by square, %s', (_how, copies) => {
       Globals.crosswords.push(
         new Crossword(5, 7, 4, 3, 1, 'another puzzle'),
         storedCopy('first copy', ['SU__', '____', 'N_WX']),
         storedCopy('second copy', ['ZZZZ', 'ZZZZ', 'ZZZZ']),
       );
-      expect(given(parseCrosswordString(fixture(), Globals.crosswords))).toEqual(['SU__', '____', 'N_WX']);
+      expect(given(parseCrosswordString(fixture(), copies(Globals.crosswords)))).toEqual([
+        'SU__',
+        '____',
+        'N_WX',
+      ]);
     });
 
     it('are not taken from squares the stored copy does not have', () => {
@@ -363,6 +375,19 @@ describe('parseCrosswordString', () => {
   ])('refuses %s with a message naming the key and the puzzle', (_what, record, message) => {
     expect(() => parseCrosswordString(record)).toThrow(CrosswordRecordError);
     expect(() => parseCrosswordString(record)).toThrow(message);
+  });
+});
+
+describe('lengthlessCluesNote', () => {
+  it.each([
+    [[], null],
+    [['Crossword Name: A'], '1 clue in 1 puzzle came without a length; the first: Crossword Name: A'],
+    [
+      ['Crossword Name: A', 'Crossword Name: A', 'Crossword Name: B'],
+      '3 clues in 2 puzzles came without a length; the first: Crossword Name: A',
+    ],
+  ])('makes one line of the notes %j', (notes, line) => {
+    expect(lengthlessCluesNote(notes)).toBe(line);
   });
 });
 

@@ -99,17 +99,42 @@ function walkDown(crossword: Crossword, clue: Clue): void {
   clue.length = endY - clue.beginY + 1;
 }
 
+/** The stored copies of the puzzles, found by their crosswordIndex; the first copy of an index wins. */
+export type StoredCopies = ReadonlyMap<number, Crossword>;
+
+/** The copies to carry letters over from, indexed once for a whole download rather than searched per record. */
+export function storedCopies(crosswords: readonly Crossword[]): StoredCopies {
+  const copies = new Map<number, Crossword>();
+  for (const crossword of crosswords) {
+    if (!copies.has(crossword.crosswordIndex)) copies.set(crossword.crosswordIndex, crossword);
+  }
+  return copies;
+}
+
+/**
+ * The one debug line of a whole download's clues sent without a length (each is a note naming its puzzle):
+ * how many, in how many puzzles, and the first one's name. A catalogue made that way would otherwise write a
+ * line for every such clue, tens of thousands of them, and the writing alone would slow the start.
+ */
+export function lengthlessCluesNote(notes: readonly string[]): string | null {
+  if (notes.length === 0) return null;
+  const puzzles = new Set(notes).size;
+  const clues = notes.length === 1 ? '1 clue' : `${notes.length} clues`;
+  const inPuzzles = puzzles === 1 ? '1 puzzle' : `${puzzles} puzzles`;
+  return `${clues} in ${inPuzzles} came without a length; the first: ${notes[0]}`;
+}
+
 /**
  * Builds the Crossword of one server record (decoded JSON). Letters the user entered in the stored copy of
  * the same puzzle (the first of storedCrosswords equal to it) are carried over square by square with their
- * pencil marks, and so is its solving time. A record with a missing key, a value of the wrong kind or a square
+ * pencil marks, and so is its solving time; a whole download passes them indexed (storedCopies). A record with a missing key, a value of the wrong kind or a square
  * outside its grid throws a CrosswordRecordError, and nothing of it is kept; a slot no square fills stays
  * empty. What the debug log should hear of the record (a clue sent without a length names its puzzle) is
  * added to notes.
  */
 export function parseCrosswordString(
   record: unknown,
-  storedCrosswords: readonly Crossword[] = [],
+  storedCrosswords: readonly Crossword[] | StoredCopies = [],
   notes: string[] = [],
 ): Crossword {
   const object = fields.object(record, 'a crossword record');
@@ -131,7 +156,10 @@ export function parseCrosswordString(
 
   const acrossByTag = byTag(crossword.cluesAcross);
   const downByTag = byTag(crossword.cluesDown);
-  const stored = storedCrosswords.find((candidate) => candidate.equals(crossword));
+  const stored =
+    storedCrosswords instanceof Map
+      ? storedCrosswords.get(crosswordIndex)
+      : (storedCrosswords as readonly Crossword[]).find((candidate) => candidate.equals(crossword));
   // The time spent on it so far stays with the puzzle, as its letters and their pencil marks do.
   if (stored !== undefined) crossword.solvingTimeMs = stored.solvingTimeMs;
   const squares = fields.listField(object, 'cellData', puzzle);
