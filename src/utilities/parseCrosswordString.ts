@@ -102,6 +102,10 @@ function walkDown(crossword: Crossword, clue: Clue): void {
 /** The stored copies of the puzzles, found by their crosswordIndex; the first copy of an index wins. */
 export type StoredCopies = ReadonlyMap<number, Crossword>;
 
+function isIndexed(copies: readonly Crossword[] | StoredCopies): copies is StoredCopies {
+  return copies instanceof Map;
+}
+
 /** The copies to carry letters over from, indexed once for a whole download rather than searched per record. */
 export function storedCopies(crosswords: readonly Crossword[]): StoredCopies {
   const copies = new Map<number, Crossword>();
@@ -156,10 +160,9 @@ export function parseCrosswordString(
 
   const acrossByTag = byTag(crossword.cluesAcross);
   const downByTag = byTag(crossword.cluesDown);
-  const stored =
-    storedCrosswords instanceof Map
-      ? storedCrosswords.get(crosswordIndex)
-      : (storedCrosswords as readonly Crossword[]).find((candidate) => candidate.equals(crossword));
+  const stored = isIndexed(storedCrosswords)
+    ? storedCrosswords.get(crosswordIndex)
+    : storedCrosswords.find((candidate) => candidate.equals(crossword));
   // The time spent on it so far stays with the puzzle, as its letters and their pencil marks do.
   if (stored !== undefined) crossword.solvingTimeMs = stored.solvingTimeMs;
   const squares = fields.listField(object, 'cellData', puzzle);
