@@ -3,15 +3,17 @@
 //   npm run db -- backup <new file>     a consistent copy, recent changes included
 //   npm run db -- restore <backup>      replaces the database with the backup, keeping the old one aside
 //   npm run db -- fill-catalogue        fills an empty catalogue with the sample one, keeping the customers
+//   npm run db -- import <files...> --category <name>   publishes makers' crossword files (import-command.ts)
 //
 // The database is TAVELLE_DB, as for the server.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { backupDatabase, restoreDatabase, type DatabaseSummary } from './backup';
 import { countRows, openDatabase } from './db';
+import { IMPORT_USAGE, runImport } from './import-command';
 import { databaseFile } from './settings';
 
-const USAGE = 'usage: npm run db -- backup <new file> | restore <backup file> | fill-catalogue';
+const USAGE = `usage: npm run db -- backup <new file> | restore <backup file> | fill-catalogue | ${IMPORT_USAGE.replace('npm run db -- ', '')}`;
 
 interface Output {
   out: (line: string) => void;
@@ -38,6 +40,7 @@ export async function runDbCommand(
   now = new Date(),
 ): Promise<number> {
   const [verb, path, ...rest] = argv;
+  if (verb === 'import') return runImport(argv.slice(1), databaseFile(env), output);
   const needsPath = verb === 'backup' || verb === 'restore';
   if (rest.length > 0 || (needsPath ? path === undefined : verb !== 'fill-catalogue' || path !== undefined)) {
     output.err(USAGE);

@@ -7,7 +7,7 @@ import { loadCatalogue, type Catalogue, type CataloguePuzzle } from './catalogue
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS categories (
@@ -23,6 +23,10 @@ const SCHEMA = `
     name           TEXT    NOT NULL,
     width          INTEGER NOT NULL,
     height         INTEGER NOT NULL,
+    author         TEXT    NOT NULL DEFAULT '',
+    copyright      TEXT    NOT NULL DEFAULT '',
+    notes          TEXT    NOT NULL DEFAULT '',
+    withdrawn      INTEGER NOT NULL DEFAULT 0,
     UNIQUE (categoryIndex, number)
   );
   CREATE TABLE IF NOT EXISTS clues (
@@ -128,6 +132,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
       throw new Error(`the database was made by a newer version of the server (schema ${version})`);
     }
     db.exec(SCHEMA);
+    upgradeSchema(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     const counts: CatalogueCounts = {
       categories: countRows(db, 'categories'),
@@ -149,6 +154,22 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   return db;
 }
 
+/** Columns added since the first schema; a database made before them gains them in place, empty. */
+const ADDED_CROSSWORD_COLUMNS: readonly [string, string][] = [
+  ['author', "TEXT NOT NULL DEFAULT ''"],
+  ['copyright', "TEXT NOT NULL DEFAULT ''"],
+  ['notes', "TEXT NOT NULL DEFAULT ''"],
+  // A puzzle taken down stays in the database, out of the catalogue the apps download.
+  ['withdrawn', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function upgradeSchema(db: Db): void {
+  const columns = new Set((db.pragma('table_info(crosswords)') as { name: string }[]).map((c) => c.name));
+  for (const [name, definition] of ADDED_CROSSWORD_COLUMNS) {
+    if (!columns.has(name)) db.exec(`ALTER TABLE crosswords ADD COLUMN ${name} ${definition}`);
+  }
+}
+
 export function countRows(db: Db, table: 'categories' | 'crosswords' | 'customers'): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
@@ -166,18 +187,38 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, stamp: number): void
   })();
 }
 
+/** What a maker's file says about a puzzle besides its grid and clues. */
+export interface PuzzleDetails {
+  author: string;
+  copyright: string;
+  notes: string;
+}
+
+const NO_DETAILS: PuzzleDetails = { author: '', copyright: '', notes: '' };
+
 function insertPuzzle(
   db: Db,
   categoryIndex: number,
   puzzle: CataloguePuzzle,
   crosswordIndex?: number,
+  details: PuzzleDetails = NO_DETAILS,
 ): number {
   const result = db
     .prepare(
-      `INSERT INTO crosswords (crosswordIndex, categoryIndex, number, name, width, height)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO crosswords (crosswordIndex, categoryIndex, number, name, width, height, author, copyright, notes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(crosswordIndex ?? null, categoryIndex, puzzle.number, puzzle.name, puzzle.size, puzzle.size);
+    .run(
+      crosswordIndex ?? null,
+      categoryIndex,
+      puzzle.number,
+      puzzle.name,
+      puzzle.size,
+      puzzle.size,
+      details.author,
+      details.copyright,
+      details.notes,
+    );
   const id = Number(result.lastInsertRowid);
   const insertClue = db.prepare(
     `INSERT INTO clues (crosswordIndex, direction, listIndex, tag, lengthText, clue, answer)
@@ -227,6 +268,7 @@ export function putPuzzle(
   categoryIndex: number,
   puzzle: CataloguePuzzle,
   now = nowInSeconds(),
+  details: PuzzleDetails = NO_DETAILS,
 ): PutPuzzleResult {
   return db.transaction((): PutPuzzleResult => {
     const category = db
@@ -237,15 +279,25 @@ export function putPuzzle(
       .prepare('SELECT crosswordIndex FROM crosswords WHERE categoryIndex = ? AND number = ?')
       .get(categoryIndex, puzzle.number) as { crosswordIndex: number } | undefined;
     if (existing) db.prepare('DELETE FROM crosswords WHERE crosswordIndex = ?').run(existing.crosswordIndex);
-    const crosswordIndex = insertPuzzle(db, categoryIndex, puzzle, existing?.crosswordIndex);
-    // Strictly greater than before even within the same second, because the app compares with ">".
-    const dateUpdated = Math.max(now, category.dateUpdated + 1);
-    db.prepare('UPDATE categories SET dateUpdated = ? WHERE categoryIndex = ?').run(
-      dateUpdated,
-      categoryIndex,
-    );
+    const crosswordIndex = insertPuzzle(db, categoryIndex, puzzle, existing?.crosswordIndex, details);
+    const dateUpdated = markCategoryChanged(db, categoryIndex, now);
     return { crosswordIndex, replaced: existing !== undefined, dateUpdated };
   })();
+}
+
+/**
+ * Moves a category's change stamp forward, which tells the apps that it has something new and makes the
+ * server build its catalogue answer afresh. Strictly greater than before even within the same second,
+ * because the app compares with ">". Gives the new stamp.
+ */
+export function markCategoryChanged(db: Db, categoryIndex: number, now = nowInSeconds()): number {
+  const category = db
+    .prepare('SELECT dateUpdated FROM categories WHERE categoryIndex = ?')
+    .get(categoryIndex) as { dateUpdated: number } | undefined;
+  if (!category) throw new Error(`there is no category with categoryIndex ${categoryIndex}`);
+  const dateUpdated = Math.max(now, category.dateUpdated + 1);
+  db.prepare('UPDATE categories SET dateUpdated = ? WHERE categoryIndex = ?').run(dateUpdated, categoryIndex);
+  return dateUpdated;
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

@@ -97,6 +97,7 @@ export function buildCrosswordRecords(db: Db, begin: number, limit: number): Cro
     .prepare(
       `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height
        FROM crosswords AS c JOIN categories AS k ON k.categoryIndex = c.categoryIndex
+       WHERE c.withdrawn = 0
        ORDER BY k.position, c.number, c.crosswordIndex
        LIMIT ? OFFSET ?`,
     )
