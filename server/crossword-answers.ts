@@ -77,7 +77,7 @@ function collect(stream: BrotliCompress | Gzip): Promise<Buffer> {
 }
 
 function recordCount(db: Db, begin: number, limit: number): number {
-  const { n } = db.prepare('SELECT count(*) AS n FROM crosswords').get() as { n: number };
+  const { n } = db.prepare('SELECT count(*) AS n FROM crosswords WHERE withdrawn = 0').get() as { n: number };
   const available = Math.max(0, n - begin);
   return limit < 0 ? available : Math.min(limit, available);
 }

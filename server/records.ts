@@ -157,6 +157,7 @@ export function crosswordRecordTexts(db: Db, begin: number, limit: number): stri
     .prepare(
       `SELECT c.crosswordIndex
        FROM crosswords AS c JOIN categories AS k ON k.categoryIndex = c.categoryIndex
+       WHERE c.withdrawn = 0
        ORDER BY k.position, c.number, c.crosswordIndex
        LIMIT ? OFFSET ?`,
     )
