@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
+import { loadCatalogue } from '../server/catalogue/index';
 import { chooseOption, openEasyPuzzle, solveByRevealing } from './recordSteps';
 import { expectHome, snap } from './support';
 
-const puzzle = loadCatalogue().categories[4].puzzles[0] as CataloguePuzzle;
+const puzzle = loadCatalogue().categories[4].puzzles[0];
 
 test('"Share result" puts the time and the help on the clipboard, where there is no share sheet, and says so', async ({
   page,
