@@ -13,7 +13,14 @@ const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
 const key = (page: Page, letter: string) => keypad(page).getByRole('button', { name: letter, exact: true });
 const clueList = (page: Page) => page.getByRole('region', { name: 'Clues' });
 const currentRow = (page: Page) => clueList(page).locator('[aria-current="true"]');
-const rowName = /^\d+ (Across|Down), .+, \d+ letters?$/;
+// The clue's own text between the commas, with no space of the layout's before a comma.
+const rowName = /^\d+ (Across|Down), \S(.*\S)?, \d+ letters?$/;
+
+async function openInTheme(page: Page, isDark: boolean) {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.isDarkThemeOn', JSON.stringify({ type: 'bool', value }));
+  }, isDark);
+}
 
 async function openPuzzle(page: Page, touch: boolean) {
   const press = (target: Locator) => (touch ? target.tap() : target.click());
@@ -76,6 +83,90 @@ function squares(page: Page): Promise<(string | null)[]> {
     .evaluateAll((cells) => cells.map((cell) => cell.ariaLabel));
 }
 
+/**
+ * What is wrong with the lists' headings at any scroll of their lists, each list scrolled through from top to foot:
+ * a heading must be opaque, uncovered, and clear of the other heading, whatever passes under it.
+ */
+function headingFaults(list: Locator): Promise<string[]> {
+  return list.evaluate(async (region) => {
+    const faults = new Set<string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1 &&
+      Math.min(a.right, b.right) > Math.max(a.left, b.left);
+    for (const scroller of region.querySelectorAll<HTMLElement>('[data-clue-scroller]')) {
+      const start = scroller.scrollTop;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      for (let at = 0; at <= end + 20; at += 20) {
+        scroller.scrollTop = Math.min(at, end);
+        await frame();
+        const view = scroller.getBoundingClientRect();
+        const shown = [...scroller.querySelectorAll('h2')].flatMap((heading) => {
+          const box = heading.getBoundingClientRect();
+          const top = Math.max(box.top, view.top);
+          const bottom = Math.min(box.bottom, view.bottom);
+          return bottom - top > 2
+            ? [{ heading, box, middle: { x: box.left + 40, y: (top + bottom) / 2 } }]
+            : [];
+        });
+        for (const { heading, box, middle } of shown) {
+          const name = heading.textContent ?? '';
+          const fill = getComputedStyle(heading).backgroundColor;
+          const alpha = /rgba\(.*, ([\d.]+)\)/.exec(fill)?.[1];
+          if (alpha !== undefined && Number(alpha) < 1)
+            faults.add(`${name} lets the clues show through (${fill})`);
+          if (!heading.contains(document.elementFromPoint(middle.x, middle.y)))
+            faults.add(`${name} is covered`);
+          for (const other of shown)
+            if (other.heading !== heading && overlap(box, other.box))
+              faults.add(`${name} prints over another`);
+        }
+      }
+      scroller.scrollTop = start;
+    }
+    return [...faults];
+  });
+}
+
+/**
+ * The contrast of a row's clue text with what it is drawn on, as the browser draws it: its colour at the opacity of
+ * its own and its boxes', laid over the first ground below it.
+ */
+function clueTextContrast(row: Locator): Promise<number> {
+  return row.evaluate((button) => {
+    const channels = (colour: string) =>
+      (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '0, 0, 0, 0').split(',').map(Number);
+    const text = button.children[1];
+    let opacity = 1;
+    for (let node: Element | null = text; node !== null; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    let ground = [0, 0, 0, 0];
+    for (let node: Element | null = button; node !== null && ground[3] === 0; node = node.parentElement)
+      ground = channels(getComputedStyle(node).backgroundColor).concat(1).slice(0, 4);
+    const ink = channels(getComputedStyle(text).color).slice(0, 3);
+    const drawn = ink.map((channel, at) => opacity * channel + (1 - opacity) * ground[at]);
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((channel) => {
+        const c = channel / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(drawn), luminance(ground.slice(0, 3))].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
+/** Whether a point of the row is the row's, and not a heading's or anything else drawn over it. */
+function isUncovered(row: Locator): Promise<boolean> {
+  return row.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [box.top + 2, box.top + box.height / 2, box.bottom - 2].every((y) =>
+      element.contains(document.elementFromPoint(box.left + 40, y)),
+    );
+  });
+}
+
 async function focusOf(page: Page) {
   return { x: await focused(page).getAttribute('data-x'), y: await focused(page).getAttribute('data-y') };
 }
@@ -127,6 +218,104 @@ test.describe('on an 800 x 1280 tablet', () => {
     await expectLaidOut(page, 'the tablet solver with its clue list', { width: 28, height: 34 });
     await page.screenshot({ path: `${screenshotDir}/clue-list-tablet.png` });
   });
+});
+
+for (const window of [
+  { width: 800, height: 1280, touch: true, clueBar: 2 * 30 + 8, rows: 2 },
+  { width: 1280, height: 500, touch: false, clueBar: 3 * 30 + 8, rows: 3 },
+]) {
+  test.describe(`on a ${window.width} x ${window.height} screen with the list in the layout`, () => {
+    test.use({
+      viewport: { width: window.width, height: window.height },
+      hasTouch: window.touch,
+      isMobile: window.touch,
+      deviceScaleFactor: 1,
+    });
+
+    test('the list fills the band to the keypad, a few clues tall, each heading opaque over the clues below it', async ({
+      page,
+    }) => {
+      await openPuzzle(page, window.touch);
+      const bar = await box(page.getByTestId('clues-bar'));
+      const list = await box(clueList(page));
+      const keys = await box(keypad(page));
+      // The clue bar keeps the lines it has room for; any height the grid leaves goes to the list.
+      expect(bar.height).toBeCloseTo(window.clueBar, 0);
+      expect(list.y).toBeCloseTo(bar.y + bar.height, 0);
+      expect(list.y + list.height).toBeCloseTo(keys.y, 0);
+      expect(await headingFaults(clueList(page))).toEqual([]);
+
+      const scrollers = clueList(page).locator('[data-clue-scroller]');
+      for (const scroller of await scrollers.all()) {
+        const foot = await scroller.evaluate((element) => {
+          const view = element.getBoundingClientRect();
+          const rows = [...element.querySelectorAll('.tavelle-clue')].map((row) =>
+            row.getBoundingClientRect(),
+          );
+          const fade = element.lastElementChild!.getBoundingClientRect();
+          return {
+            rowsInSight: rows.filter((row) => row.top < view.bottom && row.bottom > view.top).length,
+            cut: rows.some((row) => row.top < view.bottom && row.bottom > view.bottom),
+            fadeAtFoot: Math.abs(fade.bottom - view.bottom) < 1,
+          };
+        });
+        expect(foot.rowsInSight).toBeGreaterThanOrEqual(window.rows);
+        // A row cut by the list's foot fades into it, so it reads as one that scrolls into view.
+        if (foot.cut) expect(foot.fadeAtFoot).toBe(true);
+      }
+      // At the end of a list the fade stands below its last row, and covers none of it.
+      const last = clueList(page).getByRole('button').last();
+      await last.evaluate((row) => {
+        const scroller = row.closest('[data-clue-scroller]')!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await expect
+        .poll(() =>
+          last.evaluate((row) => {
+            const fade = row.closest('[data-clue-scroller]')!.lastElementChild!.getBoundingClientRect();
+            return fade.top >= row.getBoundingClientRect().bottom - 1;
+          }),
+        )
+        .toBe(true);
+      await page.screenshot({ path: `${screenshotDir}/clue-list-${window.width}x${window.height}.png` });
+    });
+  });
+}
+
+test.describe('on an 800 x 1280 tablet in each theme', () => {
+  test.use({ viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+
+  for (const { isDark, theme } of [
+    { isDark: true, theme: 'dark' },
+    { isDark: false, theme: 'light' },
+  ])
+    test(`a full word's row is told apart in the ${theme} theme, its text as readable as the others'`, async ({
+      page,
+    }) => {
+      await openInTheme(page, isDark);
+      await openPuzzle(page, true);
+      const rows = clueList(page).getByRole('button');
+      const [first, other] = [rows.first(), rows.last()];
+      const length = Number(/, (\d+) letters?$/.exec((await rowNames(page))[0])?.[1]);
+      for (let typed = 0; typed < length; typed++) await key(page, 'E').tap();
+      // The focus has gone on to the next word: both rows are drawn as rows that are not current.
+      await expect(first).toHaveClass(/tavelle-clue-filled/);
+      await expect(first).toHaveAttribute('aria-current', 'false');
+      await expect(other).toHaveAttribute('aria-current', 'false');
+      const [filled, plain] = [await clueTextContrast(first), await clueTextContrast(other)];
+      if (isDark) {
+        // The violet on black has no contrast to spare: the full word's row keeps it, and takes a tick.
+        expect(filled).toBeGreaterThanOrEqual(plain - 0.01);
+        await expect(first.locator('.tavelle-clue-tick')).toBeVisible();
+        await expect(other.locator('.tavelle-clue-tick')).toBeHidden();
+      } else {
+        // White on violet has contrast to spare: the row is dimmed, and still reads.
+        expect(filled).toBeLessThan(plain);
+        expect(filled).toBeGreaterThanOrEqual(4.5);
+        await expect(first.locator('.tavelle-clue-tick')).toBeHidden();
+      }
+      await page.screenshot({ path: `${screenshotDir}/clue-list-filled-${theme}.png` });
+    });
 });
 
 test.describe('on a 1280 x 800 window', () => {
@@ -253,6 +442,28 @@ for (const window of [
             controls.map((control) => JSON.stringify(control.getBoundingClientRect())),
           ),
       ).toEqual(before);
+    });
+
+    test('the sheet gives each heading a place of its own, and opens on a Down clue clear of them', async ({
+      page,
+    }) => {
+      await openPuzzle(page, true);
+      await page.getByRole('button', { name: 'Clues' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Clues' });
+      await sheet
+        .getByRole('button', { name: /Down, / })
+        .last()
+        .tap();
+      await expect(sheet).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Clues' }).tap();
+      await expect(currentRow(page)).toHaveAccessibleName(/^\d+ Down, /);
+      await expect.poll(() => isInView(currentRow(page))).toBe(true);
+      expect(await isUncovered(currentRow(page))).toBe(true);
+      await page.screenshot({
+        path: `${screenshotDir}/clue-sheet-down-${window.width}x${window.height}.png`,
+      });
+      expect(await headingFaults(clueList(page))).toEqual([]);
     });
   });
 }

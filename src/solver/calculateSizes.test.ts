@@ -238,6 +238,14 @@ describe('calculateSizes in a landscape window', () => {
     expect(sizes.fontSizeCellText).toBeCloseTo(cellSize - 16, 3);
   });
 
+  it('lowers the keypad of a short window so the list shows three clues of two lines under their heading', () => {
+    const sizes = sizesFor(1280, 500);
+    // Three rows of two 18-pixel lines and their padding, and a heading of 0.8 of a line and its padding.
+    expect(sizes.heightClueList).toBeCloseTo(3 * (2 * 22.5 + 20) + (18 + 12), 3);
+    expect(sizes.heightBottomBar).toBeCloseTo(452 - 98 - 225, 3);
+    expect(sizes.heightKeypadButton).toBeGreaterThan(40);
+  });
+
   it('fits a puzzle with more rows than columns into the height', () => {
     const sizes = calculateSizes({
       screenWidth: 1280,

@@ -80,6 +80,19 @@ const clueBarPadding = 8;
 
 /** A clue list shorter than this shows too few clues to be worth the room; a list row is a finger tall. */
 const minClueListHeight = 3 * touchTarget;
+/** A clue list's row: its padding above and below the clue, whose lines are those of the clue bar. */
+export const clueListRowPadding = 10;
+/** A clue list's heading: its padding above and below a line of type 0.8 of the clues'. */
+export const clueListHeadingPadding = { top: 8, bottom: 4 };
+export const clueListHeadingScale = 0.8;
+
+/** Beside a landscape grid the list has the room to show three clues of two lines under their heading. */
+function minSideClueListHeight(fontSize: number): number {
+  const row = 2 * clueLineHeight * fontSize + 2 * clueListRowPadding;
+  const heading =
+    clueListHeadingScale * clueLineHeight * fontSize + clueListHeadingPadding.top + clueListHeadingPadding.bottom;
+  return 3 * row + heading;
+}
 /** Beside the landscape grid: room for ten keys a little wider than a phone's, and a clue of a few words a line. */
 const minSidePanelWidth = 400;
 /** Two lists of this width side by side still hold a clue of a few words on a line. */
@@ -220,7 +233,7 @@ function landscapeSizes({ screenWidth, screenHeight, columns, rows, cellFontSize
   const clueBar = clueBarBeside(sizes, 3);
   sizes.heightBottomBar = Math.min(
     maxBottomBarHeight,
-    Math.max(minBottomBarHeight, body - clueBar - minClueListHeight),
+    Math.max(minBottomBarHeight, body - clueBar - minSideClueListHeight(sizes.fontSizeClueList)),
   );
   sizes.heightCluesBar = body - sizes.heightBottomBar;
   sizes.heightClueList = Math.max(0, sizes.heightCluesBar - clueBar);

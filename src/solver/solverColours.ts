@@ -39,11 +39,20 @@ export function wordOutlineColour(isDarkThemeOn: boolean, isBrighterText: boolea
   return isDarkThemeOn && isBrighterText ? SolverColours.deepCyan : SolverColours.cyan;
 }
 
+/** How the clue list marks the row of a full word. */
+export interface FilledClueMark {
+  /** The row's text at this opacity; 1 leaves it as it is. */
+  opacity: number;
+  /** A tick beside the row's length. */
+  isTicked: boolean;
+}
+
 /**
- * How far the clue list dims the row of a full word: as far as its text still reads at 4.5:1 where the theme's
- * colours reach that at all (white on violet, violet on white, the brighter violet on black and black on it).
+ * The light theme dims a full word's row as far as its text still reads at 4.5:1 (white on violet, violet on white
+ * when current). The dark theme's violet reads at only 2.45:1 on black, and its brighter violet is a choice the
+ * same rows should not change with, so there the text keeps its full colour and the row takes a tick instead.
  */
-export function filledClueOpacity(isDarkThemeOn: boolean, isCurrent: boolean): number {
-  if (isDarkThemeOn) return 0.85;
-  return isCurrent ? 0.8 : 0.66;
+export function filledClueMark(isDarkThemeOn: boolean, isCurrent: boolean): FilledClueMark {
+  if (isDarkThemeOn) return { opacity: 1, isTicked: true };
+  return { opacity: isCurrent ? 0.8 : 0.66, isTicked: false };
 }

@@ -2,8 +2,14 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Clue } from '../../classes/Clue';
 import type { ClueRowStore } from '../../solver/ClueListCache';
-import { touchTarget } from '../../solver/calculateSizes';
-import { blockColour, filledClueOpacity, foregroundColour } from '../../solver/solverColours';
+import {
+  clueLineHeight,
+  clueListHeadingPadding,
+  clueListHeadingScale,
+  clueListRowPadding,
+  touchTarget,
+} from '../../solver/calculateSizes';
+import { blockColour, filledClueMark, foregroundColour } from '../../solver/solverColours';
 
 /** Where the list reads its rows and the clue it keeps in view. */
 export interface ClueListSource {
@@ -38,17 +44,13 @@ function spokenParts(clue: Clue): { direction: string; letters: string } {
   };
 }
 
-const unseen = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'pre',
-} as const;
+// Of no size, yet in the line of the text around it: a box taken out of the line (an absolute one) would have the
+// browser put a space between it and that text, "(Ge 9:13) , 7 letters".
+const unseen = { fontSize: 0, whiteSpace: 'pre' } as const;
 
-// The current row takes the bar's colours the other way round; a full word's row is dimmed. The colours come
-// from the list's custom properties, so these rules are the same for both themes and written once.
+// The current row takes the bar's colours the other way round; a full word's row is dimmed, or ticked where the
+// theme's text has no contrast to spare. The colours and the mark come from the list's custom properties, so these
+// rules are the same for both themes and written once.
 const rowStyles = {
   '.tavelle-clue': {
     display: 'flex',
@@ -57,14 +59,14 @@ const rowStyles = {
     width: '100%',
     minHeight: touchTarget,
     boxSizing: 'border-box',
-    padding: '10px 12px',
+    padding: `${clueListRowPadding}px 12px`,
     margin: 0,
     border: 0,
     borderRadius: 4,
     background: 'transparent',
     color: 'inherit',
     font: 'inherit',
-    lineHeight: 1.25,
+    lineHeight: clueLineHeight,
     textAlign: 'start',
     cursor: 'pointer',
     touchAction: 'manipulation',
@@ -77,6 +79,15 @@ const rowStyles = {
   '.tavelle-clue.tavelle-clue-filled[aria-current="true"] > span': {
     opacity: 'var(--tavelle-clue-current-dim)',
   },
+  // Where the list ticks, every row keeps the tick's room, so a word filled or emptied moves no text.
+  '.tavelle-clue-tick': {
+    display: 'var(--tavelle-clue-tick)',
+    flex: 'none',
+    width: '1em',
+    textAlign: 'center',
+    visibility: 'hidden',
+  },
+  '.tavelle-clue.tavelle-clue-filled .tavelle-clue-tick': { visibility: 'visible' },
   '.tavelle-clue:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
 } as const;
 
@@ -123,12 +134,16 @@ export const ClueList = memo(function ClueList({
 
   const background = blockColour(isDarkThemeOn);
   const foreground = foregroundColour(isDarkThemeOn, isBrighterText);
+  const filled = filledClueMark(isDarkThemeOn, false);
   const style = {
+    '--tavelle-clue-ground': background,
     '--tavelle-clue-current-fill': foreground,
     '--tavelle-clue-current-text': background,
-    '--tavelle-clue-dim': filledClueOpacity(isDarkThemeOn, false),
-    '--tavelle-clue-current-dim': filledClueOpacity(isDarkThemeOn, true),
-    flex: height === undefined ? 1 : 'none',
+    '--tavelle-clue-dim': filled.opacity,
+    '--tavelle-clue-current-dim': filledClueMark(isDarkThemeOn, true).opacity,
+    '--tavelle-clue-tick': filled.isTicked ? 'inline-block' : 'none',
+    // Its height is its least: the band's height beyond it, a puzzle with fewer rows than columns, is the list's.
+    flex: height === undefined ? 1 : '1 0 auto',
     height,
     minHeight: 0,
     display: 'flex',
@@ -166,6 +181,13 @@ export const ClueList = memo(function ClueList({
   );
 });
 
+/** The fade over the foot of a list that goes on below it. */
+const fadeHeight = 24;
+
+/**
+ * One list that scrolls. Its foot fades while more lies below, so a row the list's edge cuts reads as one that
+ * scrolls into view; the fade stands on the room left after the last row, where it covers nothing.
+ */
 function Scroller({ children }: { children: ReactNode }) {
   return (
     <div
@@ -176,10 +198,21 @@ function Scroller({ children }: { children: ReactNode }) {
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         scrollbarWidth: 'thin',
-        padding: '0 4px 4px',
+        padding: '0 4px',
       }}
     >
       {children}
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 1,
+          height: fadeHeight,
+          pointerEvents: 'none',
+          background: 'linear-gradient(transparent, var(--tavelle-clue-ground))',
+        }}
+      />
     </div>
   );
 }
@@ -192,22 +225,28 @@ interface SectionProps {
   register: (clue: Clue, element: HTMLButtonElement | null) => void;
 }
 
+/**
+ * A heading and its clues, in a box of their own: the heading stays at the top of the list only while its own
+ * clues pass under it, so the next heading takes its place rather than printing over it. It is filled with the
+ * list's ground, so no clue shows through it.
+ */
 function ClueSection({ title, clues, source, onChoose, register }: SectionProps) {
   if (clues.length === 0) return null;
   return (
-    <>
+    <div>
       <h2
         style={{
           position: 'sticky',
           top: 0,
           zIndex: 1,
           margin: 0,
-          padding: '8px 12px 4px',
-          fontSize: '0.8em',
+          padding: `${clueListHeadingPadding.top}px 12px ${clueListHeadingPadding.bottom}px`,
+          fontSize: `${clueListHeadingScale}em`,
+          lineHeight: clueLineHeight,
           fontWeight: 700,
           letterSpacing: '0.08em',
           textTransform: 'uppercase',
-          background: 'inherit',
+          background: 'var(--tavelle-clue-ground)',
         }}
       >
         {title}
@@ -219,7 +258,7 @@ function ClueSection({ title, clues, source, onChoose, register }: SectionProps)
           </li>
         ))}
       </ul>
-    </>
+    </div>
   );
 }
 
@@ -265,6 +304,9 @@ const ClueRow = memo(function ClueRow({ clue, store, onChoose, register }: ClueR
       <span aria-hidden="true" style={{ flex: 'none' }}>
         ({clue.length})
       </span>
+      <span aria-hidden="true" className="tavelle-clue-tick">
+        ✓
+      </span>
     </button>
   );
 });
@@ -275,9 +317,10 @@ function keepInView(row: HTMLElement): void {
   if (scroller === null) return;
   const view = scroller.getBoundingClientRect();
   const box = row.getBoundingClientRect();
-  // The sticky heading covers the list's top; a row is only in view below it.
+  // The sticky heading covers the list's top and the fade its foot; a row is only in view between them.
   const heading = scroller.querySelector('h2')?.getBoundingClientRect().height ?? 0;
   const top = view.top + heading;
+  const bottom = view.bottom - fadeHeight;
   if (box.top < top) scroller.scrollTop -= top - box.top;
-  else if (box.bottom > view.bottom) scroller.scrollTop += Math.min(box.bottom - view.bottom, box.top - top);
+  else if (box.bottom > bottom) scroller.scrollTop += Math.min(box.bottom - bottom, box.top - top);
 }

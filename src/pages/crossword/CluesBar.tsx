@@ -12,6 +12,8 @@ export interface ShownClueSource {
 export interface CluesBarProps {
   source: ShownClueSource;
   height: number;
+  /** Takes the height the grid leaves (a puzzle with fewer rows than columns), where no clue list is below it. */
+  takesLeftover: boolean;
   fontSizeClueTag: number;
   fontSizeClueText: number;
   background: string;
@@ -39,6 +41,7 @@ const visuallyHidden = {
 export const CluesBar = memo(function CluesBar({
   source,
   height,
+  takesLeftover,
   fontSizeClueTag,
   fontSizeClueText,
   background,
@@ -51,8 +54,7 @@ export const CluesBar = memo(function CluesBar({
     <div
       data-testid="clues-bar"
       style={{
-        // Any height the grid leaves, a puzzle with fewer rows than columns, goes to the clue.
-        flex: '1 0 auto',
+        flex: takesLeftover ? '1 0 auto' : 'none',
         height: Math.max(height, 0),
         // Its size is its own, so a new clue has the browser lay out and paint the bar alone.
         contain: 'strict',

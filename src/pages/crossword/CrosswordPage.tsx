@@ -262,6 +262,7 @@ export function CrosswordPage({
             <CluesBar
               source={state}
               height={state.heightCluesBar - state.heightClueList}
+              takesLeftover={!hasClueListInLayout}
               fontSizeClueTag={state.fontSizeClueTag}
               fontSizeClueText={state.fontSizeClueText}
               background={background}
