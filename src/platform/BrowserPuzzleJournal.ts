@@ -4,6 +4,7 @@ const databaseName = 'TavelleJournal';
 const storeName = 'records';
 const copyPrefix = 'tavelle-journal:';
 const channelName = 'tavelle-journal';
+const clockKey = 'tavelle-journal-clock';
 
 /**
  * The browser's journal: one IndexedDB record per puzzle, a localStorage copy for the last moment of a page
@@ -65,6 +66,37 @@ export class BrowserPuzzleJournal implements PuzzleJournal {
     this.channel?.postMessage(text);
   }
 
+  async drop(texts: readonly string[]): Promise<void> {
+    const dropped = new Set(texts);
+    const database = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction(storeName, 'readwrite');
+      const request = transaction.objectStore(storeName).openCursor();
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (cursor === null) return;
+        if (typeof cursor.value === 'string' && dropped.has(cursor.value)) cursor.delete();
+        cursor.continue();
+      };
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('The journal could not be written'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('The journal write was cut off'));
+    });
+    for (const key of this.copyKeys()) {
+      const copy = this.storage.getItem(key);
+      if (copy !== null && dropped.has(copy)) this.storage.removeItem(key);
+    }
+  }
+
+  readClock(): Promise<number | null> {
+    return Promise.resolve(this.keptClock());
+  }
+
+  keepClock(stamp: number, replaces: (kept: number) => boolean): void {
+    const kept = this.keptClock();
+    if (kept === null || replaces(kept)) this.storage.setItem(clockKey, String(stamp));
+  }
+
   async clear(): Promise<void> {
     const database = await this.open();
     await new Promise<void>((resolve, reject) => {
@@ -84,6 +116,11 @@ export class BrowserPuzzleJournal implements PuzzleJournal {
     };
     channel.addEventListener('message', receive);
     return () => channel.removeEventListener('message', receive);
+  }
+
+  private keptClock(): number | null {
+    const kept = Number(this.storage.getItem(clockKey) ?? NaN);
+    return Number.isSafeInteger(kept) ? kept : null;
   }
 
   private copyKeys(): string[] {

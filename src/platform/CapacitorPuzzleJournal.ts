@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { PuzzleJournal } from './PuzzleJournal';
 
 const keyPrefix = 'tavelleJournal.';
+const clockKey = 'tavelleJournalClock';
 
 /**
  * The packaged app's journal, in the platform's preference store under keys of its own. One app instance
@@ -32,6 +33,30 @@ export class CapacitorPuzzleJournal implements PuzzleJournal {
 
   writeNow(key: string, text: string): void {
     void this.update(key, () => text).catch(() => undefined);
+  }
+
+  drop(texts: readonly string[]): Promise<void> {
+    const dropped = new Set(texts);
+    const run = this.queue.then(async () => {
+      const { keys } = await Preferences.keys();
+      for (const key of keys.filter((name) => name.startsWith(keyPrefix))) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null && dropped.has(value)) await Preferences.remove({ key });
+      }
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async readClock(): Promise<number | null> {
+    const { value } = await Preferences.get({ key: clockKey });
+    const kept = Number(value ?? NaN);
+    return Number.isSafeInteger(kept) ? kept : null;
+  }
+
+  keepClock(stamp: number): void {
+    // One app instance runs at a time, so its clock is the latest there is.
+    void Preferences.set({ key: clockKey, value: String(stamp) }).catch(() => undefined);
   }
 
   async clear(): Promise<void> {

@@ -13,7 +13,16 @@ export interface PuzzleJournal {
   update(key: string, merge: (stored: readonly string[]) => string): Promise<void>;
   /** A copy kept at once, for the last moment of a page that is going away; readAll gives it back. */
   writeNow(key: string, text: string): void;
+  /** Lets go of every record and copy whose text is one of these, as one step no other tab can cut into. */
+  drop(texts: readonly string[]): Promise<void>;
   clear(): Promise<void>;
+  /** The letters' clock's latest stamp as last kept, or null where none was. */
+  readClock(): Promise<number | null>;
+  /**
+   * Keeps the clock's latest stamp, at once where it can, in place of one kept before when `replaces` says so
+   * (each tab keeps its clock here, and the latest of them is to stay).
+   */
+  keepClock(stamp: number, replaces: (kept: number) => boolean): void;
   /** Records other tabs or windows of the app have just written. */
   subscribe(listener: (text: string) => void): () => void;
 }

@@ -26,7 +26,12 @@ export function getCrosswordsFile(): Promise<CrosswordsFile> {
 
 const writer = new StoreWriter(async () => {
   const file = await getCrosswordsFile();
-  await getServices().documents.writeText(file.name, encodeCrosswords(Globals.crosswords));
+  const services = getServices();
+  // The letter records the puzzles hold are let go once the store is written: kept, an old one would still
+  // override the store at the next start.
+  const letGo = letterJournalOf(services).takeIntoStore();
+  await services.documents.writeText(file.name, encodeCrosswords(Globals.crosswords));
+  await letGo();
 });
 
 /** Why a store write failed, in words for the user. */

@@ -2,10 +2,11 @@ import { MemoryDebugLog } from '../platform/fakes/MemoryDebugLog';
 import { installFakeServices } from '../platform/fakeServices';
 import { MemoryPuzzleJournal } from '../platform/fakes/MemoryPuzzleJournal';
 import { Constants } from './Constants';
-import { encodeCrosswords } from './CrosswordsStore';
-import { readStoredCrosswords } from './crosswordsFile';
+import { decodeCrosswords, encodeCrosswords } from './CrosswordsStore';
+import { readStoredCrosswords, writeCrosswords } from './crosswordsFile';
 import { Globals } from './Globals';
 import { decodeRecord, encodeRecord, LetterJournal, type JournalSquare } from './letterJournal';
+import { stampAt as at } from './hybridClock';
 import { catCrossword } from './test-fixtures/smallPuzzles';
 
 // The 3 x 3 grid row after row: C A T / O # O / W E B, so position 1 is (1, 0) and position 4 the block.
@@ -106,8 +107,8 @@ describe('recording the open puzzle', () => {
     port.records.set(
       '7',
       record([
-        [0, 'K', 150],
-        [1, 'M', 50],
+        [0, 'K', at(150)],
+        [1, 'M', at(50)],
       ]),
     );
     crossword.cells[0][1]!.givenValue = 'A';
@@ -115,8 +116,8 @@ describe('recording the open puzzle', () => {
     await journal.flush();
     expect(decodeRecord(port.records.get('7')!)).toMatchObject({
       squares: [
-        [0, 'K', 150],
-        [1, 'A', 100],
+        [0, 'K', at(150)],
+        [1, 'A', at(100)],
       ],
     });
     time = 200;
@@ -127,8 +128,8 @@ describe('recording the open puzzle', () => {
         width: 3,
         height: 3,
         squares: [
-          [0, 'K', 150],
-          [1, 'A', 100],
+          [0, 'K', at(150)],
+          [1, 'A', at(100)],
         ],
       }),
     );
@@ -145,10 +146,11 @@ describe('recording the open puzzle', () => {
     );
     crossword.cells[0][0]!.givenValue = 'C';
     await journal.flush();
-    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ time: [4_000, 1_000] });
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ time: [4_000, at(1_000)] });
     elapsed = 9_000;
     journal.flushNow();
-    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ time: [9_000, 1_000] });
+    // Taken within the same millisecond, and still stamped later.
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ time: [9_000, at(1_000) + 1] });
   });
 
   it('writes a copy at once for a page going away, and leaves the block and unchanged squares out', () => {
@@ -160,7 +162,7 @@ describe('recording the open puzzle', () => {
     crossword.cells[2][1]!.givenValue = 'E';
     journal.noteChange();
     journal.flushNow();
-    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ squares: [[7, 'E', 1_000]] });
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ squares: [[7, 'E', at(1_000)]] });
   });
 
   it('keeps a letter typed here over an earlier one from another tab, and shows a later one', () => {
@@ -171,14 +173,14 @@ describe('recording the open puzzle', () => {
     journal.watch(crossword, redraws);
     journal.follow(() => [crossword]);
     crossword.cells[0][0]!.givenValue = 'C';
-    port.announce(record([[0, 'X', 400]]));
+    port.announce(record([[0, 'X', at(400)]]));
     expect(crossword.cells[0][0]?.givenValue).toBe('C');
     expect(redraws).not.toHaveBeenCalled();
     time = 600;
     port.announce(
       record([
-        [0, 'Y', 700],
-        [2, 'T', 700],
+        [0, 'Y', at(700)],
+        [2, 'T', at(700)],
       ]),
     );
     expect(crossword.cells[0].map((cell) => cell?.givenValue)).toEqual(['Y', '', 'T']);
@@ -198,8 +200,8 @@ describe('recording the open puzzle', () => {
     await journal.flush();
     expect(decodeRecord(port.records.get('7')!)).toMatchObject({
       squares: [
-        [0, 'C', 1_000],
-        [1, 'A', 1_000],
+        [0, 'C', at(1_000)],
+        [1, 'A', at(1_000) + 1],
       ],
     });
   });
@@ -220,10 +222,10 @@ describe('pencil marks and the solving time in the records', () => {
     const text = port.records.get('7')!;
     expect(decodeRecord(text)).toMatchObject({
       squares: [
-        [0, 'C', 300, 1],
-        [1, 'A', 300],
+        [0, 'C', at(300), 1],
+        [1, 'A', at(300)],
       ],
-      time: [42_000, 300],
+      time: [42_000, at(300)],
     });
 
     const fresh = catCrossword(7);
@@ -242,11 +244,11 @@ describe('pencil marks and the solving time in the records', () => {
     now = 200;
     crossword.cells[0][0]!.isPencil = false;
     await journal.flush();
-    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ squares: [[0, 'C', 200]] });
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ squares: [[0, 'C', at(200)]] });
     now = 300;
     crossword.solvingTimeMs = 9_000;
     journal.flushNow();
-    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ time: [9_000, 300] });
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ time: [9_000, at(300)] });
   });
 
   it.each([
@@ -306,5 +308,188 @@ describe('the start-up read with recorded letters', () => {
     await readStoredCrosswords();
     expect(Globals.crosswords[0].cells[0][0]?.givenValue).toBe('C');
     expect(fakes.log.lines).toContain('letter records not read: The journal could not be opened');
+  });
+});
+
+describe('reading a record takes only what the store would take', () => {
+  it.each<[string, unknown[]]>([
+    ['a letter', [0, 'C', 5]],
+    ['an erased square', [0, '', 5]],
+    ['a letter in pencil', [8, 'Z', 5, 1]],
+  ])('takes %s', (_what, square) => {
+    expect(decodeRecord(record([square as unknown as JournalSquare]))).toMatchObject({ squares: [square] });
+  });
+
+  it.each<[string, string, string]>([
+    ['a "<"', record([[0, '<', 5]]), 'a square that cannot be read'],
+    ['a "%"', record([[0, '%', 5]]), 'a square that cannot be read'],
+    ['a lone surrogate', record([[0, '\uD800', 5]]), 'a square that cannot be read'],
+    ['a digit', record([[0, '7', 5]]), 'a square that cannot be read'],
+    ['a small letter', record([[0, 'c', 5]]), 'a square that cannot be read'],
+    [
+      'a pencil flag other than 1',
+      record([[0, 'C', 5, 0] as unknown as JournalSquare]),
+      'a square that cannot be read',
+    ],
+    ['a square outside the grid', record([[9, 'C', 5]]), 'a square that cannot be read'],
+    [
+      'more squares than the grid has',
+      record(Array.from({ length: 2_000_000 }, (_, i) => [i % 9, 'C', 5] as const)),
+      'more squares than its grid',
+    ],
+    [
+      'a grid no puzzle can have',
+      JSON.stringify({ crosswordIndex: 7, width: 20_000, height: 100, squares: [] }),
+      'an impossible size of 20000 x 100',
+    ],
+  ])('skips a record with %s, with a debug line', (_what, text, reason) => {
+    expect(decodeRecord(text)).toBe(reason);
+    const { journal, log } = journalWith();
+    const crossword = catCrossword(7);
+    expect(journal.fold([crossword], [text]).size).toBe(0);
+    expect(crossword.cells[0][0]?.givenValue).toBe('');
+    expect(log.lines).toEqual([`ignored a damaged letter record: ${reason}`]);
+  });
+});
+
+describe('the stamps of the records', () => {
+  const hour = 60 * 60 * 1000;
+  const now = Date.UTC(2027, 0, 2, 12);
+  const lettersOf = (crossword: ReturnType<typeof catCrossword>) =>
+    crossword.cells[0].map((cell) => cell?.givenValue ?? '').join('');
+
+  it('a letter typed after reading a later stamp from another tab is stamped later still', async () => {
+    const { journal, port } = journalWith(() => now);
+    const crossword = catCrossword(7);
+    journal.fold([crossword], [record([[0, 'X', at(now + 10 * 60_000)]])]);
+    journal.watch(crossword);
+    crossword.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    const fresh = catCrossword(7);
+    journalWith(() => now).journal.fold([fresh], [port.records.get('7')!]);
+    expect(lettersOf(fresh)).toBe('C');
+  });
+
+  it('leaves out changes stamped far ahead of the device, so their squares can change again', async () => {
+    const { journal, port, log } = journalWith(() => now);
+    const crossword = catCrossword(7);
+    const ahead = record(
+      [
+        [0, 'X', at(now + 24 * hour)],
+        [1, 'A', at(now - hour)],
+      ],
+      { time: [9_000, at(now + 24 * hour)] },
+    );
+    port.records.set('7', ahead);
+    journal.fold([crossword], [ahead]);
+    expect(lettersOf(crossword)).toBe('A');
+    expect(crossword.solvingTimeMs).toBe(0);
+    expect(log.lines).toEqual([
+      "ignored 2 changes stamped ahead of this device's clock in the letter record of puzzle 7",
+    ]);
+    journal.watch(crossword);
+    crossword.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    const fresh = catCrossword(7);
+    journalWith(() => now).journal.fold([fresh], [port.records.get('7')!]);
+    expect(lettersOf(fresh)).toBe('CA');
+  });
+
+  it('keeps the clock, so after a start a letter is stamped past every stamp of the start before', async () => {
+    let deviceTime = now + 30 * 60_000;
+    const port = new MemoryPuzzleJournal();
+    const before = new LetterJournal(port, new MemoryDebugLog(), () => deviceTime);
+    const crossword = catCrossword(7);
+    before.watch(crossword);
+    crossword.cells[0][0]!.givenValue = 'X';
+    await before.flush();
+    const typedAhead = port.clock!;
+    // The records went into the store and were let go; the clock was put right half an hour.
+    await port.clear();
+    deviceTime = now;
+    const after = new LetterJournal(port, new MemoryDebugLog(), () => deviceTime);
+    await after.foldStored([crossword]);
+    after.watch(crossword);
+    crossword.cells[0][0]!.givenValue = 'C';
+    await after.flush();
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({ squares: [[0, 'C', typedAhead + 1]] });
+  });
+
+  it('keeps the clock again once the device time was put back a day, in place of the one kept before', async () => {
+    let deviceTime = now + 24 * hour;
+    const port = new MemoryPuzzleJournal();
+    const crossword = catCrossword(7);
+    const before = new LetterJournal(port, new MemoryDebugLog(), () => deviceTime);
+    before.watch(crossword);
+    crossword.cells[0][0]!.givenValue = 'X';
+    await before.flush();
+    deviceTime = now;
+    const after = new LetterJournal(port, new MemoryDebugLog(), () => deviceTime);
+    await after.foldStored([crossword]);
+    after.watch(crossword);
+    crossword.cells[0][1]!.givenValue = 'A';
+    await after.flush();
+    expect(port.clock).toBe(at(now));
+  });
+});
+
+describe('a store write takes the records in', () => {
+  it('lets go of the records the puzzles hold once written, and keeps one not read or rewritten since', async () => {
+    const { journal, port } = journalWith();
+    const [open, other] = [catCrossword(7), catCrossword(8)];
+    journal.watch(open);
+    journal.follow(() => [open, other]);
+    const heard = record([[1, 'A', at(5)]], { crosswordIndex: 8 });
+    port.copies.set('8', heard);
+    port.announce(heard);
+    open.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    const letGo = journal.takeIntoStore();
+    expect([lettersOf(open), lettersOf(other)]).toEqual(['C', 'A']);
+    const unheard = record([[2, 'T', at(6)]], { crosswordIndex: 9 });
+    port.records.set('9', unheard);
+    open.cells[0][1]!.givenValue = 'A';
+    await journal.flush();
+    const rewritten = port.records.get('7');
+    await letGo();
+    expect(Object.fromEntries([...port.records, ...port.copies])).toEqual({ '7': rewritten, '9': unheard });
+  });
+
+  it('writes the letters of the records into the store, so they stand at the next start without them', async () => {
+    const fakes = installFakeServices();
+    Globals.documentsPath = '/DOCUMENTS';
+    fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(7, { '0,0': 'X' })]));
+    fakes.journal.records.set('7', record([[0, 'C', at(5)]]));
+    await readStoredCrosswords();
+    expect(await writeCrosswords(() => undefined)).toBe(true);
+    expect(fakes.journal.records.size).toBe(0);
+    const [stored] = decodeCrosswords(fakes.files.files.get(Constants.storeFileName)!);
+    expect(stored.cells[0][0]?.givenValue).toBe('C');
+  });
+
+  const lettersOf = (crossword: ReturnType<typeof catCrossword>) =>
+    crossword.cells[0].map((cell) => cell?.givenValue ?? '').join('');
+});
+
+describe('a tab whose device time was put back a day', () => {
+  it('stamps its letters again, so no reader refuses the ones typed while the clock ran ahead', async () => {
+    const now = Date.UTC(2027, 0, 2, 12);
+    let deviceTime = now + 24 * 60 * 60 * 1000;
+    const { journal, port } = journalWith(() => deviceTime);
+    const crossword = catCrossword(7);
+    journal.watch(crossword);
+    crossword.cells[0][0]!.givenValue = 'C';
+    crossword.solvingTimeMs = 5_000;
+    await journal.flush();
+    deviceTime = now;
+    crossword.cells[0][1]!.givenValue = 'A';
+    await journal.flush();
+    expect(decodeRecord(port.records.get('7')!)).toMatchObject({
+      squares: [
+        [0, 'C', at(now)],
+        [1, 'A', at(now)],
+      ],
+      time: [5_000, at(now)],
+    });
   });
 });

@@ -2,24 +2,28 @@
  * The letters of the open puzzle, recorded beside the crosswords store moments after each change. The store
  * is still written whole at its own moments; the journal covers what those moments miss (a page torn down
  * before its write completes, a killed browser) and carries letters between tabs. Each recorded square keeps
- * the time of its change, so wherever two records, two tabs or a record and the store disagree about a
- * square, the later change wins. The puzzle's solving time travels the same way, as one more stamped value.
+ * the stamp of its change from the hybrid clock, so wherever two records, two tabs or a record and the store
+ * disagree about a square, the later change wins. The puzzle's solving time travels the same way, as one more
+ * stamped value. Each store write takes the records in and lets them go, so none outlives the store it fed.
  */
 import type { Crossword } from '../classes/Crossword';
 import type { DebugLog } from '../platform/DebugLog';
 import type { PuzzleJournal } from '../platform/PuzzleJournal';
 import type { Services } from '../platform/services';
 import { Globals } from './Globals';
+import { isPossibleGridSize } from './gridSize';
+import { HybridClock } from './hybridClock';
 
 /**
- * One changed square: its position row after row, its letter ("" when erased) and when it changed, and a
- * fourth entry 1 for a letter in pencil. A pen letter has three entries, as every record had before pencils.
+ * One changed square: its position row after row, its letter ("" when erased) and the stamp of its change
+ * (see hybridClock), and a fourth entry 1 for a letter in pencil. A pen letter has three entries, as every
+ * record had before pencils.
  */
 export type JournalSquare =
   | readonly [position: number, letter: string, stamp: number]
   | readonly [position: number, letter: string, stamp: number, pencil: 1];
 
-/** The puzzle's solving time in milliseconds, and when it was taken. */
+/** The puzzle's solving time in milliseconds, and the stamp of when it was taken. */
 export type JournalTime = readonly [milliseconds: number, stamp: number];
 
 export interface JournalRecord {
@@ -39,8 +43,22 @@ export function encodeRecord(record: JournalRecord): string {
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 
-/** A record as stored, or the reason it cannot be one. */
-export function decodeRecord(text: string): JournalRecord | string {
+/** What the store itself takes in a square: one letter of the keypad, or nothing. */
+const isStoredLetter = (value: unknown): value is string =>
+  typeof value === 'string' && (value === '' || /^[A-Z]$/.test(value));
+
+/** A record as read, with the squares and time left out because their stamps lie too far ahead. */
+export interface ReadRecord {
+  record: JournalRecord;
+  refusedStamps: number;
+}
+
+/**
+ * A record as stored, or the reason it cannot be one. Only what the store would take is read: a square's
+ * letter is one upper-case letter or empty, its pencil flag 1, its position inside the record's own grid,
+ * which must be a possible one. A square or time whose stamp `accepts` refuses is left out and counted.
+ */
+export function readRecord(text: string, accepts: (stamp: number) => boolean): ReadRecord | string {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -51,50 +69,37 @@ export function decodeRecord(text: string): JournalRecord | string {
   const { crosswordIndex, width, height, squares, time } = value as Record<string, unknown>;
   if (!Number.isSafeInteger(crosswordIndex) || !isWhole(width) || !isWhole(height))
     return 'no puzzle number or size';
+  if (!isPossibleGridSize(width, height)) return `an impossible size of ${width} x ${height}`;
   if (!Array.isArray(squares)) return 'no list of squares';
   const size = width * height;
+  if (squares.length > size) return 'more squares than its grid';
+  let refusedStamps = 0;
+  const kept: JournalSquare[] = [];
   for (const square of squares as unknown[]) {
     if (
       !Array.isArray(square) ||
       (square.length !== 3 && !(square.length === 4 && square[3] === 1)) ||
       !isWhole(square[0]) ||
       square[0] >= size ||
-      typeof square[1] !== 'string' ||
-      square[1].length > 1 ||
+      !isStoredLetter(square[1]) ||
       !isWhole(square[2])
     )
       return 'a square that cannot be read';
+    if (accepts(square[2])) kept.push(square as unknown as JournalSquare);
+    else refusedStamps++;
   }
-  const record: JournalRecord = {
-    crosswordIndex: crosswordIndex as number,
-    width,
-    height,
-    squares: squares as JournalSquare[],
-  };
-  if (time === undefined) return record;
+  const record: JournalRecord = { crosswordIndex: crosswordIndex as number, width, height, squares: kept };
+  if (time === undefined) return { record, refusedStamps };
   if (!Array.isArray(time) || time.length !== 2 || !isWhole(time[0]) || !isWhole(time[1]))
     return 'a time that cannot be read';
-  return { ...record, time: [time[0], time[1]] };
+  if (!accepts(time[1])) return { record, refusedStamps: refusedStamps + 1 };
+  return { record: { ...record, time: [time[0], time[1]] }, refusedStamps };
 }
 
-/** The later of the times given, if any. */
-export function laterTime(...times: readonly (JournalTime | undefined)[]): JournalTime | undefined {
-  let latest: JournalTime | undefined;
-  for (const time of times)
-    if (time !== undefined && (latest === undefined || time[1] > latest[1])) latest = time;
-  return latest;
-}
-
-/** Square by square, the later change wins; the result lists each position once, in order. */
-export function mergeSquares(...lists: readonly (readonly JournalSquare[])[]): JournalSquare[] {
-  const latest = new Map<number, JournalSquare>();
-  for (const list of lists) {
-    for (const square of list) {
-      const held = latest.get(square[0]);
-      if (held === undefined || square[2] > held[2]) latest.set(square[0], square);
-    }
-  }
-  return [...latest.values()].sort((a, b) => a[0] - b[0]);
+/** A record as stored, every stamp taken, or the reason it cannot be one. */
+export function decodeRecord(text: string): JournalRecord | string {
+  const read = readRecord(text, () => true);
+  return typeof read === 'string' ? read : read.record;
 }
 
 /**
@@ -153,17 +158,22 @@ function foldTime(crossword: Crossword, known: Known, time: JournalTime | undefi
 
 export class LetterJournal {
   private readonly known = new Map<number, Known>();
+  /** Record texts whose every change the puzzles in memory hold: the next store write lets them go. */
+  private readonly heldTexts = new Set<string>();
   private open: Crossword | null = null;
   private onOpenChanged: (() => void) | null = null;
   private beforeRecord: () => void = () => undefined;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
+  private readonly clock: HybridClock;
 
   constructor(
     private readonly journal: PuzzleJournal,
     private readonly log: DebugLog,
-    private readonly now: () => number = Date.now,
-  ) {}
+    deviceTime: () => number = Date.now,
+  ) {
+    this.clock = new HybridClock(deviceTime);
+  }
 
   /**
    * The solver opened this puzzle: its changes are recorded from now on, and `onChanged` hears when letters
@@ -208,10 +218,9 @@ export class LetterJournal {
     if (crossword === null) return this.writing;
     this.beforeRecord();
     if (!this.collect(crossword)) return this.writing;
-    const mine = this.recordOf(crossword);
     this.writing = this.writing
       .then(() =>
-        this.journal.update(String(crossword.crosswordIndex), (stored) => this.mergedText(mine, stored)),
+        this.journal.update(String(crossword.crosswordIndex), (stored) => this.mergedText(crossword, stored)),
       )
       .catch((error: unknown) => {
         // Kept in memory and in the next record; the store's own write moments still carry every letter.
@@ -231,7 +240,9 @@ export class LetterJournal {
     const known = this.knownOf(crossword);
     if (known.squares.size === 0 && known.stampedTime === null) return;
     try {
-      this.journal.writeNow(String(crossword.crosswordIndex), encodeRecord(this.recordOf(crossword)));
+      const text = encodeRecord(this.recordOf(crossword));
+      this.heldTexts.add(text);
+      this.journal.writeNow(String(crossword.crosswordIndex), text);
     } catch (error) {
       this.log.log(`letters not recorded: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -247,9 +258,10 @@ export class LetterJournal {
     if (texts.length === 0) return changed;
     const byIndex = new Map(crosswords.map((crossword) => [crossword.crosswordIndex, crossword]));
     for (const text of texts) {
-      const record = decodeRecord(text);
-      if (typeof record === 'string') {
-        this.log.log(`ignored a damaged letter record: ${record}`);
+      const record = this.read(text);
+      // A damaged record has nothing to give.
+      if (record === null) {
+        this.heldTexts.add(text);
         continue;
       }
       const crossword = byIndex.get(record.crosswordIndex);
@@ -261,15 +273,45 @@ export class LetterJournal {
         continue;
       }
       const known = this.knownOf(crossword);
+      this.heldTexts.add(text);
       // Both folded, whatever the first gives.
       const squaresChanged = foldSquares(crossword, known, record.squares);
       if (foldTime(crossword, known, record.time) || squaresChanged) changed.add(crossword);
     }
+    this.keepClock();
     return changed;
+  }
+
+  /** The clock's place, kept for the next start unless another tab has kept a later one it accepts. */
+  private keepClock(): void {
+    const latest = this.clock.latest;
+    this.journal.keepClock(latest, (kept) => kept < latest || !this.clock.accepts(kept));
+  }
+
+  /**
+   * A record as this device takes it: damaged ones and changes stamped too far ahead are left out with a debug
+   * line, and the clock moves past every stamp taken, so a change made here afterwards is later than all.
+   */
+  private read(text: string): JournalRecord | null {
+    const read = readRecord(text, (stamp) => this.clock.accepts(stamp));
+    if (typeof read === 'string') {
+      this.log.log(`ignored a damaged letter record: ${read}`);
+      return null;
+    }
+    const { record, refusedStamps } = read;
+    if (refusedStamps > 0)
+      this.log.log(
+        `ignored ${refusedStamps} changes stamped ahead of this device's clock in the letter record of puzzle ${record.crosswordIndex}`,
+      );
+    for (const square of record.squares) this.clock.receive(square[2]);
+    if (record.time !== undefined) this.clock.receive(record.time[1]);
+    return record;
   }
 
   /** Reads every record and folds it in; a journal that cannot be read leaves the puzzles as they are. */
   async foldStored(crosswords: readonly Crossword[]): Promise<void> {
+    // A clock that cannot be read starts from the records' stamps alone.
+    this.clock.receive(await this.journal.readClock().catch(() => null));
     let texts: string[];
     try {
       texts = await this.journal.readAll();
@@ -293,23 +335,37 @@ export class LetterJournal {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.known.clear();
+    this.heldTexts.clear();
     if (this.open !== null) this.knownOf(this.open);
     await this.writing;
     await this.journal.clear();
   }
 
-  /** This tab's record merged with those stored, square by square and for the time, the later winning. */
-  private mergedText(mine: JournalRecord, stored: readonly string[]): string {
-    const others = stored.flatMap((text) => {
-      const record = decodeRecord(text);
-      return typeof record === 'string' ? [] : [record];
-    });
-    const merged: JournalRecord = {
-      ...mine,
-      squares: mergeSquares(mine.squares, ...others.map((record) => record.squares)),
-    };
-    const time = laterTime(mine.time, ...others.map((record) => record.time));
-    return encodeRecord(time === undefined ? merged : { ...merged, time });
+  /**
+   * For a store write of the puzzles as they are now: the function handed back lets go of every record whose
+   * changes they hold, once the store is written, so that an old record can no longer override the store at a
+   * later start. A record this tab has not read, and one rewritten meanwhile, stay.
+   */
+  takeIntoStore(): () => Promise<void> {
+    const held = [...this.heldTexts];
+    this.heldTexts.clear();
+    if (held.length === 0) return () => Promise.resolve();
+    return () =>
+      this.journal.drop(held).catch((error: unknown) => {
+        // Kept, they are folded again at the next start, which changes nothing the store holds.
+        this.log.log(`letter records not let go: ${error instanceof Error ? error.message : String(error)}`);
+      });
+  }
+
+  /**
+   * This tab's record merged with those stored, square by square and for the time, the later winning. What is
+   * stored goes into the puzzle as well, so that the puzzle holds all that the record written holds.
+   */
+  private mergedText(crossword: Crossword, stored: readonly string[]): string {
+    if (this.fold([crossword], stored).has(crossword) && crossword === this.open) this.onOpenChanged?.();
+    const text = encodeRecord(this.recordOf(crossword));
+    this.heldTexts.add(text);
+    return text;
   }
 
   private knownOf(crossword: Crossword): Known {
@@ -329,7 +385,8 @@ export class LetterJournal {
   /** Stamps every square whose letter differs from the last record; true when there was one. */
   private collect(crossword: Crossword): boolean {
     const known = this.knownOf(crossword);
-    const stamp = this.now();
+    let stamp: number | null = null;
+    const next = () => (stamp ??= this.clock.tick());
     let position = 0;
     let changed = false;
     for (const row of crossword.cells) {
@@ -339,17 +396,31 @@ export class LetterJournal {
         const text = squareText(letter, isPencil);
         if (known.letters[position] !== text) {
           known.letters[position] = text;
-          known.squares.set(position, isPencil ? [position, letter, stamp, 1] : [position, letter, stamp]);
+          known.squares.set(position, isPencil ? [position, letter, next(), 1] : [position, letter, next()]);
           changed = true;
         }
         position++;
       }
     }
-    if (known.time !== crossword.solvingTimeMs) {
-      known.time = crossword.solvingTimeMs;
-      known.stampedTime = [known.time, stamp];
+    // Stamped before the device's time was put back far: what this tab holds is stamped again, as changed now,
+    // or every other reader would refuse it.
+    for (const [position, square] of known.squares) {
+      if (this.clock.accepts(square[2])) continue;
+      known.squares.set(
+        position,
+        square[3] === 1 ? [position, square[1], next(), 1] : [position, square[1], next()],
+      );
       changed = true;
     }
+    if (
+      known.time !== crossword.solvingTimeMs ||
+      (known.stampedTime !== null && !this.clock.accepts(known.stampedTime[1]))
+    ) {
+      known.time = crossword.solvingTimeMs;
+      known.stampedTime = [known.time, next()];
+      changed = true;
+    }
+    if (changed) this.keepClock();
     return changed;
   }
 

@@ -23,6 +23,22 @@ export class MemoryPuzzleJournal implements PuzzleJournal {
     this.copies.set(key, text);
   }
 
+  clock: number | null = null;
+
+  drop(texts: readonly string[]): Promise<void> {
+    for (const kept of [this.records, this.copies])
+      for (const [key, text] of kept) if (texts.includes(text)) kept.delete(key);
+    return Promise.resolve();
+  }
+
+  readClock(): Promise<number | null> {
+    return Promise.resolve(this.clock);
+  }
+
+  keepClock(stamp: number, replaces: (kept: number) => boolean): void {
+    if (this.clock === null || replaces(this.clock)) this.clock = stamp;
+  }
+
   clear(): Promise<void> {
     this.records.clear();
     this.copies.clear();
