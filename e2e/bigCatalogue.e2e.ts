@@ -18,9 +18,11 @@ test('a first visit to a catalogue of a thousand more puzzles reaches a usable h
     await page.goto('/');
     await page.getByRole('button', { name: 'Main Puzzles' }).click();
     await expect(page.getByRole('heading', { name: 'Main Crosswords' })).toBeVisible();
-    const last = main.puzzles.at(-1);
-    if (last === undefined) throw new Error('the main category is empty');
-    await expect(page.getByRole('button', { name: new RegExp(last.name) })).toBeAttached();
+    // Only the cards in view are drawn; each tells the list's whole length.
+    await expect(page.getByRole('main').getByRole('listitem').first()).toHaveAttribute(
+      'aria-setsize',
+      String(main.puzzles.length),
+    );
     await page.getByRole('button', { name: new RegExp(main.puzzles[0].name) }).click();
     // A fresh profile shows the guide over the first puzzle it opens.
     await page.getByRole('button', { name: 'Skip' }).click();

@@ -66,23 +66,24 @@ export function generatedPuzzle(index: number, number: number): CataloguePuzzle 
 
 /**
  * The sample catalogue with `count` generated puzzles dealt round its categories in catalogue order, so the
- * first generated one goes to the first category (the main puzzles), each numbered after its category's own.
+ * first generated one goes to the first category (the main puzzles), each numbered after its category's own;
+ * or all of them added to the one category at `intoPosition`, for a single long list.
  */
-export function bigCatalogue(count: number): Catalogue {
+export function bigCatalogue(count: number, intoPosition?: number): Catalogue {
   const { categories } = loadCatalogue();
   const grown = categories.map((category) => ({ ...category, puzzles: [...category.puzzles] }));
   for (let index = 0; index < count; index++) {
-    const category = grown[index % grown.length];
+    const category = grown[intoPosition ?? index % grown.length];
     const last = category.puzzles.at(-1)?.number ?? 0;
     category.puzzles.push(generatedPuzzle(index, last + 1));
   }
   return { categories: grown };
 }
 
-/** A database file holding `bigCatalogue(count)`, ready for a server to start on. */
-export function bigCatalogueDatabase(count: number): string {
+/** A database file holding `catalogue` (by default `bigCatalogue(count)`), ready for a server to start on. */
+export function bigCatalogueDatabase(count: number, catalogue: Catalogue = bigCatalogue(count)): string {
   const file = join(tmpdir(), `tavelle-big-${count}-${process.pid}-${Date.now()}.sqlite`);
-  openDatabase(file, { catalogue: bigCatalogue(count) }).close();
+  openDatabase(file, { catalogue }).close();
   return file;
 }
 

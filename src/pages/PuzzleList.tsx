@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useRef, type CSSProperties, type Ref } from 'react';
 import type { Crossword } from '../classes/Crossword';
 import { SnackBarType } from '../controllers/SnackBarController';
 import type { Navigator } from '../navigation/Navigator';
@@ -13,6 +15,7 @@ import { getServices } from '../platform/services';
 import { Globals, setSetting } from '../utilities/Globals';
 import { Utilities } from '../flows/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
+import { useKeptScrollOffset } from '../widgets/useKeptScrollOffset';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import {
   isHiddenFromList,
@@ -96,11 +99,13 @@ function PuzzleTile({
   onOpen,
   surface,
   shrinkBar,
+  place,
 }: {
   crossword: Crossword;
   onOpen: (crossword: Crossword) => void;
   surface: boolean;
   shrinkBar: boolean;
+  place: CardPlace;
 }) {
   const screen = useScreenSize();
   const progress = crossword.getCrosswordProgressPercent();
@@ -109,7 +114,12 @@ function PuzzleTile({
   return (
     <Card
       component="li"
-      sx={{ mb: '8px', listStyle: 'none', ...(surface ? { bgcolor: 'background.paper' } : {}) }}
+      ref={place.measure}
+      data-index={place.index}
+      aria-posinset={place.index + 1}
+      aria-setsize={place.count}
+      style={place.style}
+      sx={{ listStyle: 'none', ...(surface ? { bgcolor: 'background.paper' } : {}) }}
       elevation={surface ? 0 : 1}
     >
       <CardActionArea
@@ -151,6 +161,98 @@ function PuzzleTile({
   );
 }
 
+/** Where a card stands in its list: its place for assistive technology, and where the list draws it. */
+interface CardPlace {
+  index: number;
+  count: number;
+  style: CSSProperties;
+  measure: Ref<HTMLLIElement>;
+}
+
+/** The space between two cards, and under the last. */
+const cardGap = 8;
+/** A card of a one-line name; cards are measured once drawn, so a longer name only corrects this. */
+const estimatedCardHeight = 66;
+/** Cards drawn beyond each end of the window, so a fling shows cards rather than a blank while they come. */
+const cardsBeyondView = 4;
+
+/**
+ * A card's height as drawn. Under the solver the list is not displayed and its cards measure 0: the height they
+ * had is kept, or the list would shrink, lose its place, and come back elsewhere.
+ */
+function measureCard(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, HTMLLIElement>,
+): number {
+  const height = measureElement(element, entry, list);
+  if (height > 0) return height;
+  return list.measurementsCache[list.indexFromElement(element)]?.size ?? estimatedCardHeight;
+}
+
+/**
+ * A category's cards. Only the cards in view (and a few beyond) are in the page, whatever the list's length,
+ * so a catalogue of thousands costs the screen what a dozen would; each card still tells assistive technology
+ * its place and the list's length. The list stays mounted under the solver, so it comes back where it was.
+ */
+function PuzzleCards({
+  puzzles,
+  onOpen,
+  withSwitch,
+}: {
+  puzzles: readonly Crossword[];
+  onOpen: (crossword: Crossword) => void;
+  withSwitch: boolean;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const screen = useScreenSize();
+  useKeptScrollOffset(scroller);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn afresh at every redraw; nothing here is memoised
+  const virtualizer = useVirtualizer({
+    count: puzzles.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedCardHeight,
+    measureElement: measureCard,
+    getItemKey: (index) => puzzles[index].crosswordIndex,
+    gap: cardGap,
+    paddingEnd: cardGap,
+    overscan: cardsBeyondView,
+    // Before the list has been measured (its first frame), it draws as many cards as the screen could hold.
+    initialRect: { width: screen.width, height: screen.height },
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="ul"
+        sx={{ position: 'relative', m: 0, p: 0 }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <PuzzleTile
+            key={item.key}
+            crossword={puzzles[item.index]}
+            onOpen={onOpen}
+            surface={withSwitch}
+            shrinkBar={!withSwitch}
+            place={{
+              index: item.index,
+              count: puzzles.length,
+              measure: virtualizer.measureElement,
+              style: {
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              },
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 /** The list of one category position: its refresh prompt, (on tab pages) the switch, then its puzzles. */
 export function PuzzleListPage({
   position,
@@ -184,19 +286,11 @@ export function PuzzleListPage({
       {puzzles === null || puzzles.length === 0 ? (
         <Typography sx={{ mt: 2, textAlign: 'center' }}>No crosswords in this category yet.</Typography>
       ) : (
-        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0 }}>
-          {puzzles.map((crossword) =>
-            isHiddenFromList(crossword.getCrosswordProgressPercent()) ? null : (
-              <PuzzleTile
-                key={crossword.crosswordIndex}
-                crossword={crossword}
-                onOpen={actions.openCrosswordPage}
-                surface={withSwitch}
-                shrinkBar={!withSwitch}
-              />
-            ),
-          )}
-        </Box>
+        <PuzzleCards
+          puzzles={puzzles.filter((crossword) => !isHiddenFromList(crossword.getCrosswordProgressPercent()))}
+          onOpen={actions.openCrosswordPage}
+          withSwitch={withSwitch}
+        />
       )}
     </Box>
   );
