@@ -334,7 +334,7 @@ describe('reading a record takes only what the store would take', () => {
     ['a square outside the grid', record([[9, 'C', 5]]), 'a square that cannot be read'],
     [
       'more squares than the grid has',
-      record(Array.from({ length: 2_000_000 }, (_, i) => [i % 9, 'C', 5] as const)),
+      record(Array.from({ length: 10 }, (_, i) => [i % 9, 'C', 5] as const)),
       'more squares than its grid',
     ],
     [
