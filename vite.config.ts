@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startupPreloads } from './scripts/startupPreloads.js';
 import { splashThemeScript } from './src/startup/splashThemeScript.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -20,6 +21,7 @@ export default defineConfig({
       name: 'splash-theme-script',
       transformIndexHtml: () => [{ tag: 'script', children: splashThemeScript, injectTo: 'head' }],
     },
+    startupPreloads(),
     VitePWA({
       // A new release waits for the app's word before it takes over, so it never reloads an open puzzle.
       registerType: 'prompt',

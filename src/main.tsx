@@ -15,6 +15,8 @@ import { Globals } from './utilities/Globals';
 import { letterJournalOf } from './utilities/letterJournal';
 import { nextTask } from './utilities/nextTask';
 import { Utilities } from './flows/Utilities';
+import { screenToReopen } from './flows/openScreen';
+import { crosswordIndexAt } from './navigation/screenAddresses';
 import { PortraitFrame } from './widgets/PortraitFrame';
 
 /** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */
@@ -85,11 +87,41 @@ function startFromSplash(root: Root, services: Services, navigator: Navigator, f
   requestAnimationFrame(() => void doPostBuild(next, () => true, showFailure));
 }
 
+/**
+ * A start that will open a puzzle (a link to one, or one open before a reload) asks for the solver's code with
+ * the start's own, rather than after the home screen.
+ */
+function prefetchSolverWhenReopening(services: Services): void {
+  void screenToReopen(services)
+    .then((screen) => {
+      if (screen !== null && crosswordIndexAt(screen.address) !== null)
+        return import('./pages/crossword/CrosswordPage');
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * The offline cache fills itself with the whole app as soon as it is registered, so it waits until the first
+ * screen after the start (home, or a puzzle over it) is up and has its files, rather than share the network
+ * with them.
+ */
+function registerOfflineCacheOnceStarted(navigator: Navigator, register: () => Promise<void>): void {
+  const stop = navigator.onRouteChange((name) => {
+    if (name !== '/home') return;
+    stop();
+    window.setTimeout(() => void register(), offlineCacheDelayMs);
+  });
+}
+
+/** After the home screen's first frames and the fetches of the other screens' code it starts. */
+const offlineCacheDelayMs = 1_000;
+
 /** The start sequence: services and analytics, the version in the background, the theme, then the app. */
 async function main(): Promise<void> {
   const services = createServices();
   installServices(services);
   prefetchStoredCrosswords();
+  prefetchSolverWhenReopening(services);
   window.addEventListener('error', (event) =>
     services.analytics.recordError(event.error ?? event.message, 'window'),
   );
@@ -112,19 +144,21 @@ async function main(): Promise<void> {
   const navigator = createAppNavigator();
   startFromSplash(createRoot(root), services, navigator, stored === null);
   const journal = letterJournalOf(services);
-  await registerOfflineCache(
-    {
-      isPuzzleOpen: () => journal.isWatching,
-      isSettled: () => {
-        const top = navigator.top;
-        return top?.content.kind === 'page' && (top.name?.startsWith('/') ?? false);
+  registerOfflineCacheOnceStarted(navigator, () =>
+    registerOfflineCache(
+      {
+        isPuzzleOpen: () => journal.isWatching,
+        isSettled: () => {
+          const top = navigator.top;
+          return top?.content.kind === 'page' && (top.name?.startsWith('/') ?? false);
+        },
+        save: async () => {
+          if (!(await Utilities.writeCrosswords())) throw new Error('The letters could not be saved');
+        },
+        announce: () => Utilities.showRichSnackBar(newVersionReady),
       },
-      save: async () => {
-        if (!(await Utilities.writeCrosswords())) throw new Error('The letters could not be saved');
-      },
-      announce: () => Utilities.showRichSnackBar(newVersionReady),
-    },
-    (listener) => navigator.onRouteChange(listener),
+      (listener) => navigator.onRouteChange(listener),
+    ),
   );
 }
 
