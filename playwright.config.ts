@@ -15,7 +15,13 @@ if (executablePath === null) {
   );
 }
 const launchOptions = { executablePath, args: chromiumArgs };
-const windowJourneys = ['**/windows.e2e.ts', '**/resize.e2e.ts', '**/keyboard.e2e.ts', '**/clueList.e2e.ts'];
+const windowJourneys = [
+  '**/windows.e2e.ts',
+  '**/resize.e2e.ts',
+  '**/keyboard.e2e.ts',
+  '**/clueList.e2e.ts',
+  '**/solverControlsByKeyboard.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',

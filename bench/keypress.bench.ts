@@ -1,7 +1,7 @@
 // How long a letter press on the solver's keypad keeps the main thread busy, on a phone-sized screen with a
 // 15 x 15 puzzle and the CPU slowed four times. Taps are real touch input sent through the browser; a probe
-// added before the app's own code times them. Presses on the keypad's bare edge, which change nothing, show
-// what the browser itself spends on a tap and a frame of this screen.
+// added before the app's own code times them. Taps on the puzzle's name in the top bar, which change nothing,
+// show what the browser itself spends on a tap and a frame of this screen (every point of the keypad is a key's).
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
 import { findChromium } from '../scripts/chromium';
@@ -88,8 +88,10 @@ function installPressProbe(): void {
     });
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
+  // The taps meant to change nothing land beside the keypad, and are timed all the same.
   const onKeypad = (target: EventTarget | null) =>
-    target instanceof Element && target.closest('[role="group"][aria-label="Keypad"]') !== null;
+    window.tavelleEmptyPresses === true ||
+    (target instanceof Element && target.closest('[role="group"][aria-label="Keypad"]') !== null);
   const settle = (press: Current) => {
     if (!press.ended || press.frameEnd === 0) return;
     recorded.push(press);
@@ -229,13 +231,11 @@ async function keyCentres(page: Page): Promise<Map<string, Point>> {
   return centres;
 }
 
-/** A point of the keypad left of its middle row, which is set in from the edge: a tap there reaches no key. */
-async function bareKeypadPoint(page: Page): Promise<Point> {
-  const keypad = await page.getByRole('group', { name: 'Keypad' }).boundingBox();
-  const firstKey = await page.getByRole('button', { name: 'A', exact: true }).boundingBox();
-  if (keypad === null || firstKey === null || firstKey.x - keypad.x < 10)
-    throw new Error('no bare keypad edge');
-  return { x: keypad.x + (firstKey.x - keypad.x) / 3, y: firstKey.y + firstKey.height / 2 };
+/** A point of the puzzle's name in the top bar: a tap there reaches no control. */
+async function barePoint(page: Page): Promise<Point> {
+  const name = await page.getByTestId('crossword-page').getByRole('heading', { level: 1 }).boundingBox();
+  if (name === null) throw new Error("no puzzle's name in the top bar");
+  return { x: name.x + name.width / 2, y: name.y + name.height / 2 };
 }
 
 /** One tap as the touch screen sends it: down and up back to back, so the press is timed, not the sending. */
@@ -343,7 +343,7 @@ async function measure(executablePath: string): Promise<Figure[]> {
     await openFirstPuzzle(page, app.url, puzzles[0].name);
     // The keypad is the same on every puzzle of one size, and does not move while letters are typed.
     const centres = await keyCentres(page);
-    const bare = await bareKeypadPoint(page);
+    const bare = await barePoint(page);
     const session = await context.newCDPSession(page);
 
     // Each press types the right letter for the focused square, as a solver would, and must show it there.

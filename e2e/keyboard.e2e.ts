@@ -229,8 +229,12 @@ test.describe('on a 1280 x 800 window', () => {
     await expect(square(page, at.x, at.y)).toHaveAccessibleName(/blank$/);
     await expectFocusAt(page, at.x, at.y);
 
-    // Escape is left to the browser, and Shift+Tab on the first clue stays there.
+    // Escape goes to the solver's controls and a second one back to the grid, its focus where it was; Shift+Tab on
+    // the first clue stays there.
     await press(page, 'Escape');
+    await expect(page.getByRole('button', { name: 'Save and close' })).toBeFocused();
+    await press(page, 'Escape');
+    await expect(grid(page)).toBeFocused();
     await expectFocusAt(page, at.x, at.y);
     await press(page, 'Shift+Tab');
     await expectFocusAt(page, first.x, first.y);

@@ -73,6 +73,10 @@ describe('checking and clearing errors', () => {
     expect(looks(solver.state)).toEqual(['x..#.', '.#.#x', 'wwFw#', '##.##']);
     focusAt(solver, 1, 0);
     expect(looks(solver.state)).toEqual(['wFw#.', '.#.#x', '.x..#', '##.##']);
+    // A new theme or new sizes draw the same marks again.
+    Globals.isDarkThemeOn = true;
+    solver.state.didChangeDependencies(360, 640);
+    expect(looks(solver.state)).toEqual(['wFw#.', '.#.#x', '.x..#', '##.##']);
   });
 
   it('erases every wrong letter, keeps every right one and leaves the marked squares plain', async () => {
@@ -162,6 +166,9 @@ describe('restarting', () => {
     expect(looks(solver.state)).toEqual(['...#.', '.#.#.', '....#', '##.##']);
     expect(focusPosition(solver.state)).toEqual([2, 2]);
     expect(solver.state.currentClue?.tag).toBe('4');
+    // Nothing is outlined until the focus moves, also after new sizes.
+    solver.state.didChangeDependencies(800, 1280);
+    expect(looks(solver.state)).toEqual(['...#.', '.#.#.', '....#', '##.##']);
   });
 });
 

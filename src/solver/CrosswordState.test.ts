@@ -96,12 +96,15 @@ describe('what a square draws', () => {
     expect(state.cellElements[2].map((element) => element.tag)).toEqual(['4', '', '', '', '']);
   });
 
-  it('redraws every square plain in the new colours when the theme changes, keeping the letters', () => {
+  it('redraws every square in the new colours when the theme changes, keeping the letters and outlining the word in its new colour', () => {
     const solver = openSolver();
     typeLetters(solver.state, 'CA');
+    const lightOutline = solver.state.highlight.getSnapshot().wordOutline;
     Globals.isDarkThemeOn = true;
+    Globals.isBrighterTextInDarkTheme = true;
     solver.state.didChangeDependencies(360, 640);
-    expect(looks(solver.state)).toEqual(['...#.', '.#.#.', '....#', '##.##']);
+    expect(looks(solver.state)).toEqual(['wwF#.', '.#.#.', '....#', '##.##']);
+    expect(solver.state.highlight.getSnapshot().wordOutline).not.toEqual(lightOutline);
     expect(solver.state.cellElements[0][0].fillColor).toBe(SolverColours.lightGrey);
     expect(letters(solver.state)[0]).toBe('CA_#_');
   });

@@ -171,14 +171,15 @@ export class CrosswordState extends ChangeNotifier {
     this.squares.clear(this.crossword.height, squareLook('plain', null, this, Globals.isDarkThemeOn));
   }
 
-  /** The screen's size, the theme or the cell font size changed: new sizes, every square redrawn plain. */
+  /** The screen's size, the theme or the cell font size changed: new sizes, every square and outline redrawn. */
   didChangeDependencies(screenWidth: number, screenHeight: number): void {
     this.screenWidth = screenWidth;
     this.screenHeight = screenHeight;
     // Follows the window both ways: a window narrowed below a tablet's width gets a phone's sizes.
     this.isTablet = isTabletWidth(screenWidth);
     this.calculateSizes();
-    this.buildCellElementsForFirstTime();
+    this.model.restyleForNewLook();
+    this.applyStatuses();
     this.squares.newFrame();
     this.redraw();
   }

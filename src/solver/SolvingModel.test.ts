@@ -112,8 +112,22 @@ describe('the solving model', () => {
     ['steps onto a filled square with the setting off', false, ['___#_', '_#_#_', '_O__#'], [0, 2], [1, 2]],
     ['jumps over a filled square to the next empty one', true, ['___#_', '_#_#_', '_O__#'], [0, 2], [2, 2]],
     [
-      'steps on as usual when nothing after the focus is empty but the word still is',
+      'goes back to the empty square behind the focus when none is left after it',
       true,
+      ['___#_', '_#_#_', '__WS#'],
+      [1, 2],
+      [0, 2],
+    ],
+    [
+      'wraps to the first empty square of the word when none is left after the focus',
+      true,
+      ['___#_', '_#_#_', '___S#'],
+      [2, 2],
+      [0, 2],
+    ],
+    [
+      'steps onto the filled square after it with the setting off',
+      false,
       ['___#_', '_#_#_', '__WS#'],
       [1, 2],
       [2, 2],

@@ -141,6 +141,19 @@ export class SolvingModel {
     });
   }
 
+  /**
+   * Every square plain again for a new look (new sizes, a new theme), then the outlines, and with "reveal errors"
+   * the wrong squares, drawn again where they were: a new look moves nothing. Where no word was outlined, as
+   * after a restart, none is.
+   */
+  restyleForNewLook(): void {
+    const wasHighlighted = this.highlightedSquare !== null;
+    this.markAllPlain();
+    if (!wasHighlighted) return;
+    if (this.settings().isToRevealErrors) this.markErrors();
+    else this.highlightWord();
+  }
+
   /** Tapping the focused square again keeps the direction, unless the setting has it turn. */
   tapCell(cell: Cell | null): SolvingOutcome {
     return this.run(() => {
@@ -411,8 +424,10 @@ export class SolvingModel {
       this.moveOnToClue(this.getNextClue() ?? this.currentClue, skips);
       return;
     }
-    // With nothing empty after the focus, skipping goes on as the plain advance does.
-    const following = (skips ? this.nextEmptyAfter(focused) : null) ?? this.neighbour(focused, 1);
+    // Inside a word that still has an empty square, skipping goes to the next one, wrapping to the word's start;
+    // from the word's last square it goes on to the next word as the plain advance does.
+    const after = this.neighbour(focused, 1);
+    const following = after !== null && skips ? (this.nextEmptyInWord(focused) ?? after) : after;
     if (following !== null) {
       this.focus(following, false);
       return;
@@ -433,12 +448,15 @@ export class SolvingModel {
     this.focus(empty ?? this.firstCellOf(clue), false);
   }
 
-  /** The first empty square after the focus along the current word. */
-  private nextEmptyAfter(cell: Cell): Cell | null {
+  /** The first empty square after the focus along the current word, or else the word's first empty square. */
+  private nextEmptyInWord(cell: Cell): Cell | null {
     for (let next = this.neighbour(cell, 1); next !== null; next = this.neighbour(next, 1)) {
       if (isEmpty(next)) return next;
     }
-    return null;
+    const clue = this.currentClue;
+    return clue === null
+      ? null
+      : (this.wordOf(clue).find((square) => square !== cell && isEmpty(square)) ?? null);
   }
 
   private markErrors(): void {

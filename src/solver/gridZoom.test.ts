@@ -178,18 +178,33 @@ describe('a pinch', () => {
 });
 
 describe('a double tap', () => {
-  const first: GridTap = { time: 1000, point: { x: 100, y: 100 }, stateVersion: 7 };
+  const onSquare = { x: 4, y: 4 };
+  const first: GridTap = { time: 1000, point: { x: 100, y: 100 }, square: onSquare, stateVersion: 7 };
+  const tap = (
+    time: number,
+    x: number,
+    y: number,
+    square: GridTap['square'] = onSquare,
+    stateVersion = 7,
+  ) => ({
+    time,
+    point: { x, y },
+    square,
+    stateVersion,
+  });
   it.each([
-    ['soon after, in the same place', { time: 1200, point: { x: 105, y: 110 }, stateVersion: 7 }, true],
-    [
-      'at the end of the window, a square away',
-      { time: 1300, point: { x: 124, y: 100 }, stateVersion: 7 },
-      true,
-    ],
-    ['too late', { time: 1301, point: { x: 100, y: 100 }, stateVersion: 7 }, false],
-    ['too far away', { time: 1100, point: { x: 120, y: 120 }, stateVersion: 7 }, false],
-    ['with a key pressed between', { time: 1100, point: { x: 100, y: 100 }, stateVersion: 8 }, false],
+    ['soon after, in the same place', tap(1200, 105, 110), true],
+    ['at the end of the window, as far off as a square allows', tap(1300, 124, 100), true],
+    ['too late', tap(1301, 100, 100), false],
+    ['too far away', tap(1100, 120, 120), false],
+    ['with a key pressed between', tap(1100, 100, 100, onSquare, 8), false],
+    ['on the next square, however close', tap(1100, 101, 100, { x: 5, y: 4 }), false],
+    ['beside the squares after a square', tap(1100, 100, 100, null), false],
   ])('%s: %s', (_name, second, expected) => {
     expect(isDoubleTap(first, second)).toBe(expected);
+  });
+
+  it('can be two taps beside the squares, where the grid is narrower than its box', () => {
+    expect(isDoubleTap({ ...first, square: null }, tap(1100, 100, 100, null))).toBe(true);
   });
 });

@@ -36,10 +36,14 @@ export interface WordEnds {
   readonly endY: number;
 }
 
-/** A tap on the grid: when (ms), where (screen pixels), and the solver's version once the tap was handled. */
+/**
+ * A tap on the grid: when (ms), where (screen pixels), the square under it (column and row, null beside the
+ * squares), and the solver's version once the tap was handled.
+ */
 export interface GridTap {
   readonly time: number;
   readonly point: Point;
+  readonly square: Point | null;
   readonly stateVersion: number;
 }
 
@@ -148,16 +152,22 @@ export function settledPinch(view: ZoomView): ZoomView {
 }
 
 /**
- * The second of two taps close in time and place, with nothing else done to the solver between them (a key
- * press between two taps makes them two taps).
+ * The second of two taps close in time and place on one square, with nothing else done to the solver between them
+ * (a key press between two taps makes them two taps). A quick tap on the next square is a tap of its own, however
+ * close to the first it lands: it moves the focus there.
  */
 export function isDoubleTap(first: GridTap | null, second: GridTap): boolean {
   if (first === null) return false;
   const elapsed = second.time - first.time;
+  const sameSquare =
+    first.square === null || second.square === null
+      ? first.square === second.square
+      : first.square.x === second.square.x && first.square.y === second.square.y;
   return (
     elapsed >= 0 &&
     elapsed <= doubleTapWindowMs &&
     first.stateVersion === second.stateVersion &&
+    sameSquare &&
     Math.hypot(second.point.x - first.point.x, second.point.y - first.point.y) <= doubleTapSlop
   );
 }

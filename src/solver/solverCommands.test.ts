@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrosswordState } from './CrosswordState';
 import type { ClueDirection } from './SolvingModel';
-import { commandForKey, commandForMenuEntry, keyName, keypadMenuEntries } from './solverCommands';
+import { commandForKey, commandForMenuEntry, keyName, keypadMenuEntries, pencilKey } from './solverCommands';
 import { pictureCrossword } from './test-fixtures/pictureCrossword';
 import { fill, focusPosition, letters, openSolver } from './test-fixtures/solverHarness';
 
@@ -32,6 +32,18 @@ describe('the command table', () => {
     await commandForKey(key)?.run(state, key);
     expect(letters(state)[0]).toBe(firstRow);
     expect(focusPosition(state)).toEqual([1, 0]);
+  });
+
+  it('switches pencil on with the pencil key, and off again, drawing the keypad anew each time', async () => {
+    const { state } = openSolver();
+    const drawn = state.getFrameVersion();
+    await commandForKey(pencilKey)?.run(state, pencilKey);
+    expect(state.isPencilOn).toBe(true);
+    expect(state.getFrameVersion()).not.toBe(drawn);
+    await commandForKey('c')?.run(state, 'c');
+    expect(state.crossword.cells[0][0]?.isPencil).toBe(true);
+    await commandForKey(pencilKey)?.run(state, pencilKey);
+    expect(state.isPencilOn).toBe(false);
   });
 
   it('erases with Backspace', async () => {

@@ -20,6 +20,9 @@ export const keypadRows: readonly (readonly string[])[] = [
 
 const latinLetters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 
+/** The key that switches pencil on and off, as the options menu's "Pencil" does. */
+export const pencilKey = '?';
+
 /** Every command of the solver: the menu lists its entries in this order. */
 export const solverCommands = [
   { menuEntry: 'Check Errors', run: (solver) => solver.checkErrors() },
@@ -43,6 +46,14 @@ export const solverCommands = [
   { keys: [' '], run: (solver) => solver.onCluesBarTapped() },
   { keys: ['Tab'], run: (solver) => solver.goToNextClue() },
   { keys: ['Shift+Tab'], run: (solver) => solver.goToPreviousClue() },
+  {
+    // A pencilled letter is a guess: the question mark, on every layout without a letter on it.
+    keys: [pencilKey],
+    run: (solver) => {
+      solver.togglePencil();
+      solver.redraw();
+    },
+  },
   { keys: ['Home'], run: (solver) => solver.onWordEndPressed('first') },
   { keys: ['End'], run: (solver) => solver.onWordEndPressed('last') },
 ] as const satisfies readonly SolverCommand[];

@@ -4,6 +4,11 @@ import { HighlightLayer } from './HighlightLayer';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import { useRowsInTurn } from './useRowsInTurn';
 
+/** The keys of the grid beyond the letters and arrows, as assistive technology tells them. */
+const keysDescription =
+  'Tab and Shift+Tab go to the next and previous clue. Escape goes to the controls, and back to the grid. ' +
+  'A question mark switches pencil on and off.';
+
 /** Draws no outline of its own: the focused square's outline shows where the focus is. Holds the highlight layer. */
 const gridStyle = { flex: 'none', outline: 'none', position: 'relative' } as const;
 
@@ -41,6 +46,7 @@ export const CrosswordGrid = memo(function CrosswordGrid({
       ref={gridRef}
       role="grid"
       aria-label="Crossword"
+      aria-description={keysDescription}
       aria-rowcount={height}
       tabIndex={0}
       style={gridStyle}

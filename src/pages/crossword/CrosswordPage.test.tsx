@@ -306,7 +306,7 @@ describe('the solver screen', () => {
   });
 
   it.each([
-    ['Escape', {}],
+    ['Escape', { ctrlKey: true }],
     ['Tab', { ctrlKey: true }],
     ['r', { metaKey: true }],
     ['ArrowRight', { altKey: true }],

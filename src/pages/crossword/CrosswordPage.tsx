@@ -151,7 +151,7 @@ export function CrosswordPage({
   const onClueSheetClosed = useCallback(() => setClueSheetOpen(false), []);
 
   // A physical keyboard solves through the command table while the solver is on top; the grid holds the focus.
-  const gridRef = useSolverKeyboard(state, navigator, entryId);
+  const { gridRef, pageRef } = useSolverKeyboard(state, navigator, entryId);
   // A chosen clue hands the keys back to the grid, so the next Space or Enter does not press the row again: in
   // the next frame, once the sheet it may have been chosen from has let go of the focus.
   const onClueChosen = useCallback(
@@ -224,7 +224,7 @@ export function CrosswordPage({
   if (state.crosswordRows.length === 0) return <div data-testid="crossword-page" style={pageStyle} />;
 
   return (
-    <div data-testid="crossword-page" style={pageStyle}>
+    <div ref={pageRef} data-testid="crossword-page" style={pageStyle}>
       <SolverTopBar
         name={crossword.name}
         height={state.heightAppBar}

@@ -1,3 +1,4 @@
+import type { ClueDirection } from '../../classes/Clue';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import {
   centredOn,
@@ -24,8 +25,11 @@ import {
 const dragSlop = 8;
 
 interface RecordedTap extends GridTap {
-  /** The square under the tap, which a double tap zooms onto. */
-  readonly square: Point | null;
+  /**
+   * The tap was on the focused square and turned the direction ("Tap the current square to switch direction"):
+   * a second tap that makes it a double tap turns it back, so the double tap only zooms.
+   */
+  readonly turnedDirection: boolean;
 }
 
 function squareUnder(target: EventTarget | null): Point | null {
@@ -62,8 +66,9 @@ export class GridZoomController {
   /** The focus and word the view last made sure of; the view follows only when they change. */
   private followed = '';
   private firstTap: RecordedTap | null = null;
-  /** A tap the square is handling; it becomes the first tap once the solver has taken it. */
-  private pendingTap: Omit<RecordedTap, 'stateVersion'> | null = null;
+  /** A tap the square is handling, with the focus before it; it becomes the first tap once the solver has taken it. */
+  private pendingTap:
+    (Omit<GridTap, 'stateVersion'> & { wasFocused: boolean; direction: ClueDirection }) | null = null;
   /** The fingers on the grid, in box pixels, and the box's top-left corner on the screen. */
   private readonly pointers = new Map<number, Point>();
   private origin: Point = { x: 0, y: 0 };
@@ -118,21 +123,35 @@ export class GridZoomController {
     }
     // A click sent by a key is no tap.
     if (event.detail === 0) return;
-    const tap = { time: performance.now(), point: { x: event.clientX, y: event.clientY } };
+    const square = squareUnder(event.target);
+    const tap = { time: performance.now(), point: { x: event.clientX, y: event.clientY }, square };
     const first = this.firstTap;
     if (first !== null && isDoubleTap(first, { ...tap, stateVersion: this.state.getVersion() })) {
       event.stopPropagation();
       this.firstTap = null;
+      // The clue bar's turn, through the same square, is the exact way back from the first tap's turn.
+      if (first.turnedDirection) this.state.onCluesBarTapped();
       this.toggleZoom(first.square);
       return;
     }
-    this.pendingTap = { ...tap, square: squareUnder(event.target) };
+    const focused = this.state.focusedCell;
+    this.pendingTap = {
+      ...tap,
+      wasFocused: square !== null && focused !== null && focused.x === square.x && focused.y === square.y,
+      direction: this.state.clueDirection,
+    };
   };
 
   /** After the square handled the click: the solver's version now includes what the tap did. */
   readonly onClick = (): void => {
-    if (this.pendingTap === null) return;
-    this.firstTap = { ...this.pendingTap, stateVersion: this.state.getVersion() };
+    const pending = this.pendingTap;
+    if (pending === null) return;
+    const { wasFocused, direction, ...tap } = pending;
+    this.firstTap = {
+      ...tap,
+      turnedDirection: wasFocused && this.state.clueDirection !== direction,
+      stateVersion: this.state.getVersion(),
+    };
     this.pendingTap = null;
   };
 

@@ -1,7 +1,8 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { memo, useCallback, type CSSProperties } from 'react';
-import { keypadRows, type KeypadMenuEntry } from '../../solver/solverCommands';
-import { btnBackspace, OptionsMenu, useActOnPress } from './SolverControls';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import type { KeypadMenuEntry } from '../../solver/solverCommands';
+import { isIconKey, layOutKeypad, type KeyReach, type LaidOutKey } from '../../solver/keypadLayout';
+import { btnBackspace, OptionsMenu, reachStyle, useActOnPress } from './SolverControls';
 import { useAfterFirstTask } from '../../widgets/useAfterFirstTask';
 import {
   blockColour,
@@ -30,10 +31,29 @@ export interface KeypadProps {
 
 // A pressed key only changes colour: a filter would give the browser a new effect to composite on every press.
 // A key marks itself pressed under a finger, where the browser gives it no pressed state.
-const pressedKeyStyles = {
+// A key's tap area reaches over the gaps and margins around it (keypadLayout) by a box of its own that draws
+// nothing, so the keys look as they are drawn and a press on the area is a press on the key itself.
+const keypadStyles = {
   '.tavelle-key:active, .tavelle-key[data-pressed]': {
     backgroundColor: `${SolverColours.lightGrey} !important`,
   },
+  '.tavelle-key-area::before': {
+    content: '""',
+    position: 'absolute',
+    top: 'calc(-1 * var(--reach-top))',
+    right: 'calc(-1 * var(--reach-right))',
+    bottom: 'calc(-1 * var(--reach-bottom) - env(safe-area-inset-bottom, 0px))',
+    left: 'calc(-1 * var(--reach-left))',
+  },
+} as const;
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
 } as const;
 
 /**
@@ -43,7 +63,19 @@ const pressedKeyStyles = {
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { screenWidth, heightBottomBar, spaceBetweenKeys, isDarkThemeOn } = props;
+  const { widthKeypadButton, heightKeypadButton } = props;
   const hasKeys = useAfterFirstTask();
+  const rows = useMemo(
+    () =>
+      layOutKeypad({
+        width: screenWidth,
+        height: heightBottomBar,
+        keyWidth: widthKeypadButton,
+        keyHeight: heightKeypadButton,
+        gap: spaceBetweenKeys,
+      }),
+    [screenWidth, heightBottomBar, widthKeypadButton, heightKeypadButton, spaceBetweenKeys],
+  );
   return (
     <div
       role="group"
@@ -63,16 +95,18 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
         gap: spaceBetweenKeys,
       }}
     >
-      <GlobalStyles styles={pressedKeyStyles} />
-      {(hasKeys ? keypadRows : []).map((row, index) => (
+      <GlobalStyles styles={keypadStyles} />
+      {/* Said when it changes, whether from the options menu or the pencil key. */}
+      <span role="status" style={visuallyHidden}>
+        {props.isPencilOn ? 'Typing in pencil' : 'Typing in pen'}
+      </span>
+      {(hasKeys ? rows : []).map((row, index) => (
         <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-          {row.map((key, position) => (
-            <div key={key} style={{ display: 'flex', flex: 'none' }}>
-              {hasGapBefore(index, key) && <div style={{ width: spaceBetweenKeys, flex: 'none' }} />}
+          {row.map((key) => (
+            <div key={key.key} style={{ display: 'flex', flex: 'none' }}>
+              {key.hasGapBefore && <div style={{ width: spaceBetweenKeys, flex: 'none' }} />}
               {getKeypadButton(key, props)}
-              {hasGapAfter(index, position, row.length) && (
-                <div style={{ width: spaceBetweenKeys, flex: 'none' }} />
-              )}
+              {key.hasGapAfter && <div style={{ width: spaceBetweenKeys, flex: 'none' }} />}
             </div>
           ))}
         </div>
@@ -81,23 +115,13 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
   );
 });
 
-/** Rows 1 and 2 have a gap before every key and after the last; row 3 has none before options or backspace. */
-function hasGapBefore(row: number, key: string): boolean {
-  return !(row === 2 && (key === 'options' || key === 'backspace'));
-}
-
-function hasGapAfter(row: number, position: number, length: number): boolean {
-  if (row === 2) return position === length - 2;
-  return position === length - 1;
-}
-
 const pencilOn = { Pencil: true } as const;
 const pencilOff = { Pencil: false } as const;
 
-function getKeypadButton(key: string, props: KeypadProps) {
+function getKeypadButton({ key, width, reach }: LaidOutKey, props: KeypadProps) {
   const { widthKeypadButton, heightKeypadButton, isDarkThemeOn, isBrighterText } = props;
-  if (key === 'options' || key === 'backspace') {
-    const hit = { width: Math.max(widthKeypadButton, heightKeypadButton), height: heightKeypadButton };
+  if (isIconKey(key)) {
+    const hit = { width, height: heightKeypadButton, reach };
     const box: CSSProperties = {
       ...hit,
       background: blockColour(isDarkThemeOn),
@@ -130,6 +154,7 @@ function getKeypadButton(key: string, props: KeypadProps) {
       letter={key}
       width={widthKeypadButton}
       height={heightKeypadButton}
+      reach={reach}
       fontSize={props.fontSizeKeypadButton}
       isDarkThemeOn={isDarkThemeOn}
       colour={props.isPencilOn ? pencilKeyColour(isDarkThemeOn) : keyColour(isDarkThemeOn, isBrighterText)}
@@ -146,6 +171,7 @@ interface LetterKeyProps {
   isDarkThemeOn: boolean;
   /** The letter and the outline. */
   colour: string;
+  reach: KeyReach;
   onLetter: (letter: string) => void;
 }
 
@@ -156,16 +182,19 @@ const LetterKey = memo(function LetterKey({
   fontSize,
   isDarkThemeOn,
   colour,
+  reach,
   onLetter,
 }: LetterKeyProps) {
   const press = useActOnPress<HTMLButtonElement>(useCallback(() => onLetter(letter), [onLetter, letter]));
   return (
     <button
       type="button"
-      className="tavelle-key"
+      className="tavelle-key tavelle-key-area"
       aria-label={letter}
+      data-key=""
       {...press}
       style={{
+        ...reachStyle(reach, 1),
         width,
         height,
         flex: 'none',

@@ -16,8 +16,10 @@ import {
   useState,
   type MouseEvent,
   type PointerEvent,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
+import type { KeyReach } from '../../solver/keypadLayout';
 import { keypadMenuEntries, type KeypadMenuEntry } from '../../solver/solverCommands';
 import { lookUpEntries, type LookUpEntry } from '../../solver/lookUpAddress';
 import { touchTarget } from '../../solver/calculateSizes';
@@ -60,6 +62,19 @@ export function useActOnPress<Target extends HTMLElement>(onPress: (target: Targ
     }),
     [onPress],
   );
+}
+
+/**
+ * A keypad key's reach as the style of its tap area (the keypad's `tavelle-key-area` rule); a drawn border lies
+ * inside the edge the reach starts from.
+ */
+export function reachStyle(reach: KeyReach, border = 0): CSSProperties {
+  return {
+    '--reach-top': `${reach.top + border}px`,
+    '--reach-right': `${reach.right + border}px`,
+    '--reach-bottom': `${reach.bottom + border}px`,
+    '--reach-left': `${reach.left + border}px`,
+  } as CSSProperties;
 }
 
 /** The frame that will mark a touched key pressed, while it is still to come. */
@@ -105,6 +120,8 @@ interface IconControlProps {
   /** The area that takes the tap, at least a finger's size unless given: a keypad key gives its own. */
   hitWidth?: number;
   hitHeight?: number;
+  /** A keypad key's tap area beyond its box, over the gaps and margins around it. */
+  reach?: KeyReach;
   /** Marks the control for the menu that opens from it, wherever on the screen the control sits. */
   anchorName?: string;
 }
@@ -118,8 +135,9 @@ function PlainIconControl(props: Omit<IconControlProps, 'actsOnPress'>) {
   return <IconButtonLook {...props} handlers={{ onClick: (event) => props.onPress(event.currentTarget) }} />;
 }
 
+/** A key of the keypad (`data-key`), which the keyboard's walk through the solver's controls passes over. */
 function KeyIconControl(props: Omit<IconControlProps, 'actsOnPress'>) {
-  return <IconButtonLook {...props} handlers={useActOnPress(props.onPress)} />;
+  return <IconButtonLook {...props} isKey handlers={useActOnPress(props.onPress)} />;
 }
 
 function IconButtonLook({
@@ -131,19 +149,25 @@ function IconButtonLook({
   hasPopup,
   hitWidth,
   hitHeight,
+  reach,
   anchorName,
+  isKey,
   handlers,
 }: Omit<IconControlProps, 'actsOnPress' | 'onPress'> & {
+  isKey?: boolean;
   handlers: Partial<ReturnType<typeof useActOnPress<HTMLButtonElement>>>;
 }) {
   const button = (
     <button
       type="button"
+      className={reach === undefined ? undefined : 'tavelle-key-area'}
       aria-label={label}
       aria-haspopup={hasPopup === true ? 'menu' : undefined}
       data-anchor={anchorName}
+      data-key={isKey === true ? '' : undefined}
       {...handlers}
       style={{
+        ...(reach === undefined ? undefined : { ...reachStyle(reach), position: 'relative' }),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -226,16 +250,18 @@ export function btnBackspace(size: number, colour: string, onPress: () => void, 
       actsOnPress
       hitWidth={hit.width}
       hitHeight={hit.height}
+      reach={hit.reach}
     >
       <BackspaceIcon style={iconStyle} />
     </IconControl>
   );
 }
 
-/** A keypad key's own box, which is all the room the keypad has for it. */
+/** A keypad key's own box, which is all the room the keypad has for it, and its tap area beyond the box. */
 export interface KeyHitArea {
   width: number;
   height: number;
+  reach: KeyReach;
 }
 
 interface SolverMenuProps<Entry extends string> {
@@ -373,6 +399,7 @@ export const OptionsMenu = memo(function OptionsMenu({
         hasPopup
         hitWidth={hit.width}
         hitHeight={hit.height}
+        reach={hit.reach}
         onPress={(element) => {
           onOpened();
           setAnchor(element);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSolver } from '../../solver/test-fixtures/solverHarness';
+import { Globals } from '../../utilities/Globals';
 import { ZoomableGrid } from './ZoomableGrid';
 
 // The picture grid of the solver tests has five columns: on a 200-wide phone its squares are 38 px, small enough
@@ -79,6 +80,40 @@ describe('taps on a grid that zooms', () => {
       [0, 0],
       [2, 0],
     ]);
+  });
+
+  it('takes a quick tap on the next square as a tap there, however close to the first it lands', async () => {
+    const { state, onTap, layer } = await openGrid(200);
+    const squares = screen.getAllByRole('gridcell');
+    fireEvent.click(squares[5 * 2 + 1], { detail: 1, clientX: 75, clientY: 100 });
+    fireEvent.click(squares[5 * 2 + 2], { detail: 1, clientX: 81, clientY: 100 });
+    expect(onTap.mock.calls).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(state.focusedCell).toBe(state.crossword.cells[2][2]);
+    expect(layer.style.transform).toBe('');
+  });
+
+  it.each([
+    ['only zooms, the direction kept', true, 'Across', /scale\(1\.5\)$/],
+    ['without the setting, only zooms too', false, 'Across', /scale\(1\.5\)$/],
+  ] as const)('a double tap on the focused square %s', async (_name, switches, direction, transform) => {
+    Globals.isToSwitchDirectionOnRepeatTap = switches;
+    const { state, layer, tap } = await openGrid(200);
+    expect(state.focusedCell).toBe(state.crossword.cells[0][0]);
+    tap(0, 0);
+    tap(0, 0);
+    expect(state.clueDirection).toBe(direction);
+    expect(state.focusedCell).toBe(state.crossword.cells[0][0]);
+    expect(layer.style.transform).toMatch(transform);
+  });
+
+  it('turns the direction on a single tap of the focused square with the setting on', async () => {
+    Globals.isToSwitchDirectionOnRepeatTap = true;
+    const { state, tap } = await openGrid(200);
+    tap(0, 0);
+    expect(state.clueDirection).toBe('Down');
   });
 
   it('moves the view in the frame after a key press, never during it', async () => {

@@ -3,28 +3,50 @@ import type { Navigator } from '../../navigation/Navigator';
 import { afterNextFrame } from '../../utilities/afterNextFrame';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import { TurnedAsideContext } from '../../widgets/ScreenSize';
-import { onSolverKeyDown } from './solverKeyboard';
+import { onSolverKeyDown, onSolverMouseDown, walkedControls, type SolverKeyboard } from './solverKeyboard';
+
+/** The controls of the solver's screen a keyboard walks, as they are shown now. */
+function controlsOf(page: Element | null): HTMLElement[] {
+  if (page === null) return [];
+  return [...page.querySelectorAll<HTMLElement>(walkedControls)].filter(
+    (control) => control.getClientRects().length > 0,
+  );
+}
 
 /**
  * Gives the solver the page's keys while it is on top, and the focus to its grid when it opens or comes back on
- * top, so a keyboard and a screen reader are where the solving is. Returns the ref the grid is to be given.
+ * top, so a keyboard and a screen reader are where the solving is. Returns the refs the grid and the screen are
+ * to be given.
  */
 export function useSolverKeyboard(
   state: CrosswordState,
   navigator: Navigator,
   entryId: number,
-): RefObject<HTMLDivElement | null> {
+): { gridRef: RefObject<HTMLDivElement | null>; pageRef: RefObject<HTMLDivElement | null> } {
   const gridRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const turnedAside = useRef(false);
   turnedAside.current = useContext(TurnedAsideContext);
   useEffect(() => {
-    const keyboard = {
+    const keyboard: SolverKeyboard = {
       state,
       // Paused, the puzzle is out of sight: keys would change letters no one sees.
       takesKeys: () => !turnedAside.current && navigator.isTop(entryId) && !state.timer.isPaused,
       focusGrid: () => {
         const grid = gridRef.current;
         if (grid !== null && document.activeElement !== grid) grid.focus({ preventScroll: true });
+      },
+      page: () => pageRef.current,
+      isOnControl: () => {
+        const active = document.activeElement;
+        return active instanceof HTMLElement && controlsOf(pageRef.current).includes(active);
+      },
+      focusControl: (step) => {
+        const controls = controlsOf(pageRef.current);
+        if (controls.length === 0) return;
+        const at = controls.indexOf(document.activeElement as HTMLElement);
+        const next = step === 0 || at < 0 ? 0 : (at + step + controls.length) % controls.length;
+        controls[next].focus({ preventScroll: true });
       },
     };
     // The first focus waits until the solver has been drawn once: focusing asks the browser for the styles of
@@ -47,13 +69,16 @@ export function useSolverKeyboard(
       wasTop = isTop;
     });
     const onKeyDown = (event: KeyboardEvent) => onSolverKeyDown(event, keyboard);
+    const onMouseDown = (event: MouseEvent) => onSolverMouseDown(event, keyboard);
     window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('mousedown', onMouseDown, true);
     return () => {
       window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('mousedown', onMouseDown, true);
       stopFollowing();
       cancelFirstFocus();
       cancelAnimationFrame(frame);
     };
   }, [navigator, entryId, state]);
-  return gridRef;
+  return { gridRef, pageRef };
 }
