@@ -90,9 +90,12 @@ export const clueListHeadingScale = 0.8;
 function minSideClueListHeight(fontSize: number): number {
   const row = 2 * clueLineHeight * fontSize + 2 * clueListRowPadding;
   const heading =
-    clueListHeadingScale * clueLineHeight * fontSize + clueListHeadingPadding.top + clueListHeadingPadding.bottom;
+    clueListHeadingScale * clueLineHeight * fontSize +
+    clueListHeadingPadding.top +
+    clueListHeadingPadding.bottom;
   return 3 * row + heading;
 }
+
 /** Beside the landscape grid: room for ten keys a little wider than a phone's, and a clue of a few words a line. */
 const minSidePanelWidth = 400;
 /** Two lists of this width side by side still hold a clue of a few words on a line. */
