@@ -21,6 +21,7 @@ const windowJourneys = [
   '**/keyboard.e2e.ts',
   '**/clueList.e2e.ts',
   '**/solverControlsByKeyboard.e2e.ts',
+  '**/downloadTip.e2e.ts',
 ];
 
 export default defineConfig({

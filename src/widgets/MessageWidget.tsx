@@ -10,9 +10,9 @@ const lineHeight = 1.43;
 
 /**
  * A centred bold message on at most `maxLines` lines. Only a message that does not fit shrinks its font, in steps
- * of 1 down to 12; one that still does not fit ends in an ellipsis after its last whole line. An error is never
- * cut: it takes the lines it needs, so it can be read in full. Drawn without the theme's components, so the
- * splash screen can show it before they have loaded; the colours are the theme's primary and error colours.
+ * of 1 down to 12; one that still does not fit takes the lines it needs, so no message loses its end. Drawn without
+ * the theme's components, so the splash screen can show it before they have loaded; the colours are the theme's
+ * primary and error colours.
  */
 export function MessageWidget({
   message,
@@ -40,7 +40,6 @@ export function MessageWidget({
   }, [fontSize, maxLines, message, width]);
 
   if (message === '') return null;
-  const clamped = fontSize <= minimumSize && !isError;
   return (
     <div style={{ padding: '10px 5px', flexShrink: 0, maxWidth: '100%', boxSizing: 'border-box' }}>
       <p
@@ -58,10 +57,6 @@ export function MessageWidget({
           color: isError
             ? AppColors.errorRed
             : violetOnBackground(Globals.isDarkThemeOn, Globals.isBrighterTextInDarkTheme),
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: clamped ? maxLines : 'none',
-          overflow: clamped ? 'hidden' : 'visible',
           wordBreak: 'normal',
           overflowWrap: 'break-word',
         }}
