@@ -228,6 +228,28 @@ test.describe('the side menu', () => {
     await expect(menu(page)).toBeHidden();
   });
 
+  test('the home screen’s menu button answers a tap anywhere in its 48-px box, the edge’s swipe below it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectHome(page);
+    // The closed menu, with the strip along the edge that a swipe starts on, joins the screen once it has drawn.
+    await expect(page.locator('[aria-label="Side menu"]')).toHaveCount(1);
+    const button = page.getByRole('button', { name: 'Open the menu' });
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    const missed = await button.evaluate((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const points = [0.05, 0.5, 0.95].flatMap((across) =>
+        [0.05, 0.5, 0.95].map((down) => ({ x: left + across * width, y: top + down * height })),
+      );
+      return points.filter(({ x, y }) => !element.contains(document.elementFromPoint(x, y)));
+    });
+    expect(missed).toEqual([]);
+    await page.touchscreen.tap(box.x + 3, box.y + box.height / 2);
+    await expect(menu(page)).toBeVisible();
+  });
+
   test('a first swipe on a screen just shown draws the menu out with its entries', async ({ page }) => {
     await page.goto('/');
     await expectHome(page);

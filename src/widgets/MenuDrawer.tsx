@@ -29,10 +29,23 @@ import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const swipeEdge = 20;
 
-/** The top bar's button that opens the side menu. */
+/**
+ * The top bar's button that opens the side menu. A tap anywhere in its square answers: it stands above the strip
+ * along the screen's edge that a swipe starts on, and its round drawing has a square box over it to be hit.
+ */
 export function MenuButton({ onClick }: { onClick: () => void }) {
   return (
-    <IconButton color="inherit" edge="start" aria-label="Open the menu" onClick={onClick} sx={{ mr: 1 }}>
+    <IconButton
+      color="inherit"
+      edge="start"
+      aria-label="Open the menu"
+      onClick={onClick}
+      sx={{
+        mr: 1,
+        zIndex: (theme) => theme.zIndex.drawer,
+        '&::after': { content: '""', position: 'absolute', inset: 0 },
+      }}
+    >
       <MenuIcon />
     </IconButton>
   );
