@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startupPreloads } from './scripts/startupPreloads.js';
-import { splashThemeScript } from './src/startup/splashThemeScript.js';
+import { pageScript } from './src/startup/pageScript.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,9 +17,10 @@ export default defineConfig({
   plugins: [
     react(),
     {
-      // The stored theme is read before the page's splash screen first paints (the server allows it by hash).
-      name: 'splash-theme-script',
-      transformIndexHtml: () => [{ tag: 'script', children: splashThemeScript, injectTo: 'head' }],
+      // The stored theme is read before the page's splash screen first paints, and the start's first requests
+      // go out while the app's code is on its way (the server allows the script by its hash).
+      name: 'page-script',
+      transformIndexHtml: () => [{ tag: 'script', children: pageScript, injectTo: 'head' }],
     },
     startupPreloads(),
     VitePWA({

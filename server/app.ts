@@ -19,7 +19,7 @@ import {
   type Answer,
 } from './commands';
 import { serverScriptPath } from '../src/services/protocol';
-import { splashThemeScript } from '../src/startup/splashThemeScript';
+import { pageScript } from '../src/startup/pageScript';
 import { nowInSeconds, type Db } from './db';
 import { hostAllowed, hostHeaderCount, hostRules, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
@@ -44,7 +44,7 @@ export interface ServerOptions {
 }
 
 /** The page's one inline script, let in by its hash and nothing else inline. */
-const splashThemeScriptSource = `'sha256-${createHash('sha256').update(splashThemeScript).digest('base64')}'`;
+const pageScriptSource = `'sha256-${createHash('sha256').update(pageScript).digest('base64')}'`;
 
 /**
  * The policy for the app's pages. With Google sign-in configured, the page also loads Google's sign-in
@@ -57,7 +57,7 @@ export function contentSecurityPolicy(googleSignIn: boolean): string {
     "img-src 'self' data: blob:",
     // The UI library injects its styles at run time.
     `style-src 'self' 'unsafe-inline'${googleSignIn ? ' https://accounts.google.com/gsi/style' : ''}`,
-    `script-src 'self' ${splashThemeScriptSource}${googleSignIn ? ' https://accounts.google.com/gsi/client' : ''}`,
+    `script-src 'self' ${pageScriptSource}${googleSignIn ? ' https://accounts.google.com/gsi/client' : ''}`,
     `connect-src 'self'${google}`,
     `frame-src 'self'${google}`,
     "frame-ancestors 'self'",

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { splashThemeScript } from '../src/startup/splashThemeScript';
+import { pageScript } from '../src/startup/pageScript';
 import { API_PATH, BODY_LIMIT, cacheControl, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
 
@@ -81,8 +81,8 @@ describe('security headers', () => {
       }),
     );
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    // The page's own script that reads the stored theme before the first paint, by its hash alone.
-    const themeScript = createHash('sha256').update(splashThemeScript).digest('base64');
+    // The page's own script (the stored theme before the first paint, the first requests), by its hash alone.
+    const themeScript = createHash('sha256').update(pageScript).digest('base64');
     expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${themeScript}'`]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);

@@ -1,10 +1,22 @@
+import { takeFirstRequest } from './firstRequests';
 import { HttpNetworkError, type HttpAnswer, type HttpClient } from './HttpClient';
+
+/** The answer, or an AbortError once the signal aborts first. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  const aborted = new Promise<never>((_resolve, reject) =>
+    signal.addEventListener('abort', () => reject(new DOMException('No answer in time', 'AbortError'))),
+  );
+  return Promise.race([answer, aborted]);
+}
 
 export class FetchHttpClient implements HttpClient {
   async post(url: string, body: string, contentType: string, timeoutMs: number): Promise<HttpAnswer> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
+      // The page's script may have sent this very request while the app's code was on its way.
+      const early = takeFirstRequest(url, body);
+      if (early !== null) return await untilAborted(early, controller.signal);
       const response = await fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': contentType },
