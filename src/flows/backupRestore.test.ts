@@ -240,6 +240,58 @@ describe('keeping the progress a restore replaces', () => {
     expect(fakes.journal.records.size).toBe(0);
   });
 
+  it('"Undo restore" after more typing asks first, and keeps the letters of a puzzle the restore did not change', async () => {
+    // Held: puzzle 1 with a C and an empty puzzle 2. The backup changes puzzle 1 and holds 2 as it was.
+    fakes.filePicker.next = ScriptedFilePicker.file(
+      'Tavellebackup.txt',
+      encodeCrosswords([catCrossword(1, { '1,0': 'A' }), catCrossword(2)]),
+    );
+    expect(await restore(await menuWithChoiceOpen())).toBe('Restore complete!');
+    const [changed, unchanged] = Globals.crosswords;
+    changed.cells[2][0]!.givenValue = 'W';
+    unchanged.cells[0][2]!.givenValue = 'T';
+
+    const navigator = await menuWithChoiceOpen();
+    const asked = () =>
+      vi.waitFor(() =>
+        expect(navigator.top?.content).toMatchObject({
+          dialog: { title: 'Undo restore?', message: 'Letters typed since the restore will be replaced' },
+        }),
+      );
+    pressOnTop(navigator, 'Undo restore');
+    await asked();
+    pressOnTop(navigator, 'Cancel');
+    expect(titles(navigator)).toEqual(['/faqs', 'Backup or Restore?']);
+    expect(Globals.crosswords).toEqual([changed, unchanged]);
+
+    pressOnTop(navigator, 'Undo restore');
+    await asked();
+    pressOnTop(navigator, 'Undo restore');
+    await vi.waitFor(() =>
+      expect(navigator.top?.content).toMatchObject({ dialog: { title: 'Restore undone' } }),
+    );
+    const letters = (crossword: (typeof Globals.crosswords)[number]) =>
+      crossword.cells
+        .flat()
+        .map((cell) => cell?.givenValue ?? '')
+        .join('');
+    expect(Globals.crosswords.map(letters)).toEqual(['C', 'T']);
+    expect(Globals.crosswords[1]).toBe(unchanged);
+  });
+
+  it('tells the other tabs of a restore before its puzzles are stored, and once they are', async () => {
+    const stored: boolean[] = [];
+    const announce = fakes.journal.announceReplacement.bind(fakes.journal);
+    vi.spyOn(fakes.journal, 'announceReplacement').mockImplementation((phase, stamp) => {
+      stored.push(fakes.files.files.has(Constants.storeFileName));
+      announce(phase, stamp);
+    });
+    fakes.filePicker.next = ScriptedFilePicker.file('Tavellebackup.txt', encodeCrosswords([catCrossword(9)]));
+    expect(await restore(await menuWithChoiceOpen())).toBe('Restore complete!');
+    expect(fakes.journal.announced.map(([phase]) => phase)).toEqual(['replacing', 'replaced']);
+    expect(stored).toEqual([false, true]);
+  });
+
   it('a copy that cannot be kept stops the restore before anything is replaced', async () => {
     const before = snapshot();
     const navigator = await menuWithChoiceOpen();

@@ -10,6 +10,13 @@ import { Constants } from '../utilities/Constants';
 import { decodeCrosswords, encodeCrosswords, replaceContents } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { letterJournalOf } from '../utilities/letterJournal';
+import {
+  decodeRestoreNote,
+  encodeRestoreNote,
+  noteRestore,
+  typedSinceRestore,
+  undoneRestore,
+} from '../utilities/restoreNote';
 import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
 import { addSolvingRecords, solvingRecordsOfBackup } from '../utilities/solvingRecordInBackup';
 import { Utilities } from './Utilities';
@@ -71,9 +78,12 @@ export const restoreUndone = 'Restore undone';
  * does not bring the old puzzles back; no letter recorded for the old puzzles may come back over them either.
  */
 async function replacePuzzles(crosswords: readonly Crossword[]): Promise<void> {
+  const journal = letterJournalOf(getServices());
   replaceContents(Globals.crosswords, crosswords);
-  await letterJournalOf(getServices()).forget();
+  await journal.forget();
   await Utilities.writeCrosswords();
+  // Only now: another tab starting again any sooner would read the puzzles replaced.
+  journal.announceReplaced();
 }
 
 /** The solving records a backup carries join those held; a damaged one costs only its puzzle's history. */
@@ -105,11 +115,17 @@ export async function restore(navigator: Navigator): Promise<string | null> {
         const restored = decodeCrosswords(text);
         // A backup may hold no puzzles, or other ones: the progress it replaces is kept aside first (one
         // copy, replaced by the next restore), so the restore can be undone.
-        if (Globals.crosswords.length > 0)
+        if (Globals.crosswords.length > 0) {
           await services.documents.writeText(
             Constants.previousStoreFileName,
             encodeCrosswords(Globals.crosswords),
           );
+          // What it changes, so that undoing it keeps the letters typed since in every other puzzle.
+          await services.documents.writeText(
+            Constants.restoreNoteFileName,
+            encodeRestoreNote(noteRestore(Globals.crosswords, restored)),
+          );
+        }
         // An empty backup wipes every puzzle at once; the user is told that the progress is not gone.
         const wipesAll = restored.length === 0 && Globals.crosswords.length > 0;
         await replacePuzzles(restored);
@@ -132,15 +148,55 @@ export async function restore(navigator: Navigator): Promise<string | null> {
   return message;
 }
 
-/** Brings back the progress the last restore replaced, and lets go of the copy. Resolves with the result. */
+export const undoReplacesTyping = 'Letters typed since the restore will be replaced';
+
+async function readRestoreNote(): Promise<ReturnType<typeof decodeRestoreNote>> {
+  return decodeRestoreNote(
+    await getServices()
+      .documents.readText(Constants.restoreNoteFileName)
+      .catch(() => null),
+  );
+}
+
+/**
+ * "Undo restore": where letters typed since the restore would be replaced, asks first, over the choice; then
+ * undoes it.
+ */
+export async function askToUndoRestore(navigator: Navigator): Promise<void> {
+  if (!typedSinceRestore(await readRestoreNote(), Globals.crosswords)) {
+    await undoRestore(navigator);
+    return;
+  }
+  void navigator.showDialog({
+    title: 'Undo restore?',
+    message: undoReplacesTyping,
+    actions: [
+      { label: 'Cancel', onPress: () => navigator.pop() },
+      {
+        label: 'Undo restore',
+        onPress: () => {
+          navigator.pop();
+          void undoRestore(navigator);
+        },
+      },
+    ],
+  });
+}
+
+/**
+ * Brings back the progress the last restore replaced in the puzzles it changed, keeps every other as it is
+ * now, and lets go of the copy. Resolves with the result.
+ */
 export async function undoRestore(navigator: Navigator): Promise<string> {
   const services = getServices();
   let message = restoreFailed;
   try {
     const text = await services.documents.readText(Constants.previousStoreFileName);
     if (text !== null) {
-      await replacePuzzles(decodeCrosswords(text));
+      const note = await readRestoreNote();
+      await replacePuzzles(undoneRestore(decodeCrosswords(text), Globals.crosswords, note));
       await services.documents.remove(Constants.previousStoreFileName);
+      if (note !== null) await services.documents.remove(Constants.restoreNoteFileName);
       message = restoreUndone;
     }
   } catch (error) {
@@ -174,7 +230,7 @@ export async function showBackupChoice(navigator: Navigator): Promise<unknown> {
         },
       },
       { label: 'Restore a Backup', onPress: () => void restore(navigator) },
-      ...(canUndo ? [{ label: 'Undo restore', onPress: () => void undoRestore(navigator) }] : []),
+      ...(canUndo ? [{ label: 'Undo restore', onPress: () => void askToUndoRestore(navigator) }] : []),
     ],
   });
 }

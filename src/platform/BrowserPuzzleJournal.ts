@@ -1,10 +1,22 @@
-import type { PuzzleJournal } from './PuzzleJournal';
+import type { PuzzleJournal, ReplacementPhase } from './PuzzleJournal';
 
 const databaseName = 'TavelleJournal';
 const storeName = 'records';
 const copyPrefix = 'tavelle-journal:';
 const channelName = 'tavelle-journal';
 const clockKey = 'tavelle-journal-clock';
+const replacementKey = 'tavelle-journal-replaced';
+
+/** The channel carries records as texts and replacements as objects. */
+interface ReplacementMessage {
+  replacement: ReplacementPhase;
+}
+
+const isReplacementMessage = (data: unknown): data is ReplacementMessage =>
+  typeof data === 'object' &&
+  data !== null &&
+  ((data as ReplacementMessage).replacement === 'replacing' ||
+    (data as ReplacementMessage).replacement === 'replaced');
 
 /**
  * The browser's journal: one IndexedDB record per puzzle, a localStorage copy for the last moment of a page
@@ -118,8 +130,31 @@ export class BrowserPuzzleJournal implements PuzzleJournal {
     return () => channel.removeEventListener('message', receive);
   }
 
+  readReplacement(): Promise<number | null> {
+    return Promise.resolve(this.kept(replacementKey));
+  }
+
+  announceReplacement(phase: ReplacementPhase, stamp: number): void {
+    if (phase === 'replacing') this.storage.setItem(replacementKey, String(stamp));
+    this.channel?.postMessage({ replacement: phase } satisfies ReplacementMessage);
+  }
+
+  subscribeReplacements(listener: (phase: ReplacementPhase) => void): () => void {
+    const channel = this.channel;
+    if (channel === null) return () => undefined;
+    const receive = (event: MessageEvent) => {
+      if (isReplacementMessage(event.data)) listener(event.data.replacement);
+    };
+    channel.addEventListener('message', receive);
+    return () => channel.removeEventListener('message', receive);
+  }
+
   private keptClock(): number | null {
-    const kept = Number(this.storage.getItem(clockKey) ?? NaN);
+    return this.kept(clockKey);
+  }
+
+  private kept(key: string): number | null {
+    const kept = Number(this.storage.getItem(key) ?? NaN);
     return Number.isSafeInteger(kept) ? kept : null;
   }
 

@@ -26,6 +26,10 @@ export class BrowserScreenAddress implements ScreenAddress {
     this.replace(address);
   }
 
+  reload(): void {
+    this.target.location.reload();
+  }
+
   private replace(address: string): void {
     const { history, location } = this.target;
     if (location.hash === `#${address}`) return;

@@ -1,8 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PuzzleJournal } from './PuzzleJournal';
+import type { PuzzleJournal, ReplacementPhase } from './PuzzleJournal';
 
 const keyPrefix = 'tavelleJournal.';
 const clockKey = 'tavelleJournalClock';
+const replacementKey = 'tavelleJournalReplaced';
 
 /**
  * The packaged app's journal, in the platform's preference store under keys of its own. One app instance
@@ -11,6 +12,8 @@ const clockKey = 'tavelleJournalClock';
  */
 export class CapacitorPuzzleJournal implements PuzzleJournal {
   private queue: Promise<void> = Promise.resolve();
+  /** The last replacement as announced here, before its preference write has completed. */
+  private replacement: number | null | undefined = undefined;
 
   async readAll(): Promise<string[]> {
     const { keys } = await Preferences.keys();
@@ -66,6 +69,24 @@ export class CapacitorPuzzleJournal implements PuzzleJournal {
   }
 
   subscribe(): () => void {
+    return () => undefined;
+  }
+
+  async readReplacement(): Promise<number | null> {
+    if (this.replacement !== undefined) return this.replacement;
+    const { value } = await Preferences.get({ key: replacementKey });
+    const kept = Number(value ?? NaN);
+    return Number.isSafeInteger(kept) ? kept : null;
+  }
+
+  announceReplacement(phase: ReplacementPhase, stamp: number): void {
+    // One app instance runs at a time: there is nobody else to tell, only the next start.
+    if (phase !== 'replacing') return;
+    this.replacement = stamp;
+    void Preferences.set({ key: replacementKey, value: String(stamp) }).catch(() => undefined);
+  }
+
+  subscribeReplacements(): () => void {
     return () => undefined;
   }
 }

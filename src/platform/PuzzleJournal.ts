@@ -1,3 +1,6 @@
+/** A wholesale replacement of the puzzles (a restore) under way in a tab, or written to the store. */
+export type ReplacementPhase = 'replacing' | 'replaced';
+
 /**
  * A small record per puzzle beside the crosswords store, kept as texts under a key each. Records are written
  * within moments of a change, one small write each, so letters typed since the store's last whole write
@@ -25,4 +28,13 @@ export interface PuzzleJournal {
   keepClock(stamp: number, replaces: (kept: number) => boolean): void;
   /** Records other tabs or windows of the app have just written. */
   subscribe(listener: (text: string) => void): () => void;
+  /** The stamp of the last wholesale replacement of the puzzles in any tab, or null where there was none. */
+  readReplacement(): Promise<number | null>;
+  /**
+   * Tells the app's other tabs that the puzzles are being replaced here ('replacing', which keeps `stamp` as
+   * the last replacement's), or that the replacement is in the store ('replaced').
+   */
+  announceReplacement(phase: ReplacementPhase, stamp: number): void;
+  /** Replacements announced by other tabs or windows of the app. */
+  subscribeReplacements(listener: (phase: ReplacementPhase) => void): () => void;
 }

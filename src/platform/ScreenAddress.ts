@@ -7,4 +7,6 @@ export interface ScreenAddress {
   initial(): string | null;
   /** Shows the address without a history entry of its own, so the back button goes where it went before. */
   show(address: string): void;
+  /** Starts the app again at the address shown, as a reload does. */
+  reload(): void;
 }

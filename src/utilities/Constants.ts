@@ -25,6 +25,8 @@ export const Constants = {
   storeFileName: 'Tavellebackup.txt',
   /** The store as it was before the last restore, kept until the next one so the restore can be undone. */
   previousStoreFileName: 'Tavellebackup-before-restore.txt',
+  /** What the last restore changed, beside the copy of what it replaced (`restoreNote.ts`). */
+  restoreNoteFileName: 'Tavelle-restore-note.json',
   /** The backup as shared: the store with each puzzle's solving record added, written afresh for every backup. */
   sharedBackupFileName: 'Tavellebackup-shared.txt',
 };

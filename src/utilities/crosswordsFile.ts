@@ -27,9 +27,12 @@ export function getCrosswordsFile(): Promise<CrosswordsFile> {
 const writer = new StoreWriter(async () => {
   const file = await getCrosswordsFile();
   const services = getServices();
+  const journal = letterJournalOf(services);
+  // Puzzles another tab has restored over since these were read must not be written back over them.
+  if (!(await journal.mayWriteStore())) return;
   // The letter records the puzzles hold are let go once the store is written: kept, an old one would still
   // override the store at the next start.
-  const letGo = letterJournalOf(services).takeIntoStore();
+  const letGo = journal.takeIntoStore();
   await services.documents.writeText(file.name, encodeCrosswords(Globals.crosswords));
   await letGo();
 });

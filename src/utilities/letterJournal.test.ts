@@ -5,7 +5,13 @@ import { Constants } from './Constants';
 import { decodeCrosswords, encodeCrosswords } from './CrosswordsStore';
 import { readStoredCrosswords, writeCrosswords } from './crosswordsFile';
 import { Globals } from './Globals';
-import { decodeRecord, encodeRecord, LetterJournal, type JournalSquare } from './letterJournal';
+import {
+  decodeRecord,
+  encodeRecord,
+  LetterJournal,
+  letterJournalOf,
+  type JournalSquare,
+} from './letterJournal';
 import { stampAt as at } from './hybridClock';
 import { catCrossword } from './test-fixtures/smallPuzzles';
 
@@ -491,5 +497,61 @@ describe('a tab whose device time was put back a day', () => {
       ],
       time: [5_000, at(now)],
     });
+  });
+});
+
+describe('a restore in another tab', () => {
+  function tabWithPuzzle() {
+    const fakes = installFakeServices();
+    Globals.documentsPath = '/DOCUMENTS';
+    const crossword = catCrossword(7);
+    Globals.crosswords.push(crossword);
+    const journal = letterJournalOf(fakes);
+    journal.watch(crossword);
+    return { fakes, journal, crossword };
+  }
+
+  it('stops this tab writing the moment it starts, and starts the app again once the store holds it', async () => {
+    const { fakes, journal, crossword } = tabWithPuzzle();
+    fakes.journal.announceReplacementElsewhere('replacing', at(Date.now()));
+    crossword.cells[0][0]!.givenValue = 'C';
+    await journal.flush();
+    journal.flushNow();
+    expect(await writeCrosswords(() => undefined)).toBe(true);
+    expect([fakes.journal.records.size, fakes.journal.copies.size]).toEqual([0, 0]);
+    expect(fakes.files.files.has(Constants.storeFileName)).toBe(false);
+    expect(fakes.address.reloads).toBe(0);
+    fakes.journal.announceReplacementElsewhere('replaced', at(Date.now()));
+    expect(fakes.address.reloads).toBe(1);
+  });
+
+  it('whose word never came is found at the next store write, which it refuses', async () => {
+    const { fakes } = tabWithPuzzle();
+    fakes.journal.replacedAt = at(Date.now());
+    await writeCrosswords(() => undefined);
+    expect(fakes.files.files.has(Constants.storeFileName)).toBe(false);
+    expect(fakes.address.reloads).toBe(1);
+    expect(fakes.log.lines).toContain(
+      'the puzzles were restored in another tab; starting again from the store',
+    );
+  });
+
+  it('leaves every change stamped before it out of the records read at the next start', async () => {
+    const fakes = installFakeServices();
+    fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(7)]));
+    fakes.journal.replacedAt = at(1_000);
+    fakes.journal.records.set(
+      '7',
+      record(
+        [
+          [0, 'X', at(999)],
+          [1, 'A', at(1_001)],
+        ],
+        { time: [5_000, at(999)] },
+      ),
+    );
+    await readStoredCrosswords();
+    expect(Globals.crosswords[0].cells[0].map((cell) => cell?.givenValue)).toEqual(['', 'A', '']);
+    expect(Globals.crosswords[0].solvingTimeMs).toBe(0);
   });
 });

@@ -160,6 +160,11 @@ export class LetterJournal {
   private readonly known = new Map<number, Known>();
   /** Record texts whose every change the puzzles in memory hold: the next store write lets them go. */
   private readonly heldTexts = new Set<string>();
+  /** The stamp of the last restore these puzzles came from or went through; no earlier change counts. */
+  private replacedAt: number | null = null;
+  /** Another tab has replaced the puzzles since these were read: nothing of them may be written any more. */
+  private isStale = false;
+  private startAgain: () => void = () => undefined;
   private open: Crossword | null = null;
   private onOpenChanged: (() => void) | null = null;
   private beforeRecord: () => void = () => undefined;
@@ -215,7 +220,7 @@ export class LetterJournal {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     const crossword = this.open;
-    if (crossword === null) return this.writing;
+    if (crossword === null || this.isStale) return this.writing;
     this.beforeRecord();
     if (!this.collect(crossword)) return this.writing;
     this.writing = this.writing
@@ -234,7 +239,7 @@ export class LetterJournal {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     const crossword = this.open;
-    if (crossword === null) return;
+    if (crossword === null || this.isStale) return;
     this.beforeRecord();
     this.collect(crossword);
     const known = this.knownOf(crossword);
@@ -305,13 +310,26 @@ export class LetterJournal {
       );
     for (const square of record.squares) this.clock.receive(square[2]);
     if (record.time !== undefined) this.clock.receive(record.time[1]);
-    return record;
+    const since = this.replacedAt;
+    if (since === null) return record;
+    // Changes made before the last restore were replaced by it, wherever they are still kept.
+    const squares = record.squares.filter((square) => square[2] > since);
+    const time = record.time !== undefined && record.time[1] > since ? record.time : undefined;
+    return {
+      crosswordIndex: record.crosswordIndex,
+      width: record.width,
+      height: record.height,
+      squares,
+      ...(time === undefined ? {} : { time }),
+    };
   }
 
   /** Reads every record and folds it in; a journal that cannot be read leaves the puzzles as they are. */
   async foldStored(crosswords: readonly Crossword[]): Promise<void> {
     // A clock that cannot be read starts from the records' stamps alone.
     this.clock.receive(await this.journal.readClock().catch(() => null));
+    this.replacedAt = await this.journal.readReplacement().catch(() => null);
+    this.clock.receive(this.replacedAt);
     let texts: string[];
     try {
       texts = await this.journal.readAll();
@@ -330,8 +348,14 @@ export class LetterJournal {
     });
   }
 
-  /** The puzzles were replaced wholesale (a restore): no earlier record may bring old letters back. */
+  /**
+   * The puzzles are being replaced wholesale here (a restore): no earlier record may bring old letters back,
+   * and the other tabs write nothing more of the puzzles they hold until they have started again.
+   */
   async forget(): Promise<void> {
+    this.replacedAt = this.clock.tick();
+    this.keepClock();
+    this.journal.announceReplacement('replacing', this.replacedAt);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.known.clear();
@@ -339,6 +363,43 @@ export class LetterJournal {
     if (this.open !== null) this.knownOf(this.open);
     await this.writing;
     await this.journal.clear();
+  }
+
+  /** The replaced puzzles are in the store: the other tabs start again from it. */
+  announceReplaced(): void {
+    if (this.replacedAt !== null) this.journal.announceReplacement('replaced', this.replacedAt);
+  }
+
+  /**
+   * Another tab's restore reaches this one: from its start, nothing of the puzzles held here is written, and
+   * once the restored puzzles are in the store, `startAgain` brings the app back up from them.
+   */
+  followReplacements(startAgain: () => void): () => void {
+    this.startAgain = startAgain;
+    return this.journal.subscribeReplacements((phase) => {
+      this.becomeStale();
+      if (phase === 'replaced') startAgain();
+    });
+  }
+
+  /**
+   * Whether the puzzles held here may be written to the store: not once another tab has replaced them, even
+   * where its word of it never arrived; the app then starts again from the store.
+   */
+  async mayWriteStore(): Promise<boolean> {
+    if (this.isStale) return false;
+    const kept = await this.journal.readReplacement().catch(() => this.replacedAt);
+    if (kept === this.replacedAt) return true;
+    this.log.log('the puzzles were restored in another tab; starting again from the store');
+    this.becomeStale();
+    this.startAgain();
+    return false;
+  }
+
+  private becomeStale(): void {
+    this.isStale = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   /**
@@ -444,6 +505,7 @@ export function letterJournalOf(services: Services): LetterJournal {
   if (journal === undefined) {
     journal = new LetterJournal(services.journal, services.log);
     journal.follow(() => Globals.crosswords);
+    journal.followReplacements(() => services.address.reload());
     journals.set(services, journal);
   }
   return journal;

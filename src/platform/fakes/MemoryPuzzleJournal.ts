@@ -1,4 +1,4 @@
-import type { PuzzleJournal } from '../PuzzleJournal';
+import type { PuzzleJournal, ReplacementPhase } from '../PuzzleJournal';
 
 /** The journal in memory, for tests; `failWrites` makes every update fail as a full disk would. */
 export class MemoryPuzzleJournal implements PuzzleJournal {
@@ -24,6 +24,30 @@ export class MemoryPuzzleJournal implements PuzzleJournal {
   }
 
   clock: number | null = null;
+  replacedAt: number | null = null;
+  /** Every replacement announced here, in order. */
+  readonly announced: [ReplacementPhase, number][] = [];
+  private readonly replacementListeners = new Set<(phase: ReplacementPhase) => void>();
+
+  readReplacement(): Promise<number | null> {
+    return Promise.resolve(this.replacedAt);
+  }
+
+  announceReplacement(phase: ReplacementPhase, stamp: number): void {
+    if (phase === 'replacing') this.replacedAt = stamp;
+    this.announced.push([phase, stamp]);
+  }
+
+  subscribeReplacements(listener: (phase: ReplacementPhase) => void): () => void {
+    this.replacementListeners.add(listener);
+    return () => this.replacementListeners.delete(listener);
+  }
+
+  /** What another tab's restore would announce. */
+  announceReplacementElsewhere(phase: ReplacementPhase, stamp: number): void {
+    if (phase === 'replacing') this.replacedAt = stamp;
+    for (const listener of [...this.replacementListeners]) listener(phase);
+  }
 
   drop(texts: readonly string[]): Promise<void> {
     for (const kept of [this.records, this.copies])

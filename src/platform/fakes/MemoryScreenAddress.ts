@@ -3,6 +3,7 @@ import type { ScreenAddress } from '../ScreenAddress';
 export class MemoryScreenAddress implements ScreenAddress {
   /** Every address shown, in order. */
   readonly shown: string[] = [];
+  reloads = 0;
 
   constructor(private readonly opened: string | null = null) {}
 
@@ -12,5 +13,9 @@ export class MemoryScreenAddress implements ScreenAddress {
 
   show(address: string): void {
     this.shown.push(address);
+  }
+
+  reload(): void {
+    this.reloads++;
   }
 }
