@@ -213,7 +213,7 @@ test.describe('a phone running the app edge to edge', () => {
 test.describe('the download screen on a 360 x 640 phone', () => {
   test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
-  test('shows every tip in whole lines, shrunk only when it does not fit', async ({ page }) => {
+  test('shows every tip whole, in whole lines, shrunk only when it does not fit', async ({ page }) => {
     test.setTimeout(90_000);
     // The catalogue never arrives, so the download screen stays with its tip.
     await page.route('**/admin/api/**', () => new Promise(() => undefined));
@@ -231,7 +231,6 @@ test.describe('the download screen on a 360 x 640 phone', () => {
       const shown = await page.locator('[data-font-size]').evaluate((element) => {
         const size = Number(element.getAttribute('data-font-size'));
         const line = size * 1.43;
-        const clamped = getComputedStyle(element).overflow === 'hidden';
         // The same text one step larger, unclamped: it must not have fitted, or the step was not needed.
         const larger = element.cloneNode(true) as HTMLElement;
         Object.assign(larger.style, { fontSize: `${size + 1}px`, lineHeight: '1.43', overflow: 'visible' });
@@ -242,14 +241,14 @@ test.describe('the download screen on a 360 x 640 phone', () => {
         return {
           size,
           lines: element.getBoundingClientRect().height / line,
-          fitsWhole: clamped ? true : element.scrollHeight <= 2 * line + 1,
+          fitsWhole: element.scrollHeight <= element.clientHeight + 1,
           largerFits: size < 14 && largerLines <= 2,
         };
       });
       expect(shown.size).toBeGreaterThanOrEqual(12);
-      // Whole lines only, and at most two of them.
+      // Whole lines only, and at most two of them until the type is at its least; then as many as the tip needs.
       expect(Math.abs(shown.lines - Math.round(shown.lines))).toBeLessThan(0.05);
-      expect(Math.round(shown.lines)).toBeLessThanOrEqual(2);
+      if (shown.size > 12) expect(Math.round(shown.lines)).toBeLessThanOrEqual(2);
       expect(shown.fitsWhole).toBe(true);
       expect(shown.largerFits).toBe(false);
     }
