@@ -123,7 +123,8 @@ function getKeypadButton({ key, width, reach }: LaidOutKey, props: KeypadProps) 
   if (isIconKey(key)) {
     const hit = { width, height: heightKeypadButton, reach };
     const box: CSSProperties = {
-      ...hit,
+      width: hit.width,
+      height: hit.height,
       background: blockColour(isDarkThemeOn),
       display: 'flex',
       alignItems: 'center',
