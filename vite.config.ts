@@ -14,6 +14,13 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  build: {
+    rolldownOptions: {
+      // The PDF maker's optional helpers draw HTML and SVG into a PDF, which the app never asks of it; left out
+      // of the build, they are never fetched nor kept offline.
+      external: ['canvg', 'dompurify', 'html2canvas'],
+    },
+  },
   plugins: [
     react(),
     {
@@ -56,6 +63,8 @@ export default defineConfig({
         // Only Vite's own hashed files may skip revision checks; the pictures keep their plain names.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // Only a packaged app makes a PDF, and it carries its files itself: a browser prints its print view.
+        globIgnores: ['**/jspdf*.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/admin\//, /^\/terms\.html$/, /^\/privacy\.html$/],
       },

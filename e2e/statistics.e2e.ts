@@ -115,6 +115,14 @@ test('a puzzle solved by hand and one revealed show the right statistics, after 
     await expect(page.getByText('We could not detect an active Internet connection')).toBeVisible();
     await openStatistics(page);
     expect(await readStatistics(page)).toEqual(shown);
+    // The print view comes offline too, and prints the puzzle.
+    await page.getByRole('button', { name: 'Home' }).click();
+    await openEasyPuzzle(page, typedPuzzle);
+    await chooseOption(page, 'Print');
+    await expect(page.getByRole('heading', { name: 'Print' })).toBeVisible();
+    const printed = (await page.pdf()).toString('latin1');
+    expect(printed.startsWith('%PDF')).toBe(true);
+    await expect(page.locator('#print-root')).toContainText(typedPuzzle.across[0]?.clue.slice(0, 10) ?? '');
   } finally {
     await context.close();
     await server.stop();

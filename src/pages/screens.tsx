@@ -42,6 +42,7 @@ export async function preloadLaterScreens(): Promise<void> {
   await fetchInTurn([
     ...laterScreens.map((screen) => screen.fetch),
     () => import('./crossword/CrosswordPage'),
+    () => import('./print/openPrint').then((module) => module.fetchPrintPage()),
   ]);
 }
 

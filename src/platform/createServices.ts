@@ -29,7 +29,9 @@ import type { HttpClient } from './HttpClient';
 import type { PreferencesStore } from './PreferencesStore';
 import { TypedPreferences } from './PreferencesStore';
 import type { Services } from './services';
+import { BrowserPaperPrinter } from './BrowserPaperPrinter';
 import { BrowserShareSheet } from './BrowserShareSheet';
+import { CapacitorPaperPrinter } from './CapacitorPaperPrinter';
 import { CapacitorShareSheet } from './CapacitorShareSheet';
 import { MainThreadStoreLoader } from './MainThreadStoreLoader';
 import type { StoreLoader } from './StoreLoader';
@@ -75,6 +77,7 @@ export function createServices(): Services {
           storePlatformOf(navigator.userAgent, navigator.maxTouchPoints),
         ),
     shareSheet: native ? new CapacitorShareSheet() : new BrowserShareSheet(),
+    printer: native ? new CapacitorPaperPrinter() : new BrowserPaperPrinter(),
     filePicker: new InputElementFilePicker(),
     accounts: createAccountService(native, http, preferences),
   };

@@ -8,6 +8,7 @@ import { MemoryPuzzleJournal } from './fakes/MemoryPuzzleJournal';
 import { ManualDeviceTheme } from './fakes/ManualDeviceTheme';
 import { MemoryScreenAddress } from './fakes/MemoryScreenAddress';
 import { NoOrientationLock } from './fakes/NoOrientationLock';
+import { RecordingPaperPrinter } from './fakes/RecordingPaperPrinter';
 import { RecordingShareSheet } from './fakes/RecordingShareSheet';
 import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
 import { ScriptedAccountService } from './fakes/ScriptedAccountService';
@@ -36,6 +37,7 @@ export interface FakeServices extends Services {
   urlLauncher: RecordingUrlLauncher;
   storeReview: ScriptedStoreReview;
   shareSheet: RecordingShareSheet;
+  printer: RecordingPaperPrinter;
   filePicker: ScriptedFilePicker;
   accounts: ScriptedAccountService;
 }
@@ -69,6 +71,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     urlLauncher: new RecordingUrlLauncher(),
     storeReview: new ScriptedStoreReview(),
     shareSheet: new RecordingShareSheet(),
+    printer: new RecordingPaperPrinter(),
     filePicker: new ScriptedFilePicker(),
     accounts: new ScriptedAccountService(),
   };

@@ -9,6 +9,7 @@ import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { FilePicker } from './FilePicker';
 import type { HttpClient } from './HttpClient';
 import type { OrientationLock } from './OrientationLock';
+import type { PaperPrinter } from './PaperPrinter';
 import type { PreferencesStore } from './PreferencesStore';
 import type { PuzzleJournal } from './PuzzleJournal';
 import type { ScreenAddress } from './ScreenAddress';
@@ -37,6 +38,7 @@ export interface Services {
   urlLauncher: UrlLauncher;
   storeReview: StoreReview;
   shareSheet: ShareSheet;
+  printer: PaperPrinter;
   filePicker: FilePicker;
   accounts: AccountService;
 }

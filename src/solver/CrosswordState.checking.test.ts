@@ -23,7 +23,7 @@ import {
 const solved = ['CAT#B', 'A#O#E', 'ROWS#', '##N##'];
 
 describe('the options menu', () => {
-  it('lists its seven entries in order, and the pencil after them', () => {
+  it('lists its seven entries in order, and the pencil and print after them', () => {
     expect(keypadMenuEntries).toEqual([
       'Check Errors',
       'Clear Errors',
@@ -33,6 +33,7 @@ describe('the options menu', () => {
       'Reveal All',
       'Save and Close',
       'Pencil',
+      'Print',
     ]);
   });
 

@@ -36,6 +36,8 @@ export interface CrosswordStateOptions {
   random?: (outcomes: number) => number;
   /** Opens the guide over the solver without waiting for it. */
   openGuide?: () => void;
+  /** Opens the print view of the puzzle over the solver without waiting for it. */
+  openPrint?: () => void;
   hosts?: LookUpHosts;
   /** Where a reopened solver puts its first focus, instead of the first clue's first square. */
   initialFocus?: PuzzleFocus | null;
@@ -95,6 +97,7 @@ export class CrosswordState extends ChangeNotifier {
   /** The outlines of the active word and the focused square, drawn over the grid. */
   readonly highlight: HighlightStore;
   private readonly openGuide: () => void;
+  private readonly openPrint: () => void;
   private readonly initialFocus: PuzzleFocus | null;
 
   constructor(options: CrosswordStateOptions) {
@@ -127,6 +130,7 @@ export class CrosswordState extends ChangeNotifier {
       () => Globals.isToRevealErrors,
     );
     this.openGuide = options.openGuide ?? (() => undefined);
+    this.openPrint = options.openPrint ?? (() => undefined);
     this.initialFocus = options.initialFocus ?? null;
   }
 
@@ -332,6 +336,12 @@ export class CrosswordState extends ChangeNotifier {
 
   get isPencilOn(): boolean {
     return this.model.isPencilOn;
+  }
+
+  /** The print view, with the letters as they stand; the time and the letters are saved first. */
+  print(): void {
+    this.session.timer.commit();
+    this.openPrint();
   }
 
   // ---- Checking, revealing and restarting ----

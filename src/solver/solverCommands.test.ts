@@ -15,6 +15,7 @@ describe('the command table', () => {
     ['Reveal All', 'revealAll'],
     ['Save and Close', 'saveFromMenu'],
     ['Pencil', 'togglePencil'],
+    ['Print', 'print'],
   ])('runs "%s" as %s', async (entry, operation) => {
     const { state } = openSolver();
     const run = vi.spyOn(state, operation as 'checkErrors').mockImplementation(() => undefined);

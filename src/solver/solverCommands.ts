@@ -33,6 +33,7 @@ export const solverCommands = [
   { menuEntry: 'Reveal All', run: (solver) => solver.revealAll() },
   { menuEntry: 'Save and Close', run: (solver) => solver.saveFromMenu() },
   { menuEntry: 'Pencil', run: (solver) => solver.togglePencil() },
+  { menuEntry: 'Print', run: (solver) => solver.print() },
   {
     keys: [...latinLetters, ...latinLetters.map((letter) => letter.toLowerCase())],
     run: (solver, key) => solver.onLetterPressed(key.toUpperCase()),

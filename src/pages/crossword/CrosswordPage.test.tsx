@@ -436,6 +436,7 @@ describe('the solver screen', () => {
       'Restart',
       'Reveal All',
       'Save and Close',
+      'Print',
     ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Reveal Letter' }));
     expect(page.crossword.cells[0][0]?.givenValue).toBe('C');

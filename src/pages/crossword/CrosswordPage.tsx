@@ -14,6 +14,7 @@ import { CrosswordState } from '../../solver/CrosswordState';
 import { Keypad } from './Keypad';
 import type { LookUpEntry } from '../../solver/lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
+import { openPrint } from '../print/openPrint';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
 import type { KeypadMenuEntry } from '../../solver/solverCommands';
@@ -78,6 +79,7 @@ export function CrosswordPage({
           if (navigator.isTop(entryId)) navigator.pop();
         },
         openGuide: () => openGuide(navigator),
+        openPrint: () => openPrint(navigator, crossword),
         initialFocus,
         entryId,
       }),
