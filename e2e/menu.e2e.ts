@@ -214,6 +214,7 @@ test.describe('the side menu', () => {
       'Backup/Restore',
       'Sign In',
       'Spread the word',
+      'Statistics',
     ]);
     await expect(page.getByRole('img', { name: 'Tavelle' })).toHaveCSS('height', '60px');
     await snap(page, 'menu');
@@ -261,7 +262,8 @@ test.describe('the side menu', () => {
       await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 302 }] });
     }
     // Half drawn out and still held, it already shows its entries.
-    await expect(menu(page).getByRole('button')).toHaveCount(8);
+    // The eight entries and "Statistics" below them.
+    await expect(menu(page).getByRole('button')).toHaveCount(9);
     expect((await page.locator('[aria-label="Side menu"]').boundingBox())?.x ?? 0).toBeLessThan(0);
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
