@@ -92,7 +92,11 @@ let prefetchedFile: Promise<StoredPuzzle[] | null> | null = null;
  * the start-up read takes it over.
  */
 export function prefetchStoredCrosswords(): void {
-  prefetchedFile = getServices().storeLoader.readFile(Constants.storeFileName);
+  const services = getServices();
+  // The letter records first: see LetterJournal.readStored.
+  prefetchedFile = letterJournalOf(services)
+    .readStored()
+    .then(() => services.storeLoader.readFile(Constants.storeFileName));
   // Its failure is heard by the start-up read; when the former location holds the puzzles, not at all.
   prefetchedFile.catch(() => undefined);
 }
@@ -104,7 +108,10 @@ export function prefetchStoredCrosswords(): void {
  */
 export async function readStoredCrosswords(): Promise<void> {
   const services = getServices();
-  const fileRead = prefetchedFile ?? services.storeLoader.readFile((await getCrosswordsFile()).name);
+  const journal = letterJournalOf(services);
+  const fileRead =
+    prefetchedFile ??
+    journal.readStored().then(async () => services.storeLoader.readFile((await getCrosswordsFile()).name));
   prefetchedFile = null;
   const text = (await services.preferences.containsKey('crosswords'))
     ? ((await services.preferences.getString('crosswords')) ?? '')
@@ -120,7 +127,7 @@ export async function readStoredCrosswords(): Promise<void> {
   }
   if (puzzles === null) return;
   replaceContents(Globals.crosswords, puzzles.map(crosswordFromStored));
-  await letterJournalOf(services).foldStored(Globals.crosswords);
+  await journal.foldStored(Globals.crosswords);
 }
 
 export async function readStoredCategories(): Promise<void> {

@@ -307,6 +307,33 @@ describe('the start-up read with recorded letters', () => {
     expect(fakes.log.lines).toContain('ignored a damaged letter record: not valid JSON');
   });
 
+  it('reads the records before the store, so a store written and its records let go meanwhile loses nothing', async () => {
+    const fakes = installFakeServices();
+    fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(7)]));
+    fakes.journal.records.set('7', record([[0, 'C', at(5)]]));
+    // Another tab writes the store with the record's letter and lets the record go, between the two reads.
+    let isWritten = false;
+    const writeElsewhere = () => {
+      if (isWritten) return;
+      isWritten = true;
+      fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(7, { '0,0': 'C' })]));
+      fakes.journal.records.clear();
+    };
+    vi.spyOn(fakes.journal, 'readAll').mockImplementation(() => {
+      const texts = [...fakes.journal.records.values()];
+      writeElsewhere();
+      return Promise.resolve(texts);
+    });
+    const readFile = fakes.storeLoader.readFile.bind(fakes.storeLoader);
+    vi.spyOn(fakes.storeLoader, 'readFile').mockImplementation(async (name) => {
+      const puzzles = await readFile(name);
+      writeElsewhere();
+      return puzzles;
+    });
+    await readStoredCrosswords();
+    expect(Globals.crosswords[0].cells[0][0]?.givenValue).toBe('C');
+  });
+
   it('starts with the store alone when the journal cannot be read', async () => {
     const fakes = installFakeServices();
     fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(7, { '0,0': 'C' })]));

@@ -165,6 +165,7 @@ export class LetterJournal {
   /** Another tab has replaced the puzzles since these were read: nothing of them may be written any more. */
   private isStale = false;
   private startAgain: () => void = () => undefined;
+  private stored: Promise<string[] | null> | null = null;
   private open: Crossword | null = null;
   private onOpenChanged: (() => void) | null = null;
   private beforeRecord: () => void = () => undefined;
@@ -326,18 +327,30 @@ export class LetterJournal {
 
   /** Reads every record and folds it in; a journal that cannot be read leaves the puzzles as they are. */
   async foldStored(crosswords: readonly Crossword[]): Promise<void> {
-    // A clock that cannot be read starts from the records' stamps alone.
-    this.clock.receive(await this.journal.readClock().catch(() => null));
-    this.replacedAt = await this.journal.readReplacement().catch(() => null);
-    this.clock.receive(this.replacedAt);
-    let texts: string[];
-    try {
-      texts = await this.journal.readAll();
-    } catch (error) {
-      this.log.log(`letter records not read: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    this.fold(crosswords, texts);
+    const texts = await this.readStored();
+    this.stored = null;
+    if (texts !== null) this.fold(crosswords, texts);
+  }
+
+  /**
+   * Reads the records for the start-up fold, with the clock's place and the last restore's stamp. The start
+   * reads them before the store: a store write in another tab lets go of records only once the store holding
+   * them is written, so a store read after them holds whatever they lack.
+   */
+  readStored(): Promise<string[] | null> {
+    this.stored ??= (async () => {
+      // A clock that cannot be read starts from the records' stamps alone.
+      this.clock.receive(await this.journal.readClock().catch(() => null));
+      this.replacedAt = await this.journal.readReplacement().catch(() => null);
+      this.clock.receive(this.replacedAt);
+      try {
+        return await this.journal.readAll();
+      } catch (error) {
+        this.log.log(`letter records not read: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      }
+    })();
+    return this.stored;
   }
 
   /** Records of other tabs, folded in as they arrive; the open puzzle's solver hears when its letters change. */
