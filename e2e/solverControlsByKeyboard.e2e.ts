@@ -79,6 +79,15 @@ test('Escape leaves the grid for the controls, Tab walks them round, and Escape 
   await page.keyboard.press('Escape');
   await expect(grid(page)).toBeFocused();
 
+  // The options menu by the keyboard: Escape closes it, and the keys are back with the grid.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Options' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Check Errors' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(grid(page)).toBeFocused();
+
   // The Settings screen by the keyboard alone, and back to the grid from it.
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Settings' }).focus();

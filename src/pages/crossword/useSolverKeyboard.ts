@@ -70,11 +70,25 @@ export function useSolverKeyboard(
     });
     const onKeyDown = (event: KeyboardEvent) => onSolverKeyDown(event, keyboard);
     const onMouseDown = (event: MouseEvent) => onSolverMouseDown(event, keyboard);
+    // A menu of the solver that closes leaves the focus on nothing, as does a press on the page's bare background:
+    // the grid takes it back, so a keyboard and a screen reader are never left outside the solver.
+    let lostFrame = 0;
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) return;
+      cancelAnimationFrame(lostFrame);
+      lostFrame = requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if ((active === null || active === document.body) && keyboard.takesKeys()) keyboard.focusGrid();
+      });
+    };
     window.addEventListener('keydown', onKeyDown);
     window.addEventListener('mousedown', onMouseDown, true);
+    document.addEventListener('focusout', onFocusOut);
     return () => {
       window.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('mousedown', onMouseDown, true);
+      document.removeEventListener('focusout', onFocusOut);
+      cancelAnimationFrame(lostFrame);
       stopFollowing();
       cancelFirstFocus();
       cancelAnimationFrame(frame);
