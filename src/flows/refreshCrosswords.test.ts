@@ -82,6 +82,30 @@ describe('Utilities.refreshCrosswords', () => {
     expect(Globals.crosswords[0].getCrosswordProgressPercent()).toBe(0);
   });
 
+  it.each([
+    ['letters in place', 'S'],
+    ['only a wrong letter', 'Q'],
+  ])(
+    'keeps a puzzle taken down on the server when the user typed in it (%s), below the server’s, with its letters',
+    async (_name, letter) => {
+      Globals.crosswords[1].cells[2][3]!.givenValue = '';
+      Globals.crosswords[1].cells[0][0]!.givenValue = letter;
+      serverAnswering({
+        getCategories: success(serverCategories),
+        getAllCrosswords: success([record(102, 'New puzzle')]),
+      });
+
+      await Utilities.refreshCrosswords(navigator);
+
+      // Puzzle 100, never typed in, goes as before.
+      expect(Globals.crosswords.map((c) => [c.crosswordIndex, c.cells[0][0]?.givenValue])).toEqual([
+        [102, ''],
+        [101, letter],
+      ]);
+      expect((await storeFile()).map((c) => c.crosswordIndex)).toEqual([102, 101]);
+    },
+  );
+
   it('stores the category list and the crosswords, and ends the former store location', async () => {
     serverAnswering({
       getCategories: success(serverCategories),

@@ -5,12 +5,14 @@ import { LoadService } from '../navigation/LoadService';
 import { storeCatalogue } from './storeWrites';
 import { replaceContents } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
+import { puzzlesKeptOnDevice } from './withdrawnPuzzles';
 import { lengthlessCluesNote, parseCrosswordString, storedCopies } from '../utilities/parseCrosswordString';
 
 /**
  * The whole catalogue again: a fresh category list, then every crossword, parsed while the old list still
- * holds the user's letters. The crossword list object stays the same, so screens holding it see the new
- * puzzles. Whatever was replaced before a failure stays replaced.
+ * holds the user's letters. A puzzle the server no longer sends is dropped unless the user has typed in it.
+ * The crossword list object stays the same, so screens holding it see the new puzzles. Whatever was replaced
+ * before a failure stays replaced.
  */
 export async function downloadCatalogue(api: APICalls): Promise<void> {
   Globals.categories = await api.getCategories();
@@ -19,7 +21,10 @@ export async function downloadCatalogue(api: APICalls): Promise<void> {
   try {
     const stored = storedCopies(Globals.crosswords);
     const crosswords = records.map((record) => parseCrosswordString(record, stored, notes));
-    replaceContents(Globals.crosswords, crosswords);
+    replaceContents(Globals.crosswords, [
+      ...crosswords,
+      ...puzzlesKeptOnDevice(Globals.crosswords, crosswords),
+    ]);
   } finally {
     const note = lengthlessCluesNote(notes);
     if (note !== null) getServices().log.log(note);
