@@ -7,6 +7,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { registerAdmin } from './admin/adminRoutes';
 import { answerBody, type BuiltAnswer } from './answer-bodies';
 import { createTokenVerifier, type AuthSettings } from './auth';
 import { answerClientError } from './client-errors';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   /** Host names answered for besides the listening address, localhost and 127.0.0.1 on its port. */
   allowedHosts?: readonly HostRule[];
   auth?: AuthSettings;
+  /** The accounts that may use the maker's page at /admin/; none when not given. */
+  adminEmails?: readonly string[];
   logger?: FastifyServerOptions['logger'];
   /** Seconds since the epoch, for customer records; tests pass their own. */
   now?: () => number;
@@ -292,6 +295,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.type(JSON_TYPE).send({ idToken: await issue(email, name) });
     });
   }
+
+  registerAdmin(app, {
+    db,
+    verifier,
+    adminEmails: options.adminEmails ?? [],
+    googleClientId: options.auth?.googleClientId,
+    now,
+  });
 
   app.get('/terms.html', (_request, reply) => reply.type(HTML_TYPE).send(termsPage));
   app.get('/privacy.html', (_request, reply) => reply.type(HTML_TYPE).send(privacyPage));

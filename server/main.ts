@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     allowedOrigins: settings.allowedOrigins,
     allowedHosts: settings.allowedHosts,
     auth: { googleClientId: settings.googleClientId, devSecret: settings.devSecret },
+    adminEmails: settings.adminEmails,
     logger: { level: 'warn' },
   });
 

@@ -12,6 +12,8 @@ export interface Settings {
   allowedOrigins: string[];
   allowedHosts: HostRule[];
   googleClientId: string | undefined;
+  /** The accounts that may use the maker's page at /admin/. */
+  adminEmails: string[];
   devSecret: string | undefined;
   staticDir: string;
 }
@@ -56,6 +58,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     allowedOrigins,
     allowedHosts,
     googleClientId: nonEmpty(env.TAVELLE_GOOGLE_CLIENT_ID),
+    adminEmails: (env.TAVELLE_ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((email) => email.trim().toLowerCase())
+      .filter((email) => email !== ''),
     devSecret: nonEmpty(env.TAVELLE_DEV_SECRET),
     staticDir: resolve(repoRoot, 'dist'),
   };
