@@ -1,7 +1,7 @@
 import { copyFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { chooseInMenu, createBackup, menu, openBackupChoice, openMenu, pickBackup } from './backupSteps';
-import { expectHome, snap } from './support';
+import { backOutOfApp, expectHome, snap } from './support';
 
 /** A 3 x 3 puzzle in the store's own form: the grid and the clue lists are JSON texts inside the object. */
 function storedPuzzle(crosswordIndex: number, name: string, letters: Record<string, string> = {}) {
@@ -119,11 +119,15 @@ async function restoreFrom(page: Page, file: string, result: string): Promise<vo
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectHome(page);
-  // Home is all that is left: back brings no dialog of the restore, and one side menu is mounted, not one more.
-  await page.goBack();
+  // Home is all that is left: back brings no dialog of the restore but leaves the app at once, and one side
+  // menu is mounted, not one more.
+  await expect(page.locator('[aria-label="Side menu"]')).toHaveCount(1);
+  await page.evaluate(() => Object.assign(window, { beforeBack: true }));
+  await backOutOfApp(page);
+  await expect.poll(() => page.evaluate(() => 'beforeBack' in window)).toBe(false);
+  await page.goForward();
   await expectHome(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.locator('[aria-label="Side menu"]')).toHaveCount(1);
 }
 
 test.describe('backup and restore', () => {

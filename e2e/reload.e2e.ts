@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue } from '../server/catalogue/index';
 import { clueBar, expectClueShown, expectFocusAt, openMainPuzzle, square, squaresOf } from './solverPage';
-import { expectHome } from './support';
+import { backOutOfApp, expectHome } from './support';
 
 const puzzle = loadCatalogue().categories[0].puzzles[0];
 const solverAddress = /#\/crossword\/\d+$/;
@@ -82,7 +82,7 @@ test.describe('back to the puzzle after a reload', () => {
     await fresh.close();
   });
 
-  test('back does what it did: nothing on the solver, the solver again from its settings', async ({
+  test('back does nothing on the solver, brings the solver again from its settings, and leaves from the list', async ({
     page,
   }) => {
     await openPuzzle(page);
@@ -99,14 +99,9 @@ test.describe('back to the puzzle after a reload', () => {
 
     await page.getByRole('button', { name: 'Save and close' }).tap();
     await expect(page.getByRole('heading', { name: 'Main Crosswords' })).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Main Crosswords' })).toBeVisible();
     await expect(page).toHaveURL(/#\/crosswords$/);
-  });
-
-  test('a link to a puzzle that does not exist lands on the home screen', async ({ page }) => {
-    await page.goto('/#/crossword/999999');
-    await expectHome(page);
-    await expect(page).toHaveURL(/#\/home$/);
+    // Nothing is below the list: back leaves the app, for the page the tab showed before it.
+    await backOutOfApp(page);
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -14,6 +14,7 @@ import { themeNotifier } from './controllers/ThemeNotifier';
 import type { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './widgets/NavigatorView';
 import { followOpenScreen } from './flows/openScreen';
+import { followSystemBack } from './flows/systemBack';
 import { accountPrompt } from './platform/accounts/DevelopmentAccountService';
 import { getServices } from './platform/services';
 import { askForDevelopmentAccount } from './widgets/DevelopmentAccountDialog';
@@ -74,7 +75,7 @@ export function TavelleApp({
 
   useEffect(() => {
     const services = getServices();
-    const stopBack = services.back.onBack(() => navigator.maybePop());
+    const stopBack = followSystemBack(navigator, services.back);
     accountPrompt.register(() => askForDevelopmentAccount(navigator));
     const stopRoutes = navigator.onRouteChange((name) => services.analytics.logScreenView(name ?? 'page'));
     const stopAddress = followOpenScreen(navigator, services);

@@ -43,6 +43,37 @@ describe('the navigation stack', () => {
     expect(names(navigator)).toEqual(['/home', 'solver']);
   });
 
+  it.each<[string, ('page' | 'refusing page' | 'dialog' | 'loading')[], boolean]>([
+    ['a page alone', ['page'], true],
+    ['a page that refuses back, alone', ['refusing page'], false],
+    ['a page over another', ['page', 'page'], false],
+    ['a dialog over a page', ['page', 'dialog'], false],
+    ['the loading overlay over a page', ['page', 'loading'], false],
+    ['nothing', [], false],
+  ])('with %s (%j), the back leaves the app: %s', (_case, entries, leaves) => {
+    const navigator = new Navigator();
+    for (const entry of entries) {
+      if (entry === 'page') void navigator.push(page('/home'));
+      if (entry === 'refusing page') void navigator.push(page('/signIn', { refusesBack: true }));
+      if (entry === 'dialog') void navigator.showDialog({ actions: [] });
+      if (entry === 'loading') void navigator.showLoading('Loading...');
+    }
+    expect(navigator.backLeavesApp).toBe(leaves);
+  });
+
+  it('a part of the screen that holds the back action is closed by it first, and the app is left only after', () => {
+    const navigator = new Navigator();
+    void navigator.push(page('/home'));
+    let closed = 0;
+    const release = navigator.holdBack(() => closed++);
+    expect(navigator.backLeavesApp).toBe(false);
+    expect(navigator.maybePop()).toBe(true);
+    expect(closed).toBe(1);
+    release();
+    expect(navigator.backLeavesApp).toBe(true);
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
   it('the loading overlay refuses the back action and its hide closes only itself', () => {
     const navigator = new Navigator();
     void navigator.push(page('/home'));

@@ -63,6 +63,8 @@ export class Navigator extends ChangeNotifier {
   private nextId = 1;
   private readonly routeListeners = new Set<(name: string | null) => void>();
   private reportedPageId: number | null = null;
+  /** What closes a part of the screen that is open over it and is no entry of the stack (the side menu). */
+  private backHolders: (() => void)[] = [];
 
   constructor(private readonly routes: RouteTable = {}) {
     super();
@@ -181,11 +183,38 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
-  /** The system back action: closes the top entry unless it refuses. */
+  /**
+   * While a part of the screen that is no entry of the stack is open over it (the side menu), the system back
+   * closes that part, by `close`, before anything else; until the returned function is called.
+   */
+  holdBack(close: () => void): () => void {
+    this.backHolders = [...this.backHolders, close];
+    this.notifyListeners();
+    return () => {
+      if (!this.backHolders.includes(close)) return;
+      this.backHolders = this.backHolders.filter((holder) => holder !== close);
+      this.notifyListeners();
+    };
+  }
+
+  /** The system back action: closes what holds it, else the top entry unless it refuses. */
   maybePop(): boolean {
+    const holder = this.backHolders.at(-1);
+    if (holder !== undefined) {
+      holder();
+      return true;
+    }
     const top = this.top;
     if (top === undefined || top.refusesBack || this.stack.length === 1) return false;
     return this.pop();
+  }
+
+  /**
+   * Whether the system back has nothing in the app to do: one page is open, with nothing below it or over it,
+   * and it does not refuse the back action. The app is then left, as a phone app is from its first screen.
+   */
+  get backLeavesApp(): boolean {
+    return this.stack.length === 1 && !this.stack[0].refusesBack && this.backHolders.length === 0;
   }
 
   /** A tap beside a dialog. */

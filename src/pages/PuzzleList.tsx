@@ -24,6 +24,7 @@ import {
   puzzlesAtPosition,
   solvedTimeLabel,
 } from './browsing';
+import { focusPuzzleCard, puzzleCardAttribute } from './puzzleCardFocus';
 
 /** What every list screen does: open a puzzle, flip "Hide Completed", refresh; each redraws only while shown. */
 export interface ListActions {
@@ -45,7 +46,8 @@ export function useListActions(): ListActions {
       // The solver is loaded when a puzzle is first opened.
       void import('./crossword/CrosswordPage')
         .then(({ openCrosswordPage: pushSolver }) => pushSolver(navigator, crossword))
-        .then(redrawIfShown);
+        .then(redrawIfShown)
+        .then(() => focusPuzzleCard(crossword.crosswordIndex));
     },
     setHideCompleted(value) {
       setSetting('isHideCompleted', value).then(redrawIfShown, (error: unknown) =>
@@ -124,6 +126,7 @@ function PuzzleTile({
     >
       <CardActionArea
         onClick={() => onOpen(crossword)}
+        {...{ [puzzleCardAttribute]: crossword.crosswordIndex }}
         // Named by what it shows, its name and then its figure; what the figure means is its description.
         aria-description="done"
         sx={{ p: '12px' }}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { snackBarController } from '../controllers/SnackBarController';
 import { Category } from '../classes/Category';
 import { storeOpenScreen } from '../flows/openScreen';
 import { Navigator } from '../navigation/Navigator';
@@ -70,5 +71,64 @@ describe('after start-up', () => {
   it('takes a kept record that cannot be read for none: a link still opens its puzzle', async () => {
     fakes.preferences.getString = () => Promise.reject(new Error('disk gone'));
     expect(pages(await afterStartUp('/crossword/7'))).toEqual(['/weeklyMeetings', '/crossword/7']);
+  });
+});
+
+const notInList = { message: 'That puzzle is not in your list', type: 'warning' };
+
+describe('a puzzle address that names no puzzle of the list', () => {
+  beforeEach(() => snackBarController.dismiss());
+
+  it.each(['/crossword/404', '/crossword/abc', '/crossword/-1', '/crossword'])(
+    'opened at %s, stays at home and says so',
+    async (opened) => {
+      expect(pages(await afterStartUp(opened))).toEqual(['/home']);
+      expect(snackBarController.current).toMatchObject(notInList);
+    },
+  );
+
+  it.each([null, '/home', '/settings', '/crossword/7'])('opened at %s, nothing is said', async (opened) => {
+    await afterStartUp(opened);
+    expect(snackBarController.current).toBeNull();
+  });
+});
+
+describe('an address put in while the app runs', () => {
+  beforeEach(() => snackBarController.dismiss());
+
+  it.each<[string, string | null, string, (string | null)[], boolean]>([
+    ['a puzzle, from home', '/home', '/crossword/7', ['/weeklyMeetings', '/crossword/7'], false],
+    ['a puzzle no list shows, from home', '/home', '/crossword/8', ['/home', '/crossword/8'], false],
+    ['an unknown puzzle, from home', '/home', '/crossword/404', ['/home'], true],
+    ['another screen, from home', '/home', '/settings', ['/home'], false],
+    [
+      'a puzzle, with the solver open',
+      '/crossword/7',
+      '/crossword/8',
+      ['/weeklyMeetings', '/crossword/7'],
+      false,
+    ],
+    [
+      'an unknown puzzle, with the solver open',
+      '/crossword/7',
+      '/crossword/404',
+      ['/weeklyMeetings', '/crossword/7'],
+      false,
+    ],
+  ])('%s, at start %s, then %s: shows %j', async (_case, opened, put, expected, says) => {
+    const navigator = await afterStartUp(opened);
+    fakes.address.put(put);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pages(navigator)).toEqual(expected);
+    expect(fakes.address.shown.at(-1) ?? navigator.address).toBe(navigator.address);
+    expect(snackBarController.current?.message).toBe(says ? notInList.message : undefined);
+  });
+
+  it('is not followed over a dialog, which stays', async () => {
+    const navigator = await afterStartUp('/home');
+    void navigator.showDialog({ actions: [] });
+    fakes.address.put('/crossword/7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.entries.map((entry) => entry.content.kind)).toEqual(['page', 'dialog']);
   });
 });

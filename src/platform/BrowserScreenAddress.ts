@@ -1,3 +1,4 @@
+import { isAppEntry } from './historyEntries';
 import type { ScreenAddress } from './ScreenAddress';
 
 /**
@@ -10,11 +11,17 @@ export class BrowserScreenAddress implements ScreenAddress {
   private shown: string | null = null;
 
   constructor(private readonly target: Window = window) {
-    const hash = target.location.hash;
-    this.opened = hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : null;
-    target.addEventListener('popstate', () => {
-      if (this.shown !== null) this.replace(this.shown);
+    this.opened = this.current();
+    target.addEventListener('popstate', (event) => {
+      // An address put in is left for its hashchange, which reports it.
+      if (this.shown !== null && isAppEntry(event.state)) this.replace(this.shown);
     });
+  }
+
+  /** The address in the address bar; null where it is no address of a screen. */
+  private current(): string | null {
+    const hash = this.target.location.hash;
+    return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : null;
   }
 
   initial(): string | null {
@@ -28,6 +35,17 @@ export class BrowserScreenAddress implements ScreenAddress {
 
   reload(): void {
     this.target.location.reload();
+  }
+
+  onChange(listener: (address: string) => void): () => void {
+    // Read when the event comes, not from the event: a step back through the history has by then had the
+    // shown address put back (above), and is no address put in.
+    const heard = () => {
+      const address = this.current() ?? '';
+      if (address !== this.shown) listener(address);
+    };
+    this.target.addEventListener('hashchange', heard);
+    return () => this.target.removeEventListener('hashchange', heard);
   }
 
   private replace(address: string): void {

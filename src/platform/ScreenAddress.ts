@@ -9,4 +9,9 @@ export interface ScreenAddress {
   show(address: string): void;
   /** Starts the app again at the address shown, as a reload does. */
   reload(): void;
+  /**
+   * Hears every address put in while the app runs (typed in the address bar, or a link followed in the same
+   * tab) that is not the one shown; `show` puts the shown one back.
+   */
+  onChange(listener: (address: string) => void): () => void;
 }

@@ -51,4 +51,24 @@ describe('the store writer', () => {
     await expect(queued).resolves.toBeUndefined();
     expect(calls).toBe(2);
   });
+
+  it('is idle only once the running write and the one queued behind it have ended, failed or not', async () => {
+    const gates: ReturnType<typeof deferred>[] = [];
+    const writer = new StoreWriter(() => {
+      const gate = deferred();
+      gates.push(gate);
+      return gates.length === 1 ? gate.promise.then(() => Promise.reject(new Error('disk full'))) : gate.promise;
+    });
+    await writer.whenIdle();
+    void writer.request().catch(() => undefined);
+    void writer.request();
+    let idle = false;
+    void writer.whenIdle().then(() => (idle = true));
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    gates[0].release();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect(idle).toBe(false);
+    gates[1].release();
+    await vi.waitFor(() => expect(idle).toBe(true));
+  });
 });

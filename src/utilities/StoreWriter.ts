@@ -18,6 +18,18 @@ export class StoreWriter {
     return this.queued;
   }
 
+  /** Whether no write runs and none waits. */
+  get isIdle(): boolean {
+    return this.running === null && this.queued === null;
+  }
+
+  /** Resolves once no write runs and none waits, whether the last one succeeded or not. */
+  async whenIdle(): Promise<void> {
+    while (!this.isIdle) {
+      await (this.queued ?? this.running)?.catch(() => undefined);
+    }
+  }
+
   private startQueued(): Promise<void> {
     this.queued = null;
     return this.start();

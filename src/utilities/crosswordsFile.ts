@@ -37,6 +37,12 @@ const writer = new StoreWriter(async () => {
   await letGo();
 });
 
+/** The store's writes: whether none runs or waits, and when every one asked for has ended. */
+export const storeWrites = {
+  idle: (): boolean => writer.isIdle,
+  ended: (): Promise<void> => writer.whenIdle(),
+};
+
 /** Why a store write failed, in words for the user. */
 export function saveFailureText(error: unknown): string {
   const full =

@@ -16,7 +16,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
@@ -193,6 +193,12 @@ export function useMenuDrawer(): { menuButton: ReactNode; drawer: ReactNode; clo
     [],
   );
   const closeMenu = useCallback(() => setState((current) => ({ ...current, open: false })), []);
+  const navigator = useNavigator();
+  // While it is open, the system back closes it, as it does a dialog, rather than leave the app.
+  useEffect(
+    () => (state.open ? navigator.holdBack(closeMenu) : undefined),
+    [state.open, navigator, closeMenu],
+  );
   const menuButton = useMemo(() => <MenuButton onClick={openMenu} />, [openMenu]);
   const drawer = (screenDrawn || state.opening > 0) && (
     <MenuDrawer open={state.open} opening={state.opening} onOpen={openMenu} onClose={closeMenu} />
