@@ -1,12 +1,10 @@
 import type { Navigator } from '../navigation/Navigator';
-import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
 import { LoadService } from '../navigation/LoadService';
 import { storeCatalogue } from './storeWrites';
 import { replaceContents } from '../utilities/CrosswordsStore';
 import { Globals } from '../utilities/Globals';
 import { puzzlesKeptOnDevice } from './withdrawnPuzzles';
-import { lengthlessCluesNote, parseCrosswordString, storedCopies } from '../utilities/parseCrosswordString';
 
 /**
  * The whole catalogue again: a fresh category list, then every crossword, parsed while the old list still
@@ -16,19 +14,11 @@ import { lengthlessCluesNote, parseCrosswordString, storedCopies } from '../util
  */
 export async function downloadCatalogue(api: APICalls): Promise<void> {
   Globals.categories = await api.getCategories();
-  const records = await api.getAllCrosswords();
-  const notes: string[] = [];
-  try {
-    const stored = storedCopies(Globals.crosswords);
-    const crosswords = records.map((record) => parseCrosswordString(record, stored, notes));
-    replaceContents(Globals.crosswords, [
-      ...crosswords,
-      ...puzzlesKeptOnDevice(Globals.crosswords, crosswords),
-    ]);
-  } finally {
-    const note = lengthlessCluesNote(notes);
-    if (note !== null) getServices().log.log(note);
-  }
+  const crosswords = await api.getAllCrosswords(Globals.crosswords);
+  replaceContents(Globals.crosswords, [
+    ...crosswords,
+    ...puzzlesKeptOnDevice(Globals.crosswords, crosswords),
+  ]);
 }
 
 /** The user's refresh of the catalogue, behind the loading overlay, which is closed on every path. */

@@ -33,7 +33,10 @@ import { BrowserPaperPrinter } from './BrowserPaperPrinter';
 import { BrowserShareSheet } from './BrowserShareSheet';
 import { CapacitorPaperPrinter } from './CapacitorPaperPrinter';
 import { CapacitorShareSheet } from './CapacitorShareSheet';
+import type { CatalogueReader } from './CatalogueReader';
+import { MainThreadCatalogueReader } from './MainThreadCatalogueReader';
 import { MainThreadStoreLoader } from './MainThreadStoreLoader';
+import { WorkerCatalogueReader } from './WorkerCatalogueReader';
 import type { StoreLoader } from './StoreLoader';
 import { WorkerStoreLoader } from './WorkerStoreLoader';
 import { InAppStoreReview } from './InAppStoreReview';
@@ -56,6 +59,7 @@ export function createServices(): Services {
     preferences,
     documents,
     storeLoader: createStoreLoader(native, documents),
+    catalogueReader: createCatalogueReader(),
     journal: native ? new CapacitorPuzzleJournal() : new BrowserPuzzleJournal(),
     http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
@@ -93,6 +97,14 @@ function createStoreLoader(native: boolean, documents: DocumentsDirectory): Stor
   return new WorkerStoreLoader(
     () => new Worker(new URL('./storeReader.worker.ts', import.meta.url), { type: 'module' }),
     native ? documents : null,
+  );
+}
+
+/** The catalogue's answer is read in a worker, so that a large catalogue holds no frame of the main thread. */
+function createCatalogueReader(): CatalogueReader {
+  if (typeof Worker === 'undefined') return new MainThreadCatalogueReader();
+  return new WorkerCatalogueReader(
+    () => new Worker(new URL('./catalogueReader.worker.ts', import.meta.url), { type: 'module' }),
   );
 }
 

@@ -20,6 +20,7 @@ import { FileDocumentsDirectory } from './DocumentsDirectory';
 import type { HttpClient } from './HttpClient';
 import { TypedPreferences } from './PreferencesStore';
 import { installServices, type Services } from './services';
+import { MainThreadCatalogueReader } from './MainThreadCatalogueReader';
 import { MainThreadStoreLoader } from './MainThreadStoreLoader';
 
 /** In-memory stand-ins for every facility, with handles that tests inspect and drive. */
@@ -57,6 +58,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     preferences: new TypedPreferences(preferenceEntries),
     documents,
     storeLoader: new MainThreadStoreLoader(documents),
+    catalogueReader: new MainThreadCatalogueReader(),
     journal: new MemoryPuzzleJournal(),
     http: unreachableHttp,
     lifecycle: new ManualAppLifecycle(),

@@ -2,6 +2,7 @@ import type { AccountService } from './accounts/AccountService';
 import type { Analytics } from './Analytics';
 import type { AppInfo } from './AppInfo';
 import type { AppLifecycle } from './AppLifecycle';
+import type { CatalogueReader } from './CatalogueReader';
 import type { BackButton } from './BackButton';
 import type { DebugLog } from './DebugLog';
 import type { DeviceTheme } from './DeviceTheme';
@@ -24,6 +25,7 @@ export interface Services {
   preferences: PreferencesStore;
   documents: DocumentsDirectory;
   storeLoader: StoreLoader;
+  catalogueReader: CatalogueReader;
   journal: PuzzleJournal;
   http: HttpClient;
   lifecycle: AppLifecycle;

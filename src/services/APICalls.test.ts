@@ -4,7 +4,9 @@ import { installFakeServices } from '../platform/fakeServices';
 import type { MemoryDebugLog } from '../platform/fakes/MemoryDebugLog';
 import { Globals } from '../utilities/Globals';
 import { APICalls, ServerCommandError } from './APICalls';
-import { noConnectionMessage } from './HTTPService';
+import { CrosswordRecordError, parseCrosswordString } from '../utilities/parseCrosswordString';
+import sunAndNews from '../utilities/test-fixtures/sun-and-news.record.json';
+import { noConnectionMessage, unexpectedErrorMessage } from './HTTPService';
 import { ScriptedHttpClient, success, type ScriptedReply } from './test-fixtures/scriptedHttpClient';
 
 let navigator: Navigator;
@@ -187,15 +189,31 @@ describe('refreshCategories', () => {
 });
 
 describe('getAllCrosswords', () => {
-  it('gives the records undecoded beyond JSON', async () => {
-    const records = [{ crosswordIndex: '1', cellData: [] }, { anything: true }];
+  it('gives the puzzles as the record parser reads them, with the letters of the stored copies', async () => {
+    const records = [
+      { ...structuredClone(sunAndNews), crosswordIndex: 1 },
+      { ...structuredClone(sunAndNews), crosswordIndex: 2 },
+    ];
+    const stored = parseCrosswordString(records[1]);
+    stored.cells[0][0]!.givenValue = 'S';
+    stored.solvingTimeMs = 9_000;
     serverAnswering({ getAllCrosswords: success(records) });
-    await expect(new APICalls(navigator).getAllCrosswords()).resolves.toEqual(records);
+    const puzzles = await new APICalls(navigator).getAllCrosswords([stored]);
+    expect(puzzles.map((puzzle) => puzzle.toJson())).toEqual(
+      records.map((record) => parseCrosswordString(record, [stored]).toJson()),
+    );
+    expect(puzzles[1].cells[0][0]?.givenValue).toBe('S');
+  });
+
+  it('fails on a record it cannot read, as the record parser words it', async () => {
+    serverAnswering({ getAllCrosswords: success([sunAndNews, { crosswordName: 'Broken' }]) });
+    await expect(new APICalls(navigator).getAllCrosswords()).rejects.toThrow(CrosswordRecordError);
   });
 
   it.each([
     ['no connection', undefined, noConnectionMessage],
     ['an answer that is no list', success({}), 'The server\'s answer to "getAllCrosswords" must be a list'],
+    ['bytes that are no text', { status: 200, body: new Uint8Array([0xff, 0xfe]) }, unexpectedErrorMessage],
   ])(
     'writes the stack and the text of a failure (%s) to the debug log before passing it on',
     async (_what, reply, text) => {

@@ -2,7 +2,12 @@ import { Category } from '../classes/Category';
 import { getServices } from '../platform/services';
 import { Globals } from '../utilities/Globals';
 import { readInteger } from '../classes/integers';
-import { HTTPService } from './HTTPService';
+import type { Crossword } from '../classes/Crossword';
+import { crosswordFromStored, encodeCrosswords, StoreFormatError } from '../utilities/CrosswordsStore';
+import { CrosswordRecordError } from '../utilities/parseCrosswordString';
+import type { CatalogueFailure } from './catalogueAnswer';
+import { HTTPResponse } from './HTTPResponse';
+import { HTTPService, UndecodableAnswerError, unexpectedFailure } from './HTTPService';
 import type { ServerCommandName } from './protocol';
 import type { RequestContext } from './RequestContext';
 import { asSentence, FieldReader } from '../utilities/fieldReader';
@@ -13,6 +18,22 @@ export class ServerCommandError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ServerCommandError';
+  }
+}
+
+/** A failure of reading the catalogue, rebuilt with its own kind where it was sent from a worker. */
+function catalogueFailure({ name, message }: CatalogueFailure): Error {
+  switch (name) {
+    case 'ServerCommandError':
+      return new ServerCommandError(message);
+    case 'CrosswordRecordError':
+      return new CrosswordRecordError(message);
+    case 'StoreFormatError':
+      return new StoreFormatError(message);
+    case 'UndecodableAnswerError':
+      return new ServerCommandError(unexpectedFailure(new UndecodableAnswerError(message)).errorMessage);
+    default:
+      return Object.assign(new Error(message), { name });
   }
 }
 
@@ -34,7 +55,7 @@ const fields = new FieldReader({
   fault: (message) => new ServerCommandError(asSentence(message)),
 });
 
-function listAnswer(command: string, answer: unknown): readonly unknown[] {
+export function listAnswer(command: string, answer: unknown): readonly unknown[] {
   return fields.list(answer, `the server's answer to "${command}"`);
 }
 
@@ -80,15 +101,26 @@ export class APICalls {
     });
   }
 
-  /** Every crossword record of the catalogue, decoded from JSON and no further. */
-  async getAllCrosswords(): Promise<readonly unknown[]> {
+  /**
+   * Every puzzle of the catalogue, with the letters of the stored copies (`stored`) carried over, read where
+   * the platform reads the catalogue (off the main thread in the browser). The debug log hears one line of
+   * the clues sent without a length.
+   */
+  async getAllCrosswords(stored: readonly Crossword[] = Globals.crosswords): Promise<Crossword[]> {
     try {
-      const answer = await this.send({
-        commandToExecute: 'getAllCrosswords',
-        begin: Globals.crosswordBeginIndex,
-        limit: Globals.crosswordDownloadCount,
-      });
-      return listAnswer('getAllCrosswords', answer);
+      const answer = await new HTTPService(this.context).makeRawRequest(
+        JSON.stringify({
+          commandToExecute: 'getAllCrosswords',
+          begin: Globals.crosswordBeginIndex,
+          limit: Globals.crosswordDownloadCount,
+        } satisfies { readonly commandToExecute: ServerCommandName } & Record<string, number | string>),
+      );
+      if (answer instanceof HTTPResponse) throw new ServerCommandError(answer.errorMessage);
+      const { log, catalogueReader } = getServices();
+      const read = await catalogueReader.read(answer, encodeCrosswords(stored));
+      if (read.note !== null) log.log(read.note);
+      if ('error' in read) throw catalogueFailure(read.error);
+      return read.puzzles.map(crosswordFromStored);
     } catch (error) {
       logFailure(error);
       throw error;

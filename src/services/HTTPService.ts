@@ -14,7 +14,9 @@ export const requestTimeoutMs = 180_000;
 const requestContentType = 'text/plain; charset=utf-8';
 
 /** Undecodable bytes count as a failure of the exchange itself, not as an answer. */
-class UndecodableAnswerError extends Error {}
+export class UndecodableAnswerError extends Error {
+  override name = 'UndecodableAnswerError';
+}
 
 function decodeUtf8(bytes: Uint8Array): string {
   try {
@@ -25,7 +27,7 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Reads a 200 or 201 body: {"Status", "Message"} as the server means it, anything else as its own text. */
-function readAnswer(body: Uint8Array): HTTPResponse {
+export function readAnswer(body: Uint8Array): HTTPResponse {
   const text = decodeUtf8(body);
   let answer: unknown;
   try {
@@ -39,6 +41,12 @@ function readAnswer(body: Uint8Array): HTTPResponse {
     if (typeof message === 'string') return HTTPResponse.failure(message);
   }
   return HTTPResponse.failure(text);
+}
+
+/** Not the network's fault: worth a crash report, though the user only needs the general text. */
+export function unexpectedFailure(error: unknown): HTTPResponse {
+  getServices().analytics.recordError(error, 'server request');
+  return HTTPResponse.failure(unexpectedErrorMessage);
 }
 
 /**
@@ -70,16 +78,25 @@ export class HTTPService {
     }
   }
 
-  private async exchange(body: string): Promise<HTTPResponse> {
+  /**
+   * The bytes of a successful exchange (status 200 or 201), left for the caller to read (see readAnswer); any
+   * other outcome as the failure makeRequest would give.
+   */
+  async makeRawRequest(body: string): Promise<Uint8Array | HTTPResponse> {
+    return this.exchange(body, (bytes) => bytes);
+  }
+
+  private async exchange<T = HTTPResponse>(
+    body: string,
+    read: (bytes: Uint8Array) => T | HTTPResponse = readAnswer,
+  ): Promise<T | HTTPResponse> {
     try {
       const answer = await this.getResponse(body);
       if (answer.status !== 200 && answer.status !== 201) return HTTPResponse.failure(unexpectedErrorMessage);
-      return readAnswer(answer.body);
+      return read(answer.body);
     } catch (error) {
       if (error instanceof HttpNetworkError) return HTTPResponse.failure(noConnectionMessage);
-      // Not the network's fault: worth a crash report, though the user only needs the general text.
-      getServices().analytics.recordError(error, 'server request');
-      return HTTPResponse.failure(unexpectedErrorMessage);
+      return unexpectedFailure(error);
     }
   }
 }

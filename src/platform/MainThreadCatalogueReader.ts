@@ -1,0 +1,9 @@
+import { readCatalogueAnswer, type CatalogueRead } from '../services/catalogueAnswer';
+import type { CatalogueReader } from './CatalogueReader';
+
+/** Where no worker can run (and in tests): the same reading, on the main thread. */
+export class MainThreadCatalogueReader implements CatalogueReader {
+  read(answer: Uint8Array, storedText: string): Promise<CatalogueRead> {
+    return Promise.resolve().then(() => readCatalogueAnswer(answer, storedText));
+  }
+}
