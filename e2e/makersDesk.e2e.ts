@@ -146,6 +146,19 @@ test('a maker publishes each format; the app finds, solves and looks up the new 
   await snap(app, 'makers-desk-solved');
   await app.getByRole('dialog').getByRole('button', { name: backToListButton }).click();
   await expect(tile(app, puzzle)).toHaveAccessibleName(`${puzzle.name} 100%`);
+
+  // The maker's copyright shows on the puzzle's card and with its clues.
+  await expect(app.getByRole('listitem').filter({ has: tile(app, puzzle) })).toContainText(
+    '© 2027 Tavelle makers',
+  );
+  await tile(app, puzzle).click();
+  const clueList = app.getByTestId('clue-list');
+  const cluesButton = app.getByRole('button', { name: 'Clues' });
+  // Beside the grid where the screen has room, else in the sheet its top bar's button opens.
+  await expect(clueList.or(cluesButton).first()).toBeVisible();
+  if (!(await clueList.isVisible())) await cluesButton.click();
+  await expect(clueList).toContainText('© 2027 Tavelle makers');
+  await snap(app, 'makers-desk-copyright');
 });
 
 test('a puzzle taken down stays, with its letters, on a device that has typed in it', async ({ browser }) => {

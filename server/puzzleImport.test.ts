@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runDbCommand } from './db-command';
 import { countRows, listCategories, openDatabase, type Db } from './db';
 import { importPuzzleFile } from './puzzleImport';
-import { crosswordRecords } from './records';
+import { crosswordRecords, crosswordRecordTexts } from './records';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
 
@@ -43,6 +43,12 @@ describe('importing a file into a category', () => {
     expect(record?.crosswordName).toBe('Exodus Road');
     expect(record?.crosswordNumber).toBe(String(outcome.number));
     expect(record?.cluesDown[0].clue).toMatch(/\(Ex 14:21\)$/);
+    expect(record?.copyright).toBe('© 2027 Tavelle makers');
+    // The answer built off the event loop writes the same records, the field where there is a notice only.
+    expect(crosswordRecordTexts(db, 0, -1).map((text) => JSON.parse(text) as unknown)).toEqual(
+      crosswordRecords(db, 0, -1),
+    );
+    expect(crosswordRecords(db, 0, -1).filter((r) => 'copyright' in r)).toHaveLength(1);
     expect(
       db
         .prepare('SELECT author, copyright FROM crosswords WHERE crosswordIndex = ?')

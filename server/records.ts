@@ -22,6 +22,7 @@ interface CrosswordRow {
   name: string;
   width: number;
   height: number;
+  copyright: string;
 }
 
 interface ClueRow {
@@ -95,7 +96,7 @@ function deepFreeze<T>(value: T): T {
 export function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
   const crosswords = db
     .prepare(
-      `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height
+      `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height, c.copyright
        FROM crosswords AS c JOIN categories AS k ON k.categoryIndex = c.categoryIndex
        WHERE c.withdrawn = 0
        ORDER BY k.position, c.number, c.crosswordIndex
@@ -136,6 +137,8 @@ export function buildCrosswordRecords(db: Db, begin: number, limit: number): Cro
         type: c.type,
         value: c.value,
       })),
+      // Only a puzzle with a copyright notice carries the field, so the others' records stay as they were.
+      ...(row.copyright === '' ? {} : { copyright: row.copyright }),
     };
   });
 }
@@ -165,7 +168,9 @@ export function crosswordRecordTexts(db: Db, begin: number, limit: number): stri
     .all(limit, begin) as number[];
   const record = db
     .prepare(
-      `SELECT json_object(
+      // Only a puzzle with a copyright notice carries the field, as in buildCrosswordRecords.
+      `SELECT CASE WHEN copyright = '' THEN record ELSE json_insert(record, '$.copyright', copyright) END
+       FROM (SELECT c.copyright AS copyright, json_object(
          'crosswordIndex', CAST(c.crosswordIndex AS TEXT), 'categoryIndex', c.categoryIndex,
          'length', CAST(c.width AS TEXT), 'height', c.height,
          'crosswordNumber', CAST(c.number AS TEXT), 'crosswordName', c.name,
@@ -175,8 +180,8 @@ export function crosswordRecordTexts(db: Db, begin: number, limit: number): stri
            SELECT json_group_array(json_object(
              'cellIndex', cellIndex, 'x', CAST(x + 1 AS TEXT), 'y', CAST(y + 1 AS TEXT),
              'tag', tag, 'type', type, 'value', value) ORDER BY y, x)
-           FROM cells WHERE crosswordIndex = c.crosswordIndex)))
-       FROM crosswords AS c WHERE c.crosswordIndex = ?`,
+           FROM cells WHERE crosswordIndex = c.crosswordIndex))) AS record
+       FROM crosswords AS c WHERE c.crosswordIndex = ?)`,
     )
     .pluck();
   return indexes.map((index) => record.get(index) as string);

@@ -21,6 +21,8 @@ export class Crossword {
   private readonly down: Clue[] = [];
   private deferred: DeferredContent | null = null;
   private time = 0;
+  /** The maker's copyright notice, shown with the puzzle; "" for a puzzle the catalogue sends without one. */
+  copyright = '';
 
   constructor(
     public crosswordIndex: number,
@@ -36,7 +38,7 @@ export class Crossword {
   /** A puzzle whose grid and clues are decoded on first use; see DeferredContent. */
   static deferred(
     fields: Pick<Crossword, 'crosswordIndex' | 'categoryIndex' | 'width' | 'height' | 'number' | 'name'> &
-      Partial<Pick<Crossword, 'solvingTimeMs'>>,
+      Partial<Pick<Crossword, 'solvingTimeMs' | 'copyright'>>,
     content: DeferredContent,
   ): Crossword {
     const crossword = new Crossword(
@@ -48,6 +50,7 @@ export class Crossword {
       fields.name,
     );
     crossword.time = fields.solvingTimeMs ?? 0;
+    crossword.copyright = fields.copyright ?? '';
     crossword.deferred = content;
     return crossword;
   }
@@ -137,6 +140,7 @@ export class Crossword {
       cluesDown: JSON.stringify(this.cluesDown.map((clue) => clue.toJson())),
       // Absent for a puzzle never timed, so such a store is what it always was.
       ...(this.time > 0 ? { solvingTimeMs: this.time } : {}),
+      ...(this.copyright !== '' ? { copyright: this.copyright } : {}),
     };
   }
 }
@@ -153,4 +157,6 @@ export interface CrosswordJson {
   cluesDown: string;
   /** Whole milliseconds; read as 0 where absent. */
   solvingTimeMs?: number;
+  /** Read as "" where absent. */
+  copyright?: string;
 }

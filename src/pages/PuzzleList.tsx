@@ -142,6 +142,13 @@ function PuzzleTile({
             </Typography>
           </Box>
         )}
+        {crossword.copyright !== '' && (
+          // Seen under the name but kept out of the card's name, which is the name and the figure; the solver's
+          // clue list reads it out.
+          <Typography aria-hidden="true" sx={{ fontSize: 12, opacity: 0.8 }}>
+            {crossword.copyright}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
           <Box
             data-testid="progress-bar"

@@ -46,4 +46,6 @@ export interface CrosswordRecord {
   cluesAcross: ClueRecord[];
   cluesDown: ClueRecord[];
   cellData: CellRecord[];
+  /** The maker's copyright notice; sent only when the puzzle has one. */
+  copyright?: string;
 }

@@ -13,6 +13,8 @@ import {
 } from './CrosswordsStore';
 import { Globals } from './Globals';
 import { catCrossword } from './test-fixtures/smallPuzzles';
+import sunAndNews from './test-fixtures/sun-and-news.record.json';
+import { parseCrosswordString } from './parseCrosswordString';
 
 function everyField(text: string) {
   return decodeCrosswords(text).map((crossword) => ({
@@ -291,5 +293,23 @@ describe('storing the catalogue', () => {
     expect(writeFile).toHaveBeenCalledTimes(writes);
     expect(await fakes.preferences.containsKey('crosswords')).toBe(false);
     expect(await fakes.preferences.getString('categories')).toBe('[]');
+  });
+});
+
+describe("a puzzle's copyright notice", () => {
+  it('comes with the server’s record and stays through the store, straight and through a stored puzzle', () => {
+    const record = { ...sunAndNews, copyright: '© 2027 A maker' };
+    const crossword = parseCrosswordString(record);
+    expect(crossword.copyright).toBe('© 2027 A maker');
+    const text = encodeCrosswords([crossword, catCrossword(2)]);
+    const [straight, without] = decodeCrosswords(text);
+    const later = crosswordFromStored(readStoredPuzzles(text)[0]);
+    expect([straight.copyright, later.copyright, without.copyright]).toEqual([
+      '© 2027 A maker',
+      '© 2027 A maker',
+      '',
+    ]);
+    expect(encodeCrosswords([later, without])).toBe(text);
+    expect(JSON.stringify(catCrossword(2).toJson())).not.toContain('copyright');
   });
 });

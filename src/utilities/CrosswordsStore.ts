@@ -148,6 +148,7 @@ function readCrossword(item: unknown, position: number, budget: { squares: numbe
   const time = fields.optionalInt(outer, 'solvingTimeMs', where) ?? 0;
   if (time < 0) throw new StoreFormatError(`"solvingTimeMs" of ${where} must not be below 0`);
   crossword.solvingTimeMs = time;
+  crossword.copyright = fields.optionalText(outer, 'copyright', where) ?? '';
 
   const cells = `"cells" of ${where}`;
   const row = `a row of ${cells}`;
@@ -222,6 +223,7 @@ export function readStoredPuzzles(text: string): StoredPuzzle[] {
     progressPercent: crossword.getCrosswordProgressPercent(),
     ...texts,
     ...(crossword.solvingTimeMs > 0 ? { solvingTimeMs: crossword.solvingTimeMs } : {}),
+    ...(crossword.copyright !== '' ? { copyright: crossword.copyright } : {}),
   }));
 }
 
@@ -242,6 +244,7 @@ export function crosswordFromStored(stored: StoredPuzzle): Crossword {
     cluesAcross: stored.cluesAcross,
     cluesDown: stored.cluesDown,
     ...(stored.solvingTimeMs === undefined ? {} : { solvingTimeMs: stored.solvingTimeMs }),
+    ...(stored.copyright === undefined ? {} : { copyright: stored.copyright }),
   };
   let encoded: string | null = null;
   return Crossword.deferred(json, {

@@ -153,6 +153,8 @@ export function parseCrosswordString(
     throw new CrosswordRecordError(`${puzzle} has an impossible size of ${width} x ${height}`);
   }
   const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
+  // Sent only for a puzzle whose maker gave one.
+  crossword.copyright = fields.optionalText(object, 'copyright', puzzle) ?? '';
   const across = fields.listField(object, 'cluesAcross', puzzle);
   readClues(across, (i) => `Across clue ${i + 1} of ${puzzle}`, name, crossword.cluesAcross, notes);
   const down = fields.listField(object, 'cluesDown', puzzle);

@@ -31,6 +31,8 @@ export interface ClueListProps {
   onChoose: (clue: Clue) => void;
   /** A height of its own in the solver's layout; without one it fills what holds it. */
   height?: number;
+  /** The maker's copyright notice, after the last clue; "" for none. */
+  copyright?: string;
 }
 
 /**
@@ -106,6 +108,7 @@ export const ClueList = memo(function ClueList({
   isBrighterText,
   onChoose,
   height,
+  copyright = '',
 }: ClueListProps) {
   const rows = useRef(new Map<number, HTMLButtonElement>());
   const register = useCallback((clue: Clue, element: HTMLButtonElement | null) => {
@@ -155,6 +158,10 @@ export const ClueList = memo(function ClueList({
     { title: 'Across', clues: across },
     { title: 'Down', clues: down },
   ];
+  const notice =
+    copyright === '' ? null : (
+      <p style={{ margin: '8px 4px 0', fontSize: '0.8em', opacity: 0.8 }}>{copyright}</p>
+    );
   return (
     <section aria-label="Clues" data-testid="clue-list" style={style}>
       <GlobalStyles styles={rowStyles} />
@@ -162,6 +169,7 @@ export const ClueList = memo(function ClueList({
         sections.map((section) => (
           <Scroller key={section.title}>
             <ClueSection {...section} source={source} onChoose={onChoose} register={register} />
+            {section.title === 'Down' && notice}
           </Scroller>
         ))
       ) : (
@@ -175,6 +183,7 @@ export const ClueList = memo(function ClueList({
               register={register}
             />
           ))}
+          {notice}
         </Scroller>
       )}
     </section>

@@ -210,6 +210,7 @@ export function CrosswordPage({
     isDarkThemeOn,
     isBrighterText,
     onChoose: onClueChosen,
+    copyright: crossword.copyright,
   };
 
   const pageStyle = {
