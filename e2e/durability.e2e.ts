@@ -1,6 +1,5 @@
 // Journeys in which the page, the browser or the storage under the app ends or fails at a bad moment, and
 // every letter typed must still be there afterwards.
-import { execFileSync } from 'node:child_process';
 import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,7 +15,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
-import { expectHome, portForWorker, snap } from './support';
+import { browserProcessOf, expectHome, portForWorker, snap } from './support';
 
 const easy = loadCatalogue().categories[4].puzzles;
 
@@ -88,14 +87,6 @@ function contextOptions(testInfo: TestInfo): BrowserContextOptions {
 
 function profileOptions(testInfo: TestInfo): BrowserContextOptions & LaunchOptions {
   return { ...(testInfo.project.use.launchOptions ?? {}), ...contextOptions(testInfo) };
-}
-
-/** The browser's own process for a profile: the one started with its folder and without a --type. */
-function browserProcessOf(folder: string): number {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const main = lines.find((line) => line.includes(`--user-data-dir=${folder}`) && !line.includes('--type='));
-  if (main === undefined) throw new Error(`no browser runs on ${folder}`);
-  return Number(main.trim().split(/\s+/)[0]);
 }
 
 test.describe('no letter lost', () => {

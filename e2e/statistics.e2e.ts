@@ -1,4 +1,7 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
 import { createBackup, pickBackup } from './backupSteps';
 import {
@@ -10,7 +13,7 @@ import {
   solveByRevealing,
   solveByTyping,
 } from './recordSteps';
-import { expectHome, portForWorker, snap, startOwnServer } from './support';
+import { browserProcessOf, expectHome, portForWorker, snap, startOwnServer } from './support';
 
 const easy = [...loadCatalogue().categories[4].puzzles].sort((a, b) => a.grid.length - b.grid.length);
 const [typedPuzzle, revealedPuzzle, thirdPuzzle] = easy as [
@@ -126,6 +129,40 @@ test('a puzzle solved by hand and one revealed show the right statistics, after 
   } finally {
     await context.close();
     await server.stop();
+  }
+});
+
+test('a completion a second before the browser is killed is in the statistics of the next browser', async ({
+  browserName,
+}, testInfo) => {
+  expect(browserName).toBe('chromium');
+  const folder = await mkdtemp(join(tmpdir(), 'tavelle-record-killed-'));
+  const { launchOptions, baseURL, viewport, hasTouch, isMobile, deviceScaleFactor } = testInfo.project.use;
+  const options = { ...(launchOptions ?? {}), baseURL, viewport, hasTouch, isMobile, deviceScaleFactor };
+  try {
+    const first = await chromium.launchPersistentContext(folder, options);
+    const page = first.pages()[0] ?? (await first.newPage());
+    await startApp(page);
+    await openEasyPuzzle(page, revealedPuzzle);
+    await solveByRevealing(page);
+    await page.waitForTimeout(1_000);
+    process.kill(browserProcessOf(folder), 'SIGKILL');
+    await first.close().catch(() => undefined);
+
+    const second = await chromium.launchPersistentContext(folder, options);
+    try {
+      const again = second.pages()[0] ?? (await second.newPage());
+      await again.goto('/#/home');
+      await expectHome(again);
+      await openStatistics(again);
+      const shown = await readStatistics(again);
+      expect(shown.figures).toMatchObject({ 'Puzzles solved': '1', 'Solved without help': '0' });
+      expect(shown.lastSolved[0]).toContain(revealedPuzzle.name);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    await rm(folder, { recursive: true, force: true });
   }
 });
 

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
@@ -92,4 +92,12 @@ export async function backOutOfApp(page: Page): Promise<void> {
     )
     .catch(() => undefined);
   await page.goBack();
+}
+
+/** The browser's own process for a profile: the one started with its folder and without a --type. */
+export function browserProcessOf(folder: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((line) => line.includes(`--user-data-dir=${folder}`) && !line.includes('--type='));
+  if (main === undefined) throw new Error(`no browser runs on ${folder}`);
+  return Number(main.trim().split(/\s+/)[0]);
 }
