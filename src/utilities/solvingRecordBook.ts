@@ -86,13 +86,26 @@ export class SolvingRecordBook {
   /** One change at a time, each on the records the one before left, then one write of the result. */
   private change(apply: (records: SolvingRecords) => Map<number, PuzzleRecord> | null): Promise<void> {
     const run = this.changes.then(async () => {
-      const changed = apply(await this.load());
+      const changed = apply(await this.onDisk());
       if (changed === null) return;
       this.replace(changed);
       await this.save();
     });
     this.changes = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * The records as the file holds them now: another tab of the app may have written since, and its events are
+   * kept under this one's. A file that cannot be read, or reads damaged, is not trusted over what is held.
+   */
+  private async onDisk(): Promise<SolvingRecords> {
+    const held = this.records;
+    if (held === null) return this.load();
+    const text = await this.documents.readText(solvingRecordFileName).catch(() => null);
+    if (text === null) return held;
+    const { records, skipped } = decodeSolvingRecords(text);
+    return skipped.length > 0 ? held : records;
   }
 
   private async read(): Promise<Map<number, PuzzleRecord>> {
