@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import { getServices } from '../platform/services';
@@ -117,7 +117,8 @@ export function StatisticsPage() {
   const redraw = useRedraw();
   const book = solvingRecordBookOf(getServices());
   const records = useSyncExternalStore(book.subscribe, () => book.loaded);
-  if (records === null) void book.load();
+  // Read from the file the first time the screen is shown; the screen draws once the records are in.
+  useEffect(() => void book.load(), [book]);
   const figures =
     records === null
       ? null
