@@ -3,7 +3,15 @@
 // main thread, when only the puzzle being solved has changed.
 import type { Cell } from '../src/classes/Cell';
 import type { Crossword } from '../src/classes/Crossword';
-import { decodeCrosswords, encodeCrosswords } from '../src/utilities/CrosswordsStore';
+import {
+  crosswordFromStored,
+  decodeCrosswords,
+  encodeCrosswords,
+  markAsInStoreFile,
+  readStoredPuzzles,
+  storePieces,
+} from '../src/utilities/CrosswordsStore';
+import { layoutStillFits, spliceStore, storeLayout } from '../src/utilities/storeSplice';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 
@@ -11,6 +19,11 @@ const puzzles = 1_000;
 const rounds = 7;
 const ratioGoal = 1.5;
 const solvingGoal = 50;
+/** The main thread's part of a write while solving, by the store's size. */
+const splicingGoals = [
+  { puzzles: 1_000, goal: 10 },
+  { puzzles: 5_000, goal: 50 },
+];
 
 /**
  * The store's records as plain objects, their nested texts parsed too: the same fields in the same order, so
@@ -58,6 +71,51 @@ function ready(text: string): number {
 
 function toggle(cell: Cell): void {
   cell.givenValue = cell.givenValue === '' ? cell.value : '';
+}
+
+/**
+ * A write while solving as the app makes it: the puzzles as the start-up read leaves them, one of them opened
+ * and a letter changed before each write. The main thread makes the pieces; the writer's worker splices them
+ * into the file's text, timed apart since it holds up no frame.
+ */
+function splicingFigures(count: number, goal: number): Figure[] {
+  const text = encodeCrosswords(Array.from({ length: count }, (_, index) => benchPuzzle(index)));
+  const crosswords = readStoredPuzzles(text).map(crosswordFromStored);
+  markAsInStoreFile(crosswords);
+  const solved = lastLetterSquares([crosswords[count >> 1]])[0];
+  let file = text;
+  let layout = storeLayout(file);
+  const main: number[] = [];
+  const worker: number[] = [];
+  for (let round = 0; round < rounds * 3 + 2; round++) {
+    toggle(solved);
+    const started = performance.now();
+    const write = storePieces(crosswords);
+    const made = performance.now();
+    if (layout === null || !layoutStillFits(file, file.length, layout)) layout = storeLayout(file);
+    const spliced = layout === null ? null : spliceStore(file, layout, write.pieces);
+    if (spliced === null) throw new Error('The store could not be spliced');
+    ready(spliced.text);
+    const done = performance.now();
+    write.written();
+    file = spliced.text;
+    layout = spliced.layout;
+    if (round < 2) continue;
+    main.push(made - started);
+    worker.push(done - made);
+  }
+  if (file !== encodeCrosswords(crosswords)) throw new Error('The spliced store is not the whole encoding');
+  const label = count.toLocaleString('en-US');
+  return [
+    {
+      label: `a write while solving, ${label} puzzles: main thread (median)`,
+      value: milliseconds(median(main)),
+      goal: `at most ${goal} ms`,
+      met: median(main) <= goal,
+    },
+    { label: `  the same, slowest`, value: milliseconds(Math.max(...main)) },
+    { label: `  the writer's worker: splicing (median)`, value: milliseconds(median(worker)) },
+  ];
 }
 
 function ratioFigure(label: string, ours: number, floor: number): Figure {
@@ -116,12 +174,13 @@ const bench: Bench = {
       ratioFigure('read: ratio', readStore, readFloor),
       ratioFigure('write and read: ratio', writeStore + readStore, writeFloor + readFloor),
       {
-        label: 'a write while solving, one letter changed (median)',
+        label: 'a whole encoding, one letter changed (median)',
         value: milliseconds(solvingMedian),
         goal: `at most ${solvingGoal} ms`,
         met: solvingMedian <= solvingGoal,
       },
-      { label: 'a write while solving (slowest)', value: milliseconds(solvingWorst) },
+      { label: 'a whole encoding (slowest)', value: milliseconds(solvingWorst) },
+      ...splicingGoals.flatMap(({ puzzles: count, goal }) => splicingFigures(count, goal)),
     ];
   },
 };

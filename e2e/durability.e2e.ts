@@ -217,6 +217,10 @@ test.describe('no letter lost', () => {
     await saveAndClose(page);
 
     await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
+    // The store writer's worker is out of the override's reach; kept from starting, it leaves the writes to
+    // the page, where the override fails them.
+    const noWriterWorker = '**/storeWriter.worker-*';
+    await context.route(noWriterWorker, (route) => route.abort());
     await openFromList(page, puzzle);
     await typeWord(page, after, { tap: true });
     await page.getByRole('button', { name: 'Save and close' }).tap();
@@ -229,6 +233,7 @@ test.describe('no letter lost', () => {
     await expectWord(page, before);
     await expectWord(page, after);
     await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
+    await context.unroute(noWriterWorker);
     await saveAndClose(page);
     await page.reload();
     await openPuzzle(page, puzzle);

@@ -82,6 +82,11 @@ export class Crossword {
     return this.down;
   }
 
+  /** True until the grid or the clues are first asked for: the puzzle is still as the store held it. */
+  get isDeferred(): boolean {
+    return this.deferred !== null;
+  }
+
   /** The store's text of a puzzle not decoded yet; null once it has been (its letters may have changed). */
   deferredText(): string | null {
     return this.deferred === null ? null : this.deferred.encoded();

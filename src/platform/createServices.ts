@@ -43,6 +43,7 @@ import { InAppStoreReview } from './InAppStoreReview';
 import { StoreListingReview } from './StoreListingReview';
 import { storePlatformOf } from './StoreReview';
 import { HapticsTouchFeedback } from './HapticsTouchFeedback';
+import { WorkerStoreFileWriter } from './WorkerStoreFileWriter';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 
 /** The real platform: Capacitor's native plugins when packaged, their browser forms otherwise. */
@@ -60,6 +61,14 @@ export function createServices(): Services {
     documents,
     storeLoader: createStoreLoader(native, documents),
     catalogueReader: createCatalogueReader(),
+    storeFileWriter:
+      native || typeof Worker === 'undefined'
+        ? null
+        : new WorkerStoreFileWriter(
+            () => new Worker(new URL('./storeWriter.worker.ts', import.meta.url), { type: 'module' }),
+            (text) => log.log(text),
+            pageIsHiddenOrLeaving(),
+          ),
     journal: native ? new CapacitorPuzzleJournal() : new BrowserPuzzleJournal(),
     http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
@@ -85,6 +94,14 @@ export function createServices(): Services {
     filePicker: new InputElementFilePicker(),
     accounts: createAccountService(native, http, preferences),
   };
+}
+
+/** True from the page's hiding or leaving until it shows again. */
+function pageIsHiddenOrLeaving(): () => boolean {
+  let leaving = false;
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
+  return () => leaving || document.visibilityState === 'hidden';
 }
 
 /**

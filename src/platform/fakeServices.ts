@@ -22,6 +22,7 @@ import { TypedPreferences } from './PreferencesStore';
 import { installServices, type Services } from './services';
 import { MainThreadCatalogueReader } from './MainThreadCatalogueReader';
 import { MainThreadStoreLoader } from './MainThreadStoreLoader';
+import { SplicingStoreFileWriter } from './StoreFileWriter';
 
 /** In-memory stand-ins for every facility, with handles that tests inspect and drive. */
 export interface FakeServices extends Services {
@@ -59,6 +60,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     documents,
     storeLoader: new MainThreadStoreLoader(documents),
     catalogueReader: new MainThreadCatalogueReader(),
+    storeFileWriter: new SplicingStoreFileWriter(documents),
     journal: new MemoryPuzzleJournal(),
     http: unreachableHttp,
     lifecycle: new ManualAppLifecycle(),
@@ -81,6 +83,8 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
   // The store is read from whichever documents directory the test put in.
   if (overrides.storeLoader === undefined)
     services.storeLoader = new MainThreadStoreLoader(services.documents);
+  if (overrides.storeFileWriter === undefined)
+    services.storeFileWriter = new SplicingStoreFileWriter(services.documents);
   return services;
 }
 

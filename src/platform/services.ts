@@ -15,6 +15,7 @@ import type { PreferencesStore } from './PreferencesStore';
 import type { PuzzleJournal } from './PuzzleJournal';
 import type { ScreenAddress } from './ScreenAddress';
 import type { ShareSheet } from './ShareSheet';
+import type { StoreFileWriter } from './StoreFileWriter';
 import type { StoreLoader } from './StoreLoader';
 import type { StoreReview } from './StoreReview';
 import type { TouchFeedback } from './TouchFeedback';
@@ -26,6 +27,8 @@ export interface Services {
   documents: DocumentsDirectory;
   storeLoader: StoreLoader;
   catalogueReader: CatalogueReader;
+  /** Null where the store is written whole on the main thread (a packaged app, whose files answer it alone). */
+  storeFileWriter: StoreFileWriter | null;
   journal: PuzzleJournal;
   http: HttpClient;
   lifecycle: AppLifecycle;

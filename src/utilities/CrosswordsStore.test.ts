@@ -313,3 +313,71 @@ describe("a puzzle's copyright notice", () => {
     expect(JSON.stringify(catCrossword(2).toJson())).not.toContain('copyright');
   });
 });
+
+describe('a write while solving', () => {
+  /** A store of three puzzles read at start-up, the splicing writer watched. */
+  async function startedWithThree() {
+    const fakes = installFakeServices();
+    fakes.files.files.set(
+      Constants.storeFileName,
+      encodeCrosswords([1, 2, 3].map((index) => catCrossword(index))),
+    );
+    await readStoredCrosswords();
+    const splicer = fakes.storeFileWriter;
+    if (splicer === null) throw new Error('no splicing writer');
+    const write = vi.spyOn(splicer, 'write');
+    const file = () => fakes.files.files.get(Constants.storeFileName);
+    return { fakes, write, file };
+  }
+
+  it('hands over the changed puzzle as text and the others by index, and the file is the whole encoding', async () => {
+    const { write, file } = await startedWithThree();
+    Globals.crosswords[1].cells[0][0]!.givenValue = 'C';
+    await writeCrosswords();
+    expect(write.mock.lastCall?.[1]).toEqual([1, JSON.stringify(Globals.crosswords[1].toJson()), 3]);
+    expect(file()).toBe(encodeCrosswords(Globals.crosswords));
+
+    // Nothing changed since: every puzzle kept; then a letter taken away again goes as text once more.
+    await writeCrosswords();
+    expect(write.mock.lastCall?.[1]).toEqual([1, 2, 3]);
+    Globals.crosswords[1].cells[0][0]!.givenValue = '';
+    await writeCrosswords();
+    expect(write.mock.lastCall?.[1]).toEqual([1, JSON.stringify(Globals.crosswords[1].toJson()), 3]);
+    expect(file()).toBe(encodeCrosswords(Globals.crosswords));
+  });
+
+  it('sends a letter again after the write that carried it failed', async () => {
+    const { fakes, write, file } = await startedWithThree();
+    Globals.crosswords[2].cells[2][2]!.givenValue = 'B';
+    vi.spyOn(fakes.files, 'writeFile').mockRejectedValueOnce(new Error('The disk is gone'));
+    await writeCrosswords();
+    await writeCrosswords();
+    expect(write.mock.lastCall?.[1]).toEqual([1, 2, JSON.stringify(Globals.crosswords[2].toJson())]);
+    expect(file()).toBe(encodeCrosswords(Globals.crosswords));
+  });
+
+  it.each([
+    ['no file yet', () => undefined],
+    ['a file of other puzzles', () => encodeCrosswords([catCrossword(8)])],
+    ['a file of another shape', () => JSON.stringify([{ note: 'x', ...catCrossword(1).toJson() }])],
+  ])('writes the store whole over %s', async (_what, stored) => {
+    const fakes = installFakeServices();
+    Globals.crosswords.push(catCrossword(1, { '0,0': 'C' }));
+    const text = stored();
+    if (text !== undefined) fakes.files.files.set(Constants.storeFileName, text);
+    await writeCrosswords();
+    expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(Globals.crosswords));
+  });
+
+  it('takes puzzles from the former preference location whole, since the file does not hold them', async () => {
+    const fakes = installFakeServices();
+    await fakes.preferences.setString('crosswords', encodeCrosswords([catCrossword(8, { '0,0': 'C' })]));
+    fakes.files.files.set(Constants.storeFileName, encodeCrosswords([catCrossword(8)]));
+    await readStoredCrosswords();
+    await writeCrosswords();
+    expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(Globals.crosswords));
+    expect(
+      decodeCrosswords(fakes.files.files.get(Constants.storeFileName) ?? '')[0].cells[0][0]?.givenValue,
+    ).toBe('C');
+  });
+});

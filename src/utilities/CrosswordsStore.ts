@@ -3,6 +3,7 @@ import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword, type CrosswordJson } from '../classes/Crossword';
 import { FieldReader } from './fieldReader';
+import type { StorePiece } from './storeSplice';
 import { isPossibleGridSize } from './gridSize';
 
 /** A store text, backup or category list that cannot be read; the message names the field and the record. */
@@ -77,6 +78,58 @@ export function encodeCrosswords(crosswords: readonly Crossword[]): string {
   parts[0] = `[${parts[0]}`;
   parts[parts.length - 1] = `${parts[parts.length - 1]}]`;
   return parts.join(',');
+}
+
+/**
+ * What the store file holds of a puzzle, as of the last write that succeeded or the start-up read: "unopened"
+ * for a puzzle still as the store held it, otherwise its letters and time as they were written.
+ */
+type WrittenState = 'unopened' | { letters: (string | null)[]; time: number };
+
+const writtenStates = new WeakMap<Crossword, WrittenState>();
+
+function stateOf(crossword: Crossword): WrittenState {
+  return crossword.isDeferred ? 'unopened' : { letters: lettersOf(crossword), time: crossword.solvingTimeMs };
+}
+
+function sameState(before: WrittenState, now: WrittenState): boolean {
+  if (before === 'unopened' || now === 'unopened') return before === now;
+  return (
+    before.time === now.time &&
+    before.letters.length === now.letters.length &&
+    before.letters.every((letter, position) => letter === now.letters[position])
+  );
+}
+
+/** The puzzles as the store file holds them now: read from it at start-up, or just written to it. */
+export function markAsInStoreFile(crosswords: readonly Crossword[]): void {
+  for (const crossword of crosswords) writtenStates.set(crossword, stateOf(crossword));
+}
+
+/** A store write in pieces, and what to record once it has succeeded. */
+export interface StorePieces {
+  pieces: StorePiece[];
+  /** The file now holds these puzzles as they were when the pieces were made. */
+  written: () => void;
+}
+
+/**
+ * The store's puzzles as pieces for a splicing write: a puzzle the store file holds as it is now goes by its
+ * crossword index, any other by its text. While solving, that is one text among thousands of indexes.
+ */
+export function storePieces(crosswords: readonly Crossword[]): StorePieces {
+  const states = crosswords.map(stateOf);
+  const pieces = crosswords.map((crossword, position) => {
+    const before = writtenStates.get(crossword);
+    return before !== undefined && sameState(before, states[position])
+      ? crossword.crosswordIndex
+      : encodeCrossword(crossword);
+  });
+  return {
+    pieces,
+    written: () =>
+      crosswords.forEach((crossword, position) => writtenStates.set(crossword, states[position])),
+  };
 }
 
 /**

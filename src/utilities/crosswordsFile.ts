@@ -5,7 +5,9 @@ import {
   decodeCategories,
   encodeCategories,
   encodeCrosswords,
+  markAsInStoreFile,
   replaceContents,
+  storePieces,
   StoreFormatError,
   type StoredPuzzle,
 } from './CrosswordsStore';
@@ -33,7 +35,15 @@ const writer = new StoreWriter(async () => {
   // The letter records the puzzles hold are let go once the store is written: kept, an old one would still
   // override the store at the next start.
   const letGo = journal.takeIntoStore();
-  await services.documents.writeText(file.name, encodeCrosswords(Globals.crosswords));
+  const crosswords = [...Globals.crosswords];
+  const splicer = services.storeFileWriter;
+  const write = splicer === null ? null : storePieces(crosswords);
+  // A store of new puzzles only (a download, a restore) has nothing to keep: it goes whole, as it always did.
+  const keepsAny = write?.pieces.some((piece) => typeof piece === 'number') === true;
+  const spliced =
+    keepsAny && write !== null && splicer !== null && (await splicer.write(file.name, write.pieces));
+  if (!spliced) await services.documents.writeText(file.name, encodeCrosswords(crosswords));
+  write?.written();
   await letGo();
 });
 
@@ -133,6 +143,8 @@ export async function readStoredCrosswords(): Promise<void> {
   }
   if (puzzles === null) return;
   replaceContents(Globals.crosswords, puzzles.map(crosswordFromStored));
+  // Puzzles from the former location are not in the file: its next write takes them whole.
+  if (!inPreferences) markAsInStoreFile(Globals.crosswords);
   await journal.foldStored(Globals.crosswords);
 }
 

@@ -1,0 +1,247 @@
+// What a big catalogue costs the page once it is stored: the JavaScript heap at home after forced collections,
+// the elements of a list screen, the longest frame while flinging through a long list at 4x CPU, and the time
+// from a card's tap to the opened puzzle's grid. Each catalogue is the sample one with generated puzzles added,
+// served by the real server from a database of its own; the app downloads it on a first visit, and every
+// figure is taken after a reload, which starts from the store as a returning user's app does.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { bigCatalogue, bigCatalogueDatabase } from '../e2e/bigCatalogue';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { ensureBuilt, startServer } from './browser';
+import { median, milliseconds, type Bench } from './harness';
+
+const slowdown = 4;
+const opens = 5;
+const storeKey = '/DOCUMENTS/Tavellebackup.txt';
+/** The longest any one step may take before the bench gives up on it. */
+const stepTimeout = 600_000;
+
+const heapAboveSampleGoal = 15e6;
+const heapAtTenThousandGoal = 100e6;
+const elementsRatioGoal = 2;
+const flingFrameGoal = 50;
+const openRatioGoal = 1.2;
+
+interface Opened {
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
+}
+
+/** The app on a catalogue of the sample and `generated` more (into the main list when `oneList`), stored and reloaded. */
+async function openStored(browser: Browser, generated: number, oneList: boolean): Promise<Opened> {
+  const catalogue = bigCatalogue(generated, oneList ? 0 : undefined);
+  const server = await startServer(bigCatalogueDatabase(generated, catalogue));
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(stepTimeout);
+  const close = async () => {
+    await context.close();
+    await server.stop();
+  };
+  try {
+    await page.goto(`${server.url}/`);
+    await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
+    // The first download's store write, then a start from the store.
+    await page.waitForFunction(
+      async (key) => {
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('Disc', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error('no database'));
+        });
+        try {
+          if (!database.objectStoreNames.contains('FileStorage')) return false;
+          const found = await new Promise<unknown>((resolve) => {
+            const request = database.transaction('FileStorage').objectStore('FileStorage').getKey(key);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => resolve(undefined);
+          });
+          return found !== undefined;
+        } finally {
+          database.close();
+        }
+      },
+      storeKey,
+      { polling: 500, timeout: stepTimeout },
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
+    await page.waitForTimeout(1_000);
+    return { page, cdp: await context.newCDPSession(page), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+async function openMainList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Main Puzzles' }).click();
+  await page.getByRole('heading', { name: 'Main Crosswords' }).waitFor();
+  await page.getByRole('main').getByRole('listitem').first().waitFor();
+}
+
+/** The longest frame's work while the list is flung from top to bottom, wheel turn after wheel turn. */
+async function longestFlingFrame(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+  });
+  const box = await page.getByRole('main').boundingBox();
+  if (box === null) throw new Error('no list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    for (let turn = 0; turn < 150; turn++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
+  // Long animation frames are those over 50 ms; none means every frame stayed under.
+  return frames.length === 0 ? 0 : Math.max(...frames);
+}
+
+/** From the first card's tap to the opened puzzle's grid drawn, at 4x CPU, then back to the list. */
+async function openTimes(page: Page, cdp: CDPSession): Promise<number[]> {
+  const times: number[] = [];
+  const card = page.getByRole('main').getByRole('listitem').first().getByRole('button');
+  for (let round = 0; round < opens + 1; round++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const started = await page.evaluate(() => performance.now());
+    await card.tap();
+    const skip = page.getByRole('button', { name: 'Skip' });
+    const shown = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            if (document.querySelector('[role="grid"] [role="gridcell"]') !== null)
+              resolve(performance.now());
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The first opening in a profile shows the guide; it is not counted.
+    if (round > 0) times.push(shown - started);
+    if (await skip.isVisible()) await skip.tap();
+    await page.getByRole('button', { name: 'Save and close' }).tap();
+    await page.getByRole('heading', { name: 'Main Crosswords' }).waitFor();
+  }
+  return times;
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+const bench: Bench = {
+  title: `Memory and long lists: the sample catalogue with 1,000 and 10,000 puzzles more, phone window`,
+  async run() {
+    const executablePath = findChromium();
+    if (executablePath === null) {
+      return [{ label: 'skipped: no Chromium', value: '-', goal: 'set CHROMIUM_PATH or install chromium' }];
+    }
+    ensureBuilt();
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+    try {
+      const heapAt = async (generated: number) => {
+        const opened = await openStored(browser, generated, false);
+        try {
+          return await heap(opened.cdp);
+        } finally {
+          await opened.close();
+        }
+      };
+      const sample = await heapAt(0);
+      const thousand = await heapAt(1_000);
+      const tenThousand = await heapAt(10_000);
+
+      // Lists of 30 and of 1,000 puzzles: the sample's three main puzzles and the generated ones after them.
+      const list = async (generated: number) => {
+        const opened = await openStored(browser, generated, true);
+        try {
+          await openMainList(opened.page);
+          const count = await elements(opened.page);
+          const openings = await openTimes(opened.page, opened.cdp);
+          const fling = generated > 100 ? await longestFlingFrame(opened.page, opened.cdp) : 0;
+          return { count, open: median(openings), fling };
+        } finally {
+          await opened.close();
+        }
+      };
+      const short = await list(27);
+      const long = await list(997);
+      const above = thousand - sample;
+      const elementsRatio = long.count / short.count;
+      const openRatio = long.open / short.open;
+      return [
+        { label: 'heap at home, the 27 sample puzzles', value: megabytes(sample) },
+        {
+          label: 'heap at home, 1,027 puzzles: above the sample',
+          value: megabytes(above),
+          goal: `at most ${megabytes(heapAboveSampleGoal)}`,
+          met: above <= heapAboveSampleGoal,
+        },
+        {
+          label: 'heap at home, 10,027 puzzles',
+          value: megabytes(tenThousand),
+          goal: `at most ${megabytes(heapAtTenThousandGoal)}`,
+          met: tenThousand <= heapAtTenThousandGoal,
+        },
+        { label: 'elements, list screen of 30', value: String(short.count) },
+        { label: 'elements, list screen of 1,000', value: String(long.count) },
+        {
+          label: 'elements: ratio',
+          value: elementsRatio.toFixed(2),
+          goal: `at most ${elementsRatioGoal}`,
+          met: elementsRatio <= elementsRatioGoal,
+        },
+        {
+          label: `fling through 1,000 at ${slowdown}x: longest frame`,
+          value: milliseconds(long.fling),
+          goal: `at most ${flingFrameGoal} ms`,
+          met: long.fling <= flingFrameGoal,
+        },
+        {
+          label: `open a puzzle from a list of 30 at ${slowdown}x (median)`,
+          value: milliseconds(short.open),
+        },
+        {
+          label: `open a puzzle from a list of 1,000 at ${slowdown}x (median)`,
+          value: milliseconds(long.open),
+        },
+        {
+          label: 'opening: ratio',
+          value: openRatio.toFixed(2),
+          goal: `at most ${openRatioGoal}`,
+          met: openRatio <= openRatioGoal,
+        },
+      ];
+    } finally {
+      await browser.close();
+    }
+  },
+};
+
+export default bench;

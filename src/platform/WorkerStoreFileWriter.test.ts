@@ -1,0 +1,81 @@
+import { Constants } from '../utilities/Constants';
+import { encodeCrosswords } from '../utilities/CrosswordsStore';
+import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { FileDocumentsDirectory } from './DocumentsDirectory';
+import { MemoryFileBackend } from './fakes/MemoryFileBackend';
+import { answerStoreWrite, SplicingStoreFileWriter, type StoreWriteRequest } from './StoreFileWriter';
+import { WorkerStoreFileWriter } from './WorkerStoreFileWriter';
+
+/** A worker in the test's own thread that answers as the real one does, through structured copies. */
+class InThreadWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+  private readonly writer: SplicingStoreFileWriter;
+
+  constructor(files: MemoryFileBackend) {
+    this.writer = new SplicingStoreFileWriter(new FileDocumentsDirectory(files, true));
+  }
+
+  postMessage(request: StoreWriteRequest): void {
+    void answerStoreWrite(structuredClone(request), this.writer).then((answer) =>
+      this.onmessage?.(new MessageEvent('message', { data: structuredClone(answer) })),
+    );
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+function writerOver(stored: string | null, { hidden = false } = {}) {
+  const files = new MemoryFileBackend();
+  if (stored !== null) files.files.set(Constants.storeFileName, stored);
+  const workers: InThreadWorker[] = [];
+  const notes: string[] = [];
+  const writer = new WorkerStoreFileWriter(
+    () => {
+      const worker = new InThreadWorker(files);
+      workers.push(worker);
+      return worker as unknown as Worker;
+    },
+    (text) => notes.push(text),
+    () => hidden,
+  );
+  return { writer, files, workers, notes };
+}
+
+const puzzles = () => [catCrossword(1), catCrossword(2, { '0,0': 'C' })];
+
+describe('the store written by a worker', () => {
+  it('splices the changed puzzle in among the kept ones, and lets the worker go once it has answered', async () => {
+    const { writer, files, workers } = writerOver(encodeCrosswords([catCrossword(1), catCrossword(2)]));
+    const now = puzzles();
+    expect(await writer.write(Constants.storeFileName, [1, JSON.stringify(now[1].toJson())])).toBe(true);
+    expect(files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(now));
+    expect(workers.map((worker) => worker.terminated)).toEqual([true]);
+  });
+
+  it.each([
+    ['holds no file yet', null],
+    ['holds a store of another shape', JSON.stringify([{ note: 'x', ...catCrossword(1).toJson() }])],
+  ])('writes nothing where the file %s, for the caller to write the store whole', async (_what, stored) => {
+    const { writer, files } = writerOver(stored);
+    expect(await writer.write(Constants.storeFileName, [1])).toBe(false);
+    expect(files.files.get(Constants.storeFileName)).toBe(stored ?? undefined);
+  });
+
+  it('answers a write the worker failed as not written, and says why', async () => {
+    const { writer, files, notes, workers } = writerOver(encodeCrosswords([catCrossword(1)]));
+    vi.spyOn(files, 'writeFile').mockRejectedValueOnce(new Error('The disk is gone'));
+    expect(await writer.write(Constants.storeFileName, [1])).toBe(false);
+    expect(notes).toEqual(['the store writer failed: Error: The disk is gone']);
+    expect(workers[0].terminated).toBe(true);
+  });
+
+  it('starts no worker while the page is hidden or going away', async () => {
+    const { writer, workers } = writerOver(encodeCrosswords([catCrossword(1)]), { hidden: true });
+    expect(await writer.write(Constants.storeFileName, [1])).toBe(false);
+    expect(workers).toEqual([]);
+  });
+});
