@@ -115,24 +115,14 @@ function list(node: JsonObject | undefined, name: string): JsonObject[] {
 }
 
 /** The <rectangular-puzzle>, at the root or inside the applet element that wraps it. */
-function findPuzzle(node: unknown, depth = 0): JsonObject {
+function findPuzzle(node: unknown, depth = 0): JsonObject | undefined {
   const direct = child(node, 'rectangular-puzzle');
-  if (direct !== undefined) return direct;
-  if (isObject(node) && depth < 2) {
-    for (const value of Object.values(node)) {
-      const found = isObject(value) ? findPuzzleOrUndefined(value, depth + 1) : undefined;
-      if (found !== undefined) return found;
-    }
+  if (direct !== undefined || !isObject(node) || depth >= 2) return direct;
+  for (const value of Object.values(node)) {
+    const found = findPuzzle(value, depth + 1);
+    if (found !== undefined) return found;
   }
-  fail('holds no rectangular crossword puzzle.');
-}
-
-function findPuzzleOrUndefined(node: JsonObject, depth: number): JsonObject | undefined {
-  try {
-    return findPuzzle(node, depth);
-  } catch {
-    return undefined;
-  }
+  return undefined;
 }
 
 export function readJpz(input: Uint8Array): PuzzleFile {
@@ -147,7 +137,7 @@ export function readJpz(input: Uint8Array): PuzzleFile {
     fail('is not well-formed XML.');
   }
   if (!isObject(document)) fail('is not XML.');
-  const puzzle = findPuzzle(document);
+  const puzzle = findPuzzle(document) ?? fail('holds no rectangular crossword puzzle.');
   const crossword = child(puzzle, 'crossword');
   const grid = child(crossword, 'grid');
   if (crossword === undefined || grid === undefined) fail('holds no crossword grid.');

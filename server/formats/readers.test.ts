@@ -313,6 +313,12 @@ describe('files that are refused with a message saying why', () => {
       () => text(smallJpz('&x;', '<!DOCTYPE p SYSTEM "file:///etc/passwd">')),
       /document type/,
     ],
+    [
+      'a .jpz without a puzzle in it',
+      'x.jpz',
+      () => text('<?xml version="1.0"?><a><b/></a>'),
+      /no rectangular crossword puzzle/,
+    ],
     ['a zipped .jpz that unpacks to 8 MB', 'x.jpz', bomb, /unpacks to more than 4 MB/],
     [
       'an .xd that is not UTF-8',
