@@ -103,6 +103,23 @@ describe('who reaches the maker’s page', () => {
     expect(await catalogueNames()).not.toContain('Exodus Road');
   });
 
+  it('the development sign-in opens the page only to someone at the server’s own machine', async () => {
+    const token = await server.app.inject({
+      method: 'POST',
+      url: '/dev/token',
+      payload: JSON.stringify({ email: ADMIN }),
+    });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `${ADMIN_API}/session`,
+      remoteAddress: '192.0.2.7',
+      headers: { ...pageHeaders, 'content-type': 'application/json' },
+      payload: JSON.stringify({ idToken: token.json<{ idToken: string }>().idToken, email: ADMIN }),
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['set-cookie']).toBeUndefined();
+  });
+
   it('an admin taken off the list loses the session at once', async () => {
     const restarted = await buildServer({ db: server.db, adminEmails: ['someone.else@example.org'] });
     try {

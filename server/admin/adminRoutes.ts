@@ -61,6 +61,10 @@ function fromThisPage(request: FastifyRequest): boolean {
 
 const isHttps = (request: FastifyRequest): boolean => request.protocol === 'https';
 
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+}
+
 function fileName(request: FastifyRequest): string {
   const header = request.headers['x-file-name'];
   if (typeof header !== 'string') return 'pasted';
@@ -127,6 +131,15 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
     });
 
     admin.post(`${ADMIN_API}/session`, async (request, reply) => {
+      // Development tokens are given to anyone who asks, for any address, so they open the page only to
+      // someone at this machine.
+      if (signInMode === 'development' && !isLoopback(request.socket.remoteAddress)) {
+        return refuse(
+          reply,
+          403,
+          'The development sign-in opens the maker’s page only on the server’s own machine.',
+        );
+      }
       const fields = jsonBody(request);
       const { idToken, email } = fields;
       if (
