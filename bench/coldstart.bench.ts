@@ -6,6 +6,9 @@
 // which categories changed, and then the catalogue is stored again. The same start with the server out of
 // reach, which skips that storing, is timed beside it. Each load is a fresh browser context (nothing cached,
 // no service worker) whose store is written into IndexedDB before the app's page opens; the loads take turns.
+// Chromium holds at most 133,169,152 bytes in one IndexedDB record and aborts the write of a larger one at its
+// commit, with no error event: a store of that size (5,000 of these puzzles make 214 MB) cannot be written, and
+// the size is reported as not measured rather than waited for.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,10 +24,12 @@ import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { median, milliseconds, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 
-const puzzles = 1_000;
+/** The store sizes measured, in puzzles. */
+const sizes = [100, 1_000, 5_000];
 const loads = 5;
 const slowdown = 4;
-const ratioGoal = 1.5;
+/** At the store size the goal is set for, a start costs no more than reading and decoding its store. */
+const ratioGoal = { puzzles: 1_000, ratio: 1.0 };
 /** Our own port, apart from the app's default and the browser journeys'; the system picks one if it is taken. */
 const preferredPort = 8690;
 /** A build of our own, so that a rebuild of dist/ by anyone else cannot change the app under measurement. */
@@ -217,6 +222,8 @@ async function seed(page: Page, categories: string): Promise<void> {
         });
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => reject(transaction.error ?? new Error('The store was not written'));
+        // A record over the browser's size limit aborts the transaction at its commit, with no error event.
+        transaction.onabort = () => reject(transaction.error ?? new Error('The store write was cut off'));
       });
       database.close();
     },
@@ -390,12 +397,96 @@ function span(samples: readonly Marks[], from: keyof Marks | null, to: keyof Mar
   );
 }
 
-function ratioFigure(label: string, ratio: number): Figure {
-  return { label, value: ratio.toFixed(2), goal: `at most ${ratioGoal}`, met: ratio <= ratioGoal };
+function ratioFigure(label: string, ratio: number, puzzles: number): Figure {
+  const figure = { label, value: ratio.toFixed(2) };
+  if (puzzles !== ratioGoal.puzzles) return figure;
+  return { ...figure, goal: `at most ${ratioGoal.ratio.toFixed(1)}`, met: ratio <= ratioGoal.ratio };
+}
+
+/** Every figure of one store size, each label led by the size. */
+async function measure(app: Browser, served: Served, puzzles: number): Promise<Figure[]> {
+  const categories = await storedCategories(served.app, served.url);
+  // The preferences adapter keeps each value with its type.
+  const storedList = JSON.stringify({ type: 'string', value: encodeCategories(categories) });
+  served.storeText = encodeCrosswords(
+    Array.from({ length: puzzles }, (_, index) =>
+      benchPuzzle(index, categories[index % categories.length].categoryIndex),
+    ),
+  );
+  const offline = async () =>
+    (await whileUnreachable(served, () => coldStart(app, served, storedList))).marks;
+
+  // One uncounted round lets the server, the disk and the browser settle; then in turns, A B C A B C.
+  await coldStart(app, served, storedList);
+  await readAlone(app, served, storedList);
+  await offline();
+  served.commands.clear();
+  const starts: Marks[] = [];
+  const floors: Floor[] = [];
+  const offlineStarts: Marks[] = [];
+  let writesAtStart = 0;
+  for (let round = 0; round < loads; round++) {
+    const started = await coldStart(app, served, storedList);
+    starts.push(started.marks);
+    writesAtStart += started.writesStarted;
+    floors.push(await readAlone(app, served, storedList));
+    offlineStarts.push(await offline());
+  }
+  // The later-run path asks only for the categories; a download would mean the stored catalogue was refused.
+  if ((served.commands.get('getAllCrosswords') ?? 0) > 0 || served.commands.get('getCategories') !== loads) {
+    throw new Error(`The app did not take its later-run path: ${JSON.stringify([...served.commands])}`);
+  }
+  const floor = median(floors.map((sample) => sample.total));
+  const start = span(starts, null, 'home');
+  const offlineStart = span(offlineStarts, null, 'home');
+
+  const heap = await heapAfterStart(app, served, storedList);
+  const offlineHeap = await whileUnreachable(served, () => heapAfterStart(app, served, storedList));
+  const emptyHeap = await whileUnreachable(served, () => heapAfterStart(app, served, null));
+  const storeBytes = Buffer.byteLength(served.storeText, 'utf8');
+
+  const figures: Figure[] = [
+    { label: 'store size', value: megabytes(storeBytes) },
+    { label: 'IndexedDB read and JSON decode alone (median)', value: milliseconds(floor) },
+    {
+      label: '  of which the IndexedDB read',
+      value: milliseconds(median(floors.map((sample) => sample.read))),
+    },
+    { label: 'navigation to home screen tiles shown (median)', value: milliseconds(start) },
+    ratioFigure('cold start: ratio', start / floor, puzzles),
+    { label: '  navigation to the splash screen', value: milliseconds(span(starts, null, 'splash')) },
+    {
+      label: '  splash to the catalogue check (stored data read)',
+      value: milliseconds(span(starts, 'splash', 'check')),
+    },
+    {
+      label: '  catalogue check to the tiles drawn',
+      value: milliseconds(span(starts, 'check', 'tiles')),
+    },
+    {
+      label: '  tiles drawn to the end of their frame',
+      value: milliseconds(span(starts, 'tiles', 'home')),
+    },
+    { label: 'store writes during start-up (none is needed)', value: String(writesAtStart) },
+    { label: 'same, server out of reach: tiles shown (median)', value: milliseconds(offlineStart) },
+    ratioFigure('server out of reach: ratio', offlineStart / floor, puzzles),
+    { label: 'JavaScript heap after start-up', value: megabytes(heap) },
+    { label: 'heap / store text size', value: (heap / storeBytes).toFixed(2) },
+    { label: 'heap after start-up, server out of reach', value: megabytes(offlineHeap) },
+    {
+      label: 'heap, server out of reach / store text size',
+      value: (offlineHeap / storeBytes).toFixed(2),
+    },
+    { label: 'heap after start-up, nothing stored', value: megabytes(emptyHeap) },
+  ];
+  return figures.map((figure) => ({
+    ...figure,
+    label: `${puzzles.toLocaleString('en-US')}: ${figure.label}`,
+  }));
 }
 
 const bench: Bench = {
-  title: `Cold start: ${puzzles.toLocaleString('en-US')} puzzles of ${size} x ${size} stored, CPU ${slowdown}x slower`,
+  title: `Cold start: ${sizes.map((n) => n.toLocaleString('en-US')).join(', ')} puzzles of ${size} x ${size} stored, CPU ${slowdown}x slower`,
   async run() {
     const executablePath = findChromium();
     if (executablePath === null) {
@@ -405,85 +496,21 @@ const bench: Bench = {
     const served = await serve();
     let browser: Browser | null = null;
     try {
-      const categories = await storedCategories(served.app, served.url);
-      // The preferences adapter keeps each value with its type.
-      const storedList = JSON.stringify({ type: 'string', value: encodeCategories(categories) });
-      served.storeText = encodeCrosswords(
-        Array.from({ length: puzzles }, (_, index) =>
-          benchPuzzle(index, categories[index % categories.length].categoryIndex),
-        ),
-      );
       browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-      const app = browser;
-      const offline = async () =>
-        (await whileUnreachable(served, () => coldStart(app, served, storedList))).marks;
-
-      // One uncounted round lets the server, the disk and the browser settle; then in turns, A B C A B C.
-      await coldStart(app, served, storedList);
-      await readAlone(app, served, storedList);
-      await offline();
-      served.commands.clear();
-      const starts: Marks[] = [];
-      const floors: Floor[] = [];
-      const offlineStarts: Marks[] = [];
-      let writesAtStart = 0;
-      for (let round = 0; round < loads; round++) {
-        const started = await coldStart(app, served, storedList);
-        starts.push(started.marks);
-        writesAtStart += started.writesStarted;
-        floors.push(await readAlone(app, served, storedList));
-        offlineStarts.push(await offline());
+      const figures: Figure[] = [];
+      for (const puzzles of sizes) {
+        try {
+          figures.push(...(await measure(browser, served, puzzles)));
+        } catch (error) {
+          // A store the browser cannot hold is a finding of its own; the other sizes are still measured.
+          figures.push({
+            label: `${puzzles.toLocaleString('en-US')}: not measured`,
+            value: '-',
+            goal: (error instanceof Error ? error.message : String(error)).slice(0, 200),
+          });
+        }
       }
-      // The later-run path asks only for the categories; a download would mean the stored catalogue was refused.
-      if (
-        (served.commands.get('getAllCrosswords') ?? 0) > 0 ||
-        served.commands.get('getCategories') !== loads
-      ) {
-        throw new Error(`The app did not take its later-run path: ${JSON.stringify([...served.commands])}`);
-      }
-      const floor = median(floors.map((sample) => sample.total));
-      const start = span(starts, null, 'home');
-      const offlineStart = span(offlineStarts, null, 'home');
-
-      const heap = await heapAfterStart(app, served, storedList);
-      const offlineHeap = await whileUnreachable(served, () => heapAfterStart(app, served, storedList));
-      const emptyHeap = await whileUnreachable(served, () => heapAfterStart(app, served, null));
-      const storeBytes = Buffer.byteLength(served.storeText, 'utf8');
-
-      return [
-        { label: 'store size', value: megabytes(storeBytes) },
-        { label: 'IndexedDB read and JSON decode alone (median)', value: milliseconds(floor) },
-        {
-          label: '  of which the IndexedDB read',
-          value: milliseconds(median(floors.map((sample) => sample.read))),
-        },
-        { label: 'navigation to home screen tiles shown (median)', value: milliseconds(start) },
-        ratioFigure('cold start: ratio', start / floor),
-        { label: '  navigation to the splash screen', value: milliseconds(span(starts, null, 'splash')) },
-        {
-          label: '  splash to the catalogue check (stored data read)',
-          value: milliseconds(span(starts, 'splash', 'check')),
-        },
-        {
-          label: '  catalogue check to the tiles drawn',
-          value: milliseconds(span(starts, 'check', 'tiles')),
-        },
-        {
-          label: '  tiles drawn to the end of their frame',
-          value: milliseconds(span(starts, 'tiles', 'home')),
-        },
-        { label: 'store writes during start-up (none is needed)', value: String(writesAtStart) },
-        { label: 'same, server out of reach: tiles shown (median)', value: milliseconds(offlineStart) },
-        ratioFigure('server out of reach: ratio', offlineStart / floor),
-        { label: 'JavaScript heap after start-up', value: megabytes(heap) },
-        { label: 'heap / store text size', value: (heap / storeBytes).toFixed(2) },
-        { label: 'heap after start-up, server out of reach', value: megabytes(offlineHeap) },
-        {
-          label: 'heap, server out of reach / store text size',
-          value: (offlineHeap / storeBytes).toFixed(2),
-        },
-        { label: 'heap after start-up, nothing stored', value: megabytes(emptyHeap) },
-      ];
+      return figures;
     } finally {
       await browser?.close();
       await served.close();

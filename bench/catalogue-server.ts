@@ -1,0 +1,22 @@
+// The catalogue server for the big-catalogue bench, in a process of its own: started on the database file
+// it is given, as server/main.ts starts, with the catalogue's answer built from the moment it listens. It
+// tells its parent the port and stops when the parent goes away.
+import { buildServer } from '../server/app';
+import { crosswordAnswer } from '../server/crossword-answers';
+import { openDatabase } from '../server/db';
+
+const db = openDatabase(process.argv[2]);
+const app = await buildServer({ db, logger: false });
+await app.listen({ host: '127.0.0.1', port: 0 });
+crosswordAnswer(db, 0, -1).catch(() => undefined);
+const address = app.server.address();
+if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
+
+const stop = () => {
+  void app.close().finally(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('disconnect', stop);
+process.send?.({ port: address.port });
