@@ -1,6 +1,6 @@
 // Lighthouse's mobile audit of the built app served by the real server: the home screen on a first visit (a
 // fresh profile, which downloads the catalogue on the way) and an open puzzle on a later visit (the catalogue
-// stored, the guide already seen). Lighthouse runs on the machine's own Chromium and slows network and CPU
+// stored, the guide already seen), and a first visit by a link straight to a puzzle. Lighthouse runs on the machine's own Chromium and slows network and CPU
 // the way its mobile preset does. Its Performance score scatters from run to run on a shared machine, so each
 // screen is audited several times and the medians are printed. With TAVELLE_LIGHTHOUSE_DUMP set to a path
 // prefix, each audit's full report is kept there as JSON, to look into what a score is made of.
@@ -84,6 +84,13 @@ async function auditHome(chromePath: string, url: string) {
   );
 }
 
+/** A first visit straight to a puzzle by its address: the sample catalogue's first puzzle is number 1. */
+async function auditDeepLink(chromePath: string, url: string) {
+  return withChromium(chromePath, async (port) =>
+    scoresOf((await lighthouse(`${url}#/crossword/1`, { ...baseFlags, port }))?.lhr),
+  );
+}
+
 async function auditPuzzle(chromePath: string, url: string) {
   return withChromium(chromePath, async (port, browser) => {
     // The first visit, which stores the catalogue and shows the guide once (the server's address ends in /).
@@ -135,7 +142,8 @@ function figuresFor(screen: string, samples: readonly (Scores & { metrics: strin
 }
 
 const bench: Bench = {
-  title: 'Lighthouse 12, mobile: the home screen on a first visit, an open puzzle on a later one',
+  title:
+    'Lighthouse 12, mobile: the home screen on a first visit, an open puzzle on a later one, a first visit by a link to a puzzle',
   async run() {
     const chromePath = findChromium();
     if (chromePath === null) return [{ label: 'skipped: no Chromium', value: 'set CHROMIUM_PATH' }];
@@ -145,12 +153,18 @@ const bench: Bench = {
     try {
       const home: (Scores & { metrics: string })[] = [];
       const puzzle: (Scores & { metrics: string })[] = [];
-      // In turns, so a slow moment of the machine falls on both screens alike.
+      const deepLink: (Scores & { metrics: string })[] = [];
+      // In turns, so a slow moment of the machine falls on every screen alike.
       for (let run = 0; run < runs; run++) {
         home.push(await auditHome(chromePath, server.url));
         puzzle.push(await auditPuzzle(chromePath, server.url));
+        deepLink.push(await auditDeepLink(chromePath, server.url));
       }
-      return [...figuresFor('home screen', home), ...figuresFor('open puzzle', puzzle)];
+      return [
+        ...figuresFor('home screen', home),
+        ...figuresFor('open puzzle', puzzle),
+        ...figuresFor('first visit by a link to a puzzle', deepLink),
+      ];
     } finally {
       await server.stop();
       database.remove();
