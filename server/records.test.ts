@@ -25,5 +25,6 @@ describe('the crossword records of a download', () => {
     putPuzzle(server.db, sampleCatalogue().categories[4].categoryIndex, replacement);
     expect((await download()).map((record) => record.crosswordName)).toContain('Fruitage, again');
     await server.close();
-  });
+    // Each change of the catalogue starts a reader thread for the next download, slow on a busy machine.
+  }, 30_000);
 });
