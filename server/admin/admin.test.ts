@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { countRows, listCategories } from '../db';
@@ -290,5 +291,43 @@ describe('keeping the catalogue', () => {
   it('leaves the app’s own script under the same folder answering as before', async () => {
     const { answer } = await server.command({ commandToExecute: 'getCategories' });
     expect(Array.isArray(success(answer))).toBe(true);
+  });
+});
+
+describe('signing in with Google', () => {
+  const CLIENT_ID = '1234-tavelle.apps.example.test';
+
+  it('a Google ID token of a listed account opens the page, also from another machine; the page says which sign-in to offer', async () => {
+    const { publicKey, privateKey } = await generateKeyPair('RS256');
+    const keys = createLocalJWKSet({ keys: [{ ...(await exportJWK(publicKey)), alg: 'RS256', kid: 'k' }] });
+    const google = await startTestServer({
+      adminEmails: [ADMIN],
+      auth: { googleClientId: CLIENT_ID, googleKeys: keys },
+    });
+    try {
+      const config = await google.app.inject({ method: 'GET', url: `${ADMIN_API}/config` });
+      expect(config.json<{ Message: unknown }>().Message).toEqual({
+        signIn: 'google',
+        googleClientId: CLIENT_ID,
+      });
+      const idToken = await new SignJWT({ email: ADMIN, email_verified: true })
+        .setProtectedHeader({ alg: 'RS256', kid: 'k' })
+        .setIssuer('https://accounts.google.com')
+        .setAudience(CLIENT_ID)
+        .setExpirationTime('1h')
+        .sign(privateKey);
+      const response = await google.app.inject({
+        method: 'POST',
+        url: `${ADMIN_API}/session`,
+        remoteAddress: '192.0.2.7',
+        headers: { ...pageHeaders, 'content-type': 'application/json' },
+        payload: JSON.stringify({ idToken, email: ADMIN }),
+      });
+      expect(response.statusCode).toBe(200);
+      expect(String(response.headers['set-cookie'])).toMatch(/^tavelle_admin=/);
+      expect(response.headers['content-security-policy']).toContain('https://accounts.google.com/gsi/client');
+    } finally {
+      await google.close();
+    }
   });
 });
