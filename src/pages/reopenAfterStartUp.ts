@@ -79,7 +79,7 @@ function followsAddresses(navigator: Navigator): boolean {
 
 /**
  * Follows an address put in while the app runs as start-up does: a puzzle of the list opens over its list
- * screen, with the home screen under neither, and the solver's address of any other puzzle says so. It is not
+ * screen, in place of every screen that was open, and the solver's address of any other puzzle says so. It is not
  * followed while the solver is open (under any screen over it), nor the sign-in screens, nor over a dialog,
  * nor for the address of another screen; the address of the screen shown is then put back.
  */
