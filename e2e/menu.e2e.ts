@@ -1,7 +1,7 @@
 import { copyFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { chooseInMenu, createBackup, menu, openBackupChoice, openMenu, pickBackup } from './backupSteps';
-import { backOutOfApp, expectHome, snap } from './support';
+import { expectHome, snap } from './support';
 
 /** A 3 x 3 puzzle in the store's own form: the grid and the clue lists are JSON texts inside the object. */
 function storedPuzzle(crosswordIndex: number, name: string, letters: Record<string, string> = {}) {
@@ -123,8 +123,9 @@ async function restoreFrom(page: Page, file: string, result: string): Promise<vo
   // menu is mounted, not one more.
   await expect(page.locator('[aria-label="Side menu"]')).toHaveCount(1);
   await page.evaluate(() => Object.assign(window, { beforeBack: true }));
-  await backOutOfApp(page);
-  await expect.poll(() => page.evaluate(() => 'beforeBack' in window)).toBe(false);
+  await page.goBack();
+  // The app steps on out of itself after the back; while it does, the page it leaves cannot be asked.
+  await expect.poll(() => page.evaluate(() => 'beforeBack' in window).catch(() => true)).toBe(false);
   await page.goForward();
   await expectHome(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);

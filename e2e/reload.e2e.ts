@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue } from '../server/catalogue/index';
 import { clueBar, expectClueShown, expectFocusAt, openMainPuzzle, square, squaresOf } from './solverPage';
-import { backOutOfApp, expectHome } from './support';
+import { expectHome } from './support';
 
 const puzzle = loadCatalogue().categories[0].puzzles[0];
 const solverAddress = /#\/crossword\/\d+$/;
@@ -101,7 +101,7 @@ test.describe('back to the puzzle after a reload', () => {
     await expect(page.getByRole('heading', { name: 'Main Crosswords' })).toBeVisible();
     await expect(page).toHaveURL(/#\/crosswords$/);
     // Nothing is below the list: back leaves the app, for the page the tab showed before it.
-    await backOutOfApp(page);
+    await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 });

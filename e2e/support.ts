@@ -74,26 +74,6 @@ export function portForWorker(workerIndex: number, offset: number): number {
   return Number(process.env.E2E_PORT ?? 8181) + 100 + workerIndex * 10 + offset;
 }
 
-/**
- * The system back on a screen with nothing below it, which leaves the app. Where nothing is being written when
- * the screen comes, the app takes its guard entry off the history at once, and a back pressed in the very moment
- * it does so is spent on the same step: so the journey lets that happen first. Where the store is being written
- * (a puzzle has just closed), the guard stays, and the back it takes leaves once the writes have ended.
- */
-export async function backOutOfApp(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () => {
-        const state: unknown = history.state;
-        return !(typeof state === 'object' && state !== null && 'tavelleGuard' in state);
-      },
-      undefined,
-      { timeout: 1000 },
-    )
-    .catch(() => undefined);
-  await page.goBack();
-}
-
 /** The browser's own process for a profile: the one started with its folder and without a --type. */
 export function browserProcessOf(folder: string): number {
   const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');

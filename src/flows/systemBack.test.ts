@@ -93,4 +93,14 @@ describe('the system back', () => {
     app.stop();
     expect(app.back.leavesApp).toBe(false);
   });
+
+  it('reached while the store is written, is let through once the writes have ended', async () => {
+    const app = started();
+    const endWrite = app.write();
+    void app.navigator.pushReplacement(page('/home'));
+    expect(app.back.leavesApp).toBe(false);
+    endWrite();
+    await settle();
+    expect([app.back.leavesApp, app.back.left]).toEqual([true, 0]);
+  });
 });

@@ -11,10 +11,9 @@ export interface StoreWrites {
 
 /**
  * Follows the stack until the returned function is called. The back closes the stack's top entry where it may.
- * On a screen that leaves on back, reached while nothing is being written, the back is let through at once,
- * so it leaves with no step of the app's own (a browser's back, an installed app's gesture). Reached while
- * the store is being written (a puzzle has just closed), the app keeps taking the back, and leaves on it once
- * the writes have ended.
+ * On a screen that leaves on back, the back is let through (`setLeavesApp`) while nothing is being written:
+ * at once, or once the writes running as the screen came (a puzzle has just closed) have ended. A back that
+ * comes before then is held, and leaves once they have.
  */
 export function followSystemBack(
   navigator: Navigator,
@@ -36,7 +35,16 @@ export function followSystemBack(
   const stopBack = back.onBack(() => {
     if (!navigator.maybePop() && navigator.backLeavesApp && !leaving) leaveOnceWritten();
   });
-  const follow = () => back.setLeavesApp(navigator.backLeavesApp && writes.idle());
+  let change = 0;
+  const follow = () => {
+    const at = ++change;
+    const leaves = navigator.backLeavesApp;
+    back.setLeavesApp(leaves && writes.idle());
+    if (!leaves || writes.idle()) return;
+    void writes.ended().then(() => {
+      if (at === change && navigator.backLeavesApp) back.setLeavesApp(true);
+    });
+  };
   follow();
   const stopFollowing = navigator.subscribe(follow);
   return () => {

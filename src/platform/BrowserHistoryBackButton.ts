@@ -1,21 +1,28 @@
 import type { BackButton } from './BackButton';
 import { guardState, isAppEntry, isGuard, screenState } from './historyEntries';
 
+/** An installed web app, which has neither an address bar nor a reload button of the browser's. */
+const installedDisplay = '(display-mode: standalone), (display-mode: fullscreen)';
+
 /**
- * Keeps one guard entry in the browser history above the app's own page while the app takes the back action.
- * Going back consumes the guard; the guard is put back and the app's navigation stack decides what "back"
- * means. While the back leaves the app, the guard is taken away, so the browser's back goes to the page
- * before the app, and an installed app's back gesture closes it. An address put in makes an entry of its
- * own, which is taken in and gets a guard above it; it is no back action.
+ * Keeps one guard entry in the browser history above the app's own page, so that a back consumes the guard and
+ * the app's navigation stack decides what it means; the guard is then put back. While the back leaves the app,
+ * a back that consumes the guard goes on to the page before the app. An installed web app, whose back gesture
+ * closes it only from the first entry of its history, has the guard taken off instead, at once: in a browser's
+ * tab that step of the app's own could meet a reload or a link the user starts in the same moment, and spend
+ * it. An address put in makes an entry of its own, which is taken in and gets a guard above it; it is no back.
  */
 export class BrowserHistoryBackButton implements BackButton {
-  private wantsGuard = true;
+  private leaves = false;
+  private readonly takesGuardOff: boolean;
   /** A step back off the guard is on its way: its popstate is no back action of the user's. */
   private dropping = false;
-  /** The app is to be left once the guard is down. */
+  /** The app is to be left once the guard is off. */
   private leaving = false;
 
-  constructor(private readonly target: Window = window) {}
+  constructor(private readonly target: Window = window) {
+    this.takesGuardOff = target.matchMedia(installedDisplay).matches;
+  }
 
   onBack(handler: () => void): () => void {
     this.takeIn();
@@ -30,8 +37,13 @@ export class BrowserHistoryBackButton implements BackButton {
         }
       } else if (!isAppEntry(event.state)) {
         this.takeIn();
-      } else if (this.wantsGuard) {
+      } else if (this.leaves) {
+        this.target.history.back();
+        return;
+      } else {
         handler();
+        // Where the handler left the app, its step back is on its way: no guard goes in front of it.
+        if (this.leaves) return;
       }
       this.keepGuard();
     };
@@ -40,15 +52,15 @@ export class BrowserHistoryBackButton implements BackButton {
   }
 
   setLeavesApp(leaves: boolean): void {
-    this.wantsGuard = !leaves;
+    this.leaves = leaves;
     this.keepGuard();
   }
 
   leave(): void {
-    this.wantsGuard = false;
+    this.leaves = true;
     if (this.dropping || isGuard(this.target.history.state)) {
       this.leaving = true;
-      this.keepGuard();
+      this.drop();
     } else {
       this.target.history.back();
     }
@@ -60,16 +72,18 @@ export class BrowserHistoryBackButton implements BackButton {
     if (!isAppEntry(history.state)) history.replaceState(screenState, '');
   }
 
-  /** Puts the guard up, or takes it away, as the app now wants it. */
+  /** Puts the guard up, or takes it off, as the app now wants it. */
   private keepGuard(): void {
     if (this.dropping) return;
-    const history = this.target.history;
-    const onGuard = isGuard(history.state);
-    if (this.wantsGuard && !onGuard) {
-      history.pushState(guardState, '');
-    } else if (!this.wantsGuard && onGuard) {
-      this.dropping = true;
-      history.back();
-    }
+    const wantsGuard = !(this.leaves && this.takesGuardOff);
+    const onGuard = isGuard(this.target.history.state);
+    if (wantsGuard && !onGuard) this.target.history.pushState(guardState, '');
+    else if (!wantsGuard && onGuard) this.drop();
+  }
+
+  private drop(): void {
+    if (this.dropping) return;
+    this.dropping = true;
+    this.target.history.back();
   }
 }

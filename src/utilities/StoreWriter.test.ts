@@ -57,7 +57,9 @@ describe('the store writer', () => {
     const writer = new StoreWriter(() => {
       const gate = deferred();
       gates.push(gate);
-      return gates.length === 1 ? gate.promise.then(() => Promise.reject(new Error('disk full'))) : gate.promise;
+      return gates.length === 1
+        ? gate.promise.then(() => Promise.reject(new Error('disk full')))
+        : gate.promise;
     });
     await writer.whenIdle();
     void writer.request().catch(() => undefined);
