@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { expectLaidOut } from './layoutChecks';
-import { outlineColour } from './solverPage';
+import { expectGridWhole, outlineColour } from './solverPage';
 import { expectHome, screenshotDir } from './support';
 
 const catalogue = loadCatalogue();
@@ -371,6 +371,7 @@ test.describe('on a 1280 x 800 window', () => {
     await page.keyboard.press('d');
     await page.keyboard.press('a');
     const focus = await focusOf(page);
+    await expectGridWhole(page, puzzle);
     const letters = await squares(page);
     const gridLeft = async () => (await box(grid(page))).x;
     const sidePanel = page.getByTestId('side-panel');

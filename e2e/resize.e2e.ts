@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { Constants } from '../src/utilities/Constants';
+import { expectGridWhole } from './solverPage';
 import { expectHome } from './support';
 
 const catalogue = loadCatalogue();
@@ -50,6 +51,7 @@ test.describe('a window resized under an open puzzle', () => {
       x: await focused(page).getAttribute('data-x'),
       y: await focused(page).getAttribute('data-y'),
     };
+    await expectGridWhole(page, puzzle);
     const letters = await grid(page)
       .getByRole('gridcell')
       .evaluateAll((cells) => cells.map((c) => c.ariaLabel));

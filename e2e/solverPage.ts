@@ -37,6 +37,14 @@ export function outlineColour(square: Locator): Promise<string> {
   });
 }
 
+/**
+ * Waits until every row of the puzzle's grid has its squares: an opened puzzle draws its rows a few at a time,
+ * so the squares read as a whole only once the last row is in.
+ */
+export async function expectGridWhole(page: Page, puzzle: CataloguePuzzle): Promise<void> {
+  await expect(grid(page).getByRole('gridcell')).toHaveCount(puzzle.grid.join('').length);
+}
+
 export function tile(page: Page, puzzle: CataloguePuzzle): Locator {
   const name = puzzle.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) });
