@@ -21,6 +21,9 @@ test('after one online start the app starts, lists and keeps letters with no ser
     });
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The home screen takes the app's guard entry off the history as it comes: a reload before then would be
+    // cancelled by that step back.
+    await expect(page.getByRole('button', { name: 'Easy' })).toBeVisible();
 
     await server.stop();
     await context.setOffline(true);
