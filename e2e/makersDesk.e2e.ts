@@ -50,6 +50,8 @@ async function solveByTyping(page: Page, puzzle: CataloguePuzzle): Promise<void>
 }
 
 let server: OwnServer;
+/** The test's own browsers: closed after it, so none of its pages goes on calling the next test's server. */
+let contexts: BrowserContext[] = [];
 
 // eslint-disable-next-line no-empty-pattern -- Playwright gives the test's information only after its fixtures
 test.beforeEach(async ({}, testInfo) => {
@@ -58,10 +60,16 @@ test.beforeEach(async ({}, testInfo) => {
     portForWorker(testInfo.workerIndex, testInfo.project.name === 'phone' ? 3 : 4),
   );
 });
-test.afterEach(() => server.stop());
+test.afterEach(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  contexts = [];
+  await server.stop();
+});
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
+  const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
+  contexts.push(context);
+  return context;
 }
 
 async function signInAtDesk(page: Page, email = ADMIN): Promise<void> {
