@@ -41,6 +41,7 @@ function writerOver(stored: string | null, { hidden = false } = {}) {
     },
     (text) => notes.push(text),
     () => hidden,
+    new SplicingStoreFileWriter(new FileDocumentsDirectory(files, true)),
   );
   return { writer, files, workers, notes };
 }
@@ -73,9 +74,13 @@ describe('the store written by a worker', () => {
     expect(workers[0].terminated).toBe(true);
   });
 
-  it('starts no worker while the page is hidden or going away', async () => {
-    const { writer, workers } = writerOver(encodeCrosswords([catCrossword(1)]), { hidden: true });
-    expect(await writer.write(Constants.storeFileName, [1])).toBe(false);
+  it('starts no worker while the page is hidden or going away, and splices on the main thread', async () => {
+    const { writer, files, workers } = writerOver(encodeCrosswords([catCrossword(1), catCrossword(2)]), {
+      hidden: true,
+    });
+    const now = puzzles();
+    expect(await writer.write(Constants.storeFileName, [1, JSON.stringify(now[1].toJson())])).toBe(true);
+    expect(files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(now));
     expect(workers).toEqual([]);
   });
 });

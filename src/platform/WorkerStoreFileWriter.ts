@@ -32,16 +32,17 @@ export class WorkerStoreFileWriter implements StoreFileWriter {
    * @param note hears why the worker wrote nothing; the store is then written whole on the main thread, where
    *   a fault the worker met (a full storage) is met again and shown as the app shows a failed write.
    * @param isHidden true while the page is hidden: it draws no frames to keep free, and a page going away must
-   *   not start a worker that would outlive it.
+   *   not start a worker that would outlive it; its writes go to `whileHidden`, on the main thread.
    */
   constructor(
     private readonly startWorker: () => Worker,
     private readonly note: (text: string) => void,
     private readonly isHidden: () => boolean,
+    private readonly whileHidden: StoreFileWriter,
   ) {}
 
   write(name: string, pieces: readonly StorePiece[]): Promise<boolean> {
-    if (this.isHidden()) return Promise.resolve(false);
+    if (this.isHidden()) return this.whileHidden.write(name, pieces);
     const id = this.nextId++;
     const worker = this.running();
     return new Promise((resolve) => {

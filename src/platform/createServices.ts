@@ -44,6 +44,8 @@ import { StoreListingReview } from './StoreListingReview';
 import { storePlatformOf } from './StoreReview';
 import { HapticsTouchFeedback } from './HapticsTouchFeedback';
 import { WorkerStoreFileWriter } from './WorkerStoreFileWriter';
+import { SplicingStoreFileWriter, type StoreFileWriter } from './StoreFileWriter';
+import type { DebugLog } from './DebugLog';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 
 /** The real platform: Capacitor's native plugins when packaged, their browser forms otherwise. */
@@ -61,14 +63,7 @@ export function createServices(): Services {
     documents,
     storeLoader: createStoreLoader(native, documents),
     catalogueReader: createCatalogueReader(),
-    storeFileWriter:
-      native || typeof Worker === 'undefined'
-        ? null
-        : new WorkerStoreFileWriter(
-            () => new Worker(new URL('./storeWriter.worker.ts', import.meta.url), { type: 'module' }),
-            (text) => log.log(text),
-            pageIsHiddenOrLeaving(),
-          ),
+    storeFileWriter: createStoreFileWriter(native, documents, log),
     journal: native ? new CapacitorPuzzleJournal() : new BrowserPuzzleJournal(),
     http,
     lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
@@ -94,6 +89,25 @@ export function createServices(): Services {
     filePicker: new InputElementFilePicker(),
     accounts: createAccountService(native, http, preferences),
   };
+}
+
+/**
+ * The store is spliced and written in a worker in the browser. A packaged app's files answer the main thread
+ * only, which then splices, as a hidden browser page does.
+ */
+function createStoreFileWriter(
+  native: boolean,
+  documents: DocumentsDirectory,
+  log: DebugLog,
+): StoreFileWriter {
+  const onMainThread = new SplicingStoreFileWriter(documents);
+  if (native || typeof Worker === 'undefined') return onMainThread;
+  return new WorkerStoreFileWriter(
+    () => new Worker(new URL('./storeWriter.worker.ts', import.meta.url), { type: 'module' }),
+    (text) => log.log(text),
+    pageIsHiddenOrLeaving(),
+    onMainThread,
+  );
 }
 
 /** True from the page's hiding or leaving until it shows again. */

@@ -27,7 +27,7 @@ export interface Services {
   documents: DocumentsDirectory;
   storeLoader: StoreLoader;
   catalogueReader: CatalogueReader;
-  /** Null where the store is written whole on the main thread (a packaged app, whose files answer it alone). */
+  /** Null where the store is always written whole. */
   storeFileWriter: StoreFileWriter | null;
   journal: PuzzleJournal;
   http: HttpClient;

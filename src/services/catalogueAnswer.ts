@@ -1,8 +1,7 @@
 // The whole catalogue's answer read into puzzles: decoded, checked, parsed with the letters of the stored
 // copies carried over, and each puzzle given in the store's form. Pure, so that it runs in a worker
 // (platform/WorkerCatalogueReader.ts), where it holds no frame of the main thread, at any catalogue size.
-import type { Crossword } from '../classes/Crossword';
-import { decodeCrosswords, type StoredPuzzle } from '../utilities/CrosswordsStore';
+import { decodeCrosswords, storedPuzzleOf, type StoredPuzzle } from '../utilities/CrosswordsStore';
 import { lengthlessCluesNote, parseCrosswordString, storedCopies } from '../utilities/parseCrosswordString';
 import { listAnswer, ServerCommandError } from './APICalls';
 import { readAnswer } from './HTTPService';
@@ -16,10 +15,6 @@ export interface CatalogueFailure {
 export type CatalogueRead = { note: string | null } & (
   { puzzles: StoredPuzzle[] } | { error: CatalogueFailure }
 );
-
-function storedPuzzleOf(crossword: Crossword): StoredPuzzle {
-  return { ...crossword.toJson(), progressPercent: crossword.getCrosswordProgressPercent() };
-}
 
 /**
  * Reads the bytes of the server's answer to "getAllCrosswords" as the app reads any answer, then each record,

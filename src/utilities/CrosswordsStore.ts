@@ -3,6 +3,7 @@ import { Cell } from '../classes/Cell';
 import { Clue } from '../classes/Clue';
 import { Crossword, type CrosswordJson } from '../classes/Crossword';
 import { FieldReader } from './fieldReader';
+import { packPuzzle, unpackPuzzle } from './compactPuzzle';
 import type { StorePiece } from './storeSplice';
 import { isPossibleGridSize } from './gridSize';
 
@@ -257,16 +258,30 @@ export function decodeCrosswords(text: string): Crossword[] {
 }
 
 /**
- * What the lists need of a stored puzzle, and its grid and clues as text. Made where the store is read and
- * checked (off the main thread where the platform allows), it is cheap to hand over and to hold.
+ * What the lists need of a stored puzzle (its name, number, category, progress and time), and its grid and
+ * clues in the compact form of compactPuzzle.ts, or as the store's texts where that form cannot hold them.
+ * Made where the store is read and checked (off the main thread where the platform allows), it is cheap to
+ * hand over and to hold: a thousand of them cost the page a fraction of the store's text.
  */
-export interface StoredPuzzle extends CrosswordJson {
+export interface StoredPuzzle extends Omit<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'> {
   progressPercent: number;
+  content: { packed: string } | Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
 }
 
-/** Reads and checks a whole store text as decodeCrosswords does, each puzzle kept as a StoredPuzzle. */
-export function readStoredPuzzles(text: string): StoredPuzzle[] {
-  return readStoreItems(text).map(({ crossword, texts }) => ({
+/** A whole puzzle as a StoredPuzzle; `texts` are its store texts when they are at hand, else made from it. */
+export function storedPuzzleOf(
+  crossword: Crossword,
+  texts?: Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>,
+): StoredPuzzle {
+  const packed = packPuzzle(crossword);
+  let content: StoredPuzzle['content'];
+  if (packed !== null) content = { packed };
+  else if (texts !== undefined) content = texts;
+  else {
+    const { cells, cluesAcross, cluesDown } = crossword.toJson();
+    content = { cells, cluesAcross, cluesDown };
+  }
+  return {
     crosswordIndex: crossword.crosswordIndex,
     categoryIndex: crossword.categoryIndex,
     width: crossword.width,
@@ -274,17 +289,33 @@ export function readStoredPuzzles(text: string): StoredPuzzle[] {
     number: crossword.number,
     name: crossword.name,
     progressPercent: crossword.getCrosswordProgressPercent(),
-    ...texts,
+    content,
     ...(crossword.solvingTimeMs > 0 ? { solvingTimeMs: crossword.solvingTimeMs } : {}),
     ...(crossword.copyright !== '' ? { copyright: crossword.copyright } : {}),
-  }));
+  };
+}
+
+/** Reads and checks a whole store text as decodeCrosswords does, each puzzle kept as a StoredPuzzle. */
+export function readStoredPuzzles(text: string): StoredPuzzle[] {
+  return readStoreItems(text).map(({ crossword, texts }) => storedPuzzleOf(crossword, texts));
 }
 
 /**
- * The puzzle of a StoredPuzzle, decoded when first used. Its texts were checked when it was read, so the
- * decoding cannot fail, and it gives the very puzzle decodeCrosswords gives.
+ * The puzzle of a StoredPuzzle, its grid and clues built when first used. They were checked when it was read,
+ * so the building cannot fail, and it gives the very puzzle decodeCrosswords gives. Its store text is made
+ * afresh whenever a whole write asks for it, and not kept: a write while solving names it by its index.
  */
 export function crosswordFromStored(stored: StoredPuzzle): Crossword {
+  const { content, progressPercent, ...fields } = stored;
+  if ('packed' in content) {
+    const decode = () => unpackPuzzle(content.packed, stored.width);
+    return Crossword.deferred(fields, {
+      progressPercent,
+      encoded: () =>
+        JSON.stringify(Crossword.deferred(fields, { progressPercent, encoded: () => '', decode }).toJson()),
+      decode,
+    });
+  }
   // The keys in the order of Crossword.toJson, so the text is what the store writer itself would write.
   const json: CrosswordJson = {
     crosswordIndex: stored.crosswordIndex,
@@ -293,15 +324,13 @@ export function crosswordFromStored(stored: StoredPuzzle): Crossword {
     height: stored.height,
     number: stored.number,
     name: stored.name,
-    cells: stored.cells,
-    cluesAcross: stored.cluesAcross,
-    cluesDown: stored.cluesDown,
+    ...content,
     ...(stored.solvingTimeMs === undefined ? {} : { solvingTimeMs: stored.solvingTimeMs }),
     ...(stored.copyright === undefined ? {} : { copyright: stored.copyright }),
   };
   let encoded: string | null = null;
   return Crossword.deferred(json, {
-    progressPercent: stored.progressPercent,
+    progressPercent,
     encoded: () => (encoded ??= JSON.stringify(json)),
     decode: () => readCrossword(json, 0, { squares: maxStoreSquares }),
   });
