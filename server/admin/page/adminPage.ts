@@ -1,57 +1,15 @@
 // The maker's page in the browser: sign-in, files in, previews, publishing, and the catalogue's upkeep.
 // Everything that comes from a file or the server is put in as text (text nodes, never markup), so a clue
 // holding "<b>" shows those characters and runs nothing.
+// The answers' shapes are the server's own types, imported as types only: they vanish when the script is
+// turned into JavaScript, so the browser still gets one file that needs nothing else.
+import type { AdminCategory, AdminPuzzle } from '../adminCatalogue';
+import type { PreviewAnswer, PreviewClue } from '../adminPreview';
+import type { ImportOutcome } from '../../puzzleImport';
 
 interface Answer<T> {
   Status: 'Success' | 'Error';
   Message: T | string;
-}
-
-interface PreviewClue {
-  number: number;
-  clue: string;
-  length: string;
-  libraryAddress: string;
-  searchAddress: string;
-}
-
-type Preview =
-  | {
-      ok: true;
-      name: string;
-      author: string;
-      copyright: string;
-      notes: string;
-      size: number;
-      grid: string[];
-      numbers: number[][];
-      across: PreviewClue[];
-      down: PreviewClue[];
-      warnings: string[];
-    }
-  | { ok: false; problems: string[]; warnings: string[] };
-
-type Outcome =
-  | { ok: true; crosswordIndex: number; number: number; name: string; warnings: string[] }
-  | { ok: false; problems: string[]; warnings: string[] };
-
-interface Puzzle {
-  crosswordIndex: number;
-  number: number;
-  name: string;
-  size: number;
-  author: string;
-  copyright: string;
-  withdrawn: boolean;
-}
-
-interface Category {
-  categoryIndex: number;
-  position: number;
-  name: string;
-  dateUpdated: number;
-  nextNumber: number;
-  puzzles: Puzzle[];
 }
 
 interface Config {
@@ -140,7 +98,7 @@ const postFile = <T>(path: string, name: string, bytes: ArrayBuffer): Promise<T>
 
 const desk = document.getElementById('desk') as HTMLElement;
 const account = document.getElementById('account') as HTMLElement;
-let categories: Category[] = [];
+let categories: AdminCategory[] = [];
 
 function message(text: string, kind: 'error' | 'done'): HTMLElement {
   return el('p', { class: kind, role: kind === 'error' ? 'alert' : 'status' }, text);
@@ -229,7 +187,7 @@ function showSignIn(config: Config): void {
 
 // ---- Previews and publishing -----------------------------------------------------------------------
 
-function gridView(preview: Extract<Preview, { ok: true }>): HTMLElement {
+function gridView(preview: Extract<PreviewAnswer, { ok: true }>): HTMLElement {
   const grid = el('div', { class: 'grid', role: 'img', 'aria-label': `The grid of ${preview.name}` });
   grid.style.gridTemplateColumns = `repeat(${preview.size}, 1fr)`;
   preview.grid.forEach((row, y) => {
@@ -289,9 +247,9 @@ async function previewFile(
     return;
   }
   const bytes = await read();
-  let preview: Preview;
+  let preview: PreviewAnswer;
   try {
-    preview = await postFile<Preview>('/preview', name, bytes);
+    preview = await postFile<PreviewAnswer>('/preview', name, bytes);
   } catch (error) {
     card.append(message(error instanceof Error ? error.message : String(error), 'error'));
     return;
@@ -321,7 +279,7 @@ async function previewFile(
         number: number.value,
         name: title.value,
       });
-      const outcome = await postFile<Outcome>(`/publish?${query.toString()}`, name, bytes);
+      const outcome = await postFile<ImportOutcome>(`/publish?${query.toString()}`, name, bytes);
       if (outcome.ok) {
         result.replaceChildren(message(`Published as number ${outcome.number}, "${outcome.name}".`, 'done'));
         await refreshCatalogue();
@@ -405,11 +363,11 @@ function uploadSection(): HTMLElement {
 
 const catalogueHolder = el('div');
 
-function puzzleView(puzzle: Puzzle, category: Category): HTMLElement {
+function puzzleView(puzzle: AdminPuzzle, category: AdminCategory): HTMLElement {
   const status = el('div');
   const act = (change: Record<string, unknown>) => async (): Promise<void> => {
     try {
-      categories = await postJson<Category[]>(`/puzzles/${puzzle.crosswordIndex}`, change);
+      categories = await postJson<AdminCategory[]>(`/puzzles/${puzzle.crosswordIndex}`, change);
       renderCatalogue();
     } catch (error) {
       status.replaceChildren(message(error instanceof Error ? error.message : String(error), 'error'));
@@ -453,7 +411,7 @@ function puzzleView(puzzle: Puzzle, category: Category): HTMLElement {
 
 function renderCatalogue(): void {
   const status = el('div');
-  const act = (run: () => Promise<Category[]>) => async (): Promise<void> => {
+  const act = (run: () => Promise<AdminCategory[]>) => async (): Promise<void> => {
     try {
       categories = await run();
       renderCatalogue();
@@ -526,7 +484,7 @@ function renderCatalogue(): void {
 }
 
 async function refreshCatalogue(): Promise<void> {
-  categories = await call<Category[]>('/catalogue');
+  categories = await call<AdminCategory[]>('/catalogue');
   renderCatalogue();
 }
 
