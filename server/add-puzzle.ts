@@ -10,14 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { buildPuzzle, parsePuzzleSource, PuzzleSourceError } from './catalogue/format';
 import { listCategories, openDatabase, putPuzzle, type CategoryRow } from './db';
+import { readFileCommandLine, type CommandOutput } from './fileCommandLine';
 import { databaseFile } from './settings';
 
 const USAGE = 'usage: npx tsx server/add-puzzle.ts <file> [--category <position or categoryIndex>]';
-
-interface Output {
-  out: (line: string) => void;
-  err: (line: string) => void;
-}
 
 /**
  * A category by its place in the catalogue ("0") or its categoryIndex ("11"). The sample catalogue keeps
@@ -39,29 +35,13 @@ export function findCategory(categories: readonly CategoryRow[], text: string): 
 }
 
 function parseArguments(argv: readonly string[]): { file: string; category: string | undefined } {
-  let file: string | undefined;
-  let category: string | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--category') {
-      category = argv[++i];
-      if (category === undefined) throw new Error('--category needs a value');
-    } else if (arg.startsWith('--category=')) {
-      category = arg.slice('--category='.length);
-    } else if (arg.startsWith('-')) {
-      throw new Error(`unknown option ${arg}`);
-    } else if (file === undefined) {
-      file = arg;
-    } else {
-      throw new Error('give one puzzle file');
-    }
-  }
-  if (file === undefined) throw new Error('give the puzzle file');
-  return { file, category };
+  const { files, category } = readFileCommandLine(argv, true);
+  if (files.length === 0) throw new Error('give the puzzle file');
+  return { file: files[0], category };
 }
 
 /** The command itself; gives the exit code. */
-export function runAddPuzzle(argv: readonly string[], env: NodeJS.ProcessEnv, output: Output): number {
+export function runAddPuzzle(argv: readonly string[], env: NodeJS.ProcessEnv, output: CommandOutput): number {
   let args;
   try {
     args = parseArguments(argv);

@@ -5,27 +5,13 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { findCategory } from './add-puzzle';
 import { listCategories, openDatabase, type CategoryRow } from './db';
+import { readFileCommandLine, type CommandOutput } from './fileCommandLine';
 import { importPuzzleFile } from './puzzleImport';
 
 export const IMPORT_USAGE = 'npm run db -- import <files...> --category <name, position or categoryIndex>';
 
-interface Output {
-  out: (line: string) => void;
-  err: (line: string) => void;
-}
-
 function parseImportArguments(argv: readonly string[]): { files: string[]; category: string } {
-  const files: string[] = [];
-  let category: string | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--category') {
-      category = argv[++i];
-      if (category === undefined) throw new Error('--category needs a value');
-    } else if (arg.startsWith('--category=')) category = arg.slice('--category='.length);
-    else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}`);
-    else files.push(arg);
-  }
+  const { files, category } = readFileCommandLine(argv);
   if (files.length === 0) throw new Error('give one or more puzzle files');
   if (category === undefined || category.trim() === '') throw new Error('name the category with --category');
   return { files, category };
@@ -38,7 +24,7 @@ export function categoryNamed(categories: readonly CategoryRow[], text: string):
 }
 
 /** Gives the exit code: 0 when every file went in, 1 when any failed, 2 for a wrong command line. */
-export function runImport(argv: readonly string[], databaseFile: string, output: Output): number {
+export function runImport(argv: readonly string[], databaseFile: string, output: CommandOutput): number {
   let args;
   try {
     args = parseImportArguments(argv);
