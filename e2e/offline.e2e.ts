@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
-import { portForWorker, snap, startOwnServer } from './support';
+import { portForWorker, snap, startOwnServer, untilServiceWorkerControls } from './support';
 
 const puzzle = loadCatalogue().categories[4].puzzles[1];
 
@@ -16,11 +16,7 @@ test('after one online start the app starts, lists and keeps letters with no ser
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Easy' })).toBeVisible();
     // The offline cache is filled once the service worker has installed and taken over the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await untilServiceWorkerControls(page);
     // The home screen takes the app's guard entry off the history as it comes: a reload before then would be
     // cancelled by that step back.
     await expect(page.getByRole('button', { name: 'Easy' })).toBeVisible();

@@ -13,7 +13,7 @@ import {
   solveByRevealing,
   solveByTyping,
 } from './recordSteps';
-import { browserProcessOf, expectHome, portForWorker, snap, startOwnServer } from './support';
+import { browserProcessOf, expectHome, portForWorker, snap, startOwnServer, untilServiceWorkerControls } from './support';
 
 const easy = [...loadCatalogue().categories[4].puzzles].sort((a, b) => a.grid.length - b.grid.length);
 const [typedPuzzle, revealedPuzzle, thirdPuzzle] = easy as [
@@ -107,11 +107,7 @@ test('a puzzle solved by hand and one revealed show the right statistics, after 
     await other.close();
 
     // Offline: the worker has the app, the device has the record.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await untilServiceWorkerControls(page);
     await server.stop();
     await context.setOffline(true);
     await page.reload();

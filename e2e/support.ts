@@ -32,6 +32,18 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tavelle', exact: true })).toBeVisible();
 }
 
+/**
+ * Waits for the service worker to install, then reloads so that it controls the page: from then on the app
+ * is in the offline cache, as it is for everyone who came back.
+ */
+export async function untilServiceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 export interface OwnServer {
   url: string;
   database: string;
