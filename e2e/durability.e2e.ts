@@ -283,6 +283,22 @@ async function releasingProxy(target: string, port: number) {
   };
 }
 
+/** True once the context's service worker has no release waiting or installing behind the active one. */
+async function hasTakenOver(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const settled = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return (
+          registration.active !== null && registration.waiting === null && registration.installing === null
+        );
+      })
+      .catch(() => false);
+    if (settled) return true;
+  }
+  return false;
+}
+
 test.describe('a new release', () => {
   test('that arrives while a puzzle is open waits without a reload, and takes over at the next start', async ({
     browser,
@@ -331,6 +347,9 @@ test.describe('a new release', () => {
       await expectWord(page, puzzle.across[0]);
 
       await page.close();
+      // The release takes over once the last page under the old one has gone: a start before then would still
+      // be the old release's, and keep it for as long as the reopened puzzle stays open.
+      await expect.poll(() => hasTakenOver(context)).toBe(true);
       const next = await context.newPage();
       // The release may take over while this first load is still under way, and reload it once.
       await next.goto('/', { waitUntil: 'commit' });
