@@ -9,7 +9,7 @@ type OutputChunk = Rollup.OutputChunk;
  * The modules start-up imports on its own (src/main.tsx): the styling engine, the app around every screen
  * and the start's two screens. Their chunks and every chunk those import are preloaded.
  */
-export const startupModules = [
+const startupModules = [
   'src/startup/stylingEngine.ts',
   'src/TavelleApp.tsx',
   'src/pages/InitializePage.tsx',

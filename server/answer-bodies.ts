@@ -17,7 +17,7 @@ import type { Answer } from './commands';
 export type Encoding = 'br' | 'gzip';
 
 /** In the order the server prefers them; brotli makes the smaller download. */
-export const ENCODINGS: Encoding[] = ['br', 'gzip'];
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
 
 // Made once per state of the catalogue, so a quality above the on-the-fly default pays: brotli 6 makes the
 // catalogue a fifth smaller than quality 4 in about the same 10 ms, where 11 would take a whole second. A
@@ -32,7 +32,7 @@ export function brotliOptions(size: number, quality = 6): BrotliOptions {
   };
 }
 
-export const gzipOptions: ZlibOptions = { level: 9 };
+const gzipOptions: ZlibOptions = { level: 9 };
 
 const compressors: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
   br: (text) => promisify(brotliCompress)(text, brotliOptions(text.length)),

@@ -18,7 +18,7 @@ function parseImportArguments(argv: readonly string[]): { files: string[]; categ
 }
 
 /** A category by its name (letter case aside), or else by position or categoryIndex. */
-export function categoryNamed(categories: readonly CategoryRow[], text: string): CategoryRow {
+function categoryNamed(categories: readonly CategoryRow[], text: string): CategoryRow {
   const wanted = text.trim().toLowerCase();
   return categories.find((c) => c.name.trim().toLowerCase() === wanted) ?? findCategory(categories, text);
 }

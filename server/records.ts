@@ -93,7 +93,7 @@ function deepFreeze<T>(value: T): T {
 }
 
 /** The records from the database as they are now, built afresh; crosswordRecords keeps them. */
-export function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
+function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
   const crosswords = db
     .prepare(
       `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height, c.copyright

@@ -24,7 +24,7 @@ import { createAdminSessions } from './adminSession';
 
 export const ADMIN_API = '/admin/api';
 /** The header the page sends with every change; a form of another site cannot send it. */
-export const ADMIN_REQUEST_HEADER = 'x-tavelle-admin';
+const ADMIN_REQUEST_HEADER = 'x-tavelle-admin';
 /** Far above any crossword file (a 21 x 21 .ipuz is some 20 kB); a bigger upload is refused unread. */
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 

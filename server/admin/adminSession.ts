@@ -6,7 +6,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import { getOrSetSetting, type Db } from '../db';
 import { normaliseEmail } from '../records';
 
-export const SESSION_COOKIE = 'tavelle_admin';
+const SESSION_COOKIE = 'tavelle_admin';
 const SESSION_HOURS = 8;
 const SESSION_SECRET_SETTING = 'adminSessionSecret';
 const ISSUER = 'tavelle-admin';

@@ -19,9 +19,9 @@ export type PuzzleCheck =
 
 export const MAX_TITLE_LENGTH = 120;
 export const MAX_CLUE_LENGTH = 400;
-export const MAX_DETAIL_LENGTH = 4000;
+const MAX_DETAIL_LENGTH = 4000;
 /** Beyond this the squares are small on a phone; the puzzle is taken, with a word of warning. */
-export const COMFORTABLE_SIZE = 15;
+const COMFORTABLE_SIZE = 15;
 
 const square = (x: number, y: number): string => `the square in row ${y + 1}, column ${x + 1}`;
 const clueName = (clue: { label: string; direction: Direction }): string => `${clue.label} ${clue.direction}`;

@@ -18,7 +18,7 @@ import {
 
 const WHAT = '.jpz file';
 /** Far above any crossword's XML (a 21 x 21 puzzle is some 100 kB). */
-export const MAX_JPZ_XML_BYTES = 4 * 1024 * 1024;
+const MAX_JPZ_XML_BYTES = 4 * 1024 * 1024;
 
 function fail(message: string): never {
   throw new PuzzleFileError(`The ${WHAT} ${message}`);
@@ -66,7 +66,7 @@ function unzipXml(bytes: Uint8Array): Uint8Array {
 const PREDEFINED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 /** Markup inside a clue dropped, then the predefined entities and character references decoded. */
-export function xmlText(raw: string): string {
+function xmlText(raw: string): string {
   return raw
     .replace(/<[^>]*>/g, '')
     .replace(/&(#x[0-9a-fA-F]{1,6}|#\d{1,7}|\w+);/g, (whole, name: string) => {

@@ -55,7 +55,7 @@ export class PuzzleFileError extends Error {
 export const noMarks = (): FileMarks => ({ circles: 0, shading: 0, bars: 0 });
 
 /** The largest side a file may claim before anything is allocated for it; the checks apply the app's bound. */
-export const MAX_FILE_SIDE = 100;
+const MAX_FILE_SIDE = 100;
 
 export function checkDimensions(width: number, height: number, what: string): void {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {

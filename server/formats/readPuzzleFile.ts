@@ -7,7 +7,7 @@ import { readPuz } from './puz';
 import { PuzzleFileError, type FileFormat, type PuzzleFile } from './puzzleFile';
 import { readXd } from './xd';
 
-export const FILE_ENDINGS: Readonly<Record<string, FileFormat>> = {
+const FILE_ENDINGS: Readonly<Record<string, FileFormat>> = {
   '.ipuz': 'ipuz',
   '.json': 'ipuz',
   '.puz': 'puz',
@@ -24,7 +24,7 @@ const READERS: Readonly<Record<FileFormat, (bytes: Uint8Array) => PuzzleFile>> =
   xd: readXd,
 };
 
-export function guessFormat(fileName: string, bytes: Uint8Array): FileFormat {
+function guessFormat(fileName: string, bytes: Uint8Array): FileFormat {
   const dot = fileName.lastIndexOf('.');
   const byName = dot >= 0 ? FILE_ENDINGS[fileName.slice(dot).toLowerCase()] : undefined;
   if (byName !== undefined) return byName;

@@ -16,7 +16,7 @@ import { writeIpuz } from '../formats/writeIpuz';
 import { writePuz } from './puzWriter';
 
 export const FIXTURE_TITLE = 'Exodus Road';
-export const FIXTURE_AUTHOR = 'Tavelle makers';
+const FIXTURE_AUTHOR = 'Tavelle makers';
 export const FIXTURE_COPYRIGHT = '© 2027 Tavelle makers';
 const folder = fileURLToPath(new URL('../formats/test-fixtures/', import.meta.url));
 

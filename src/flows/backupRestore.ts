@@ -148,7 +148,7 @@ export async function restore(navigator: Navigator): Promise<string | null> {
   return message;
 }
 
-export const undoReplacesTyping = 'Letters typed since the restore will be replaced';
+const undoReplacesTyping = 'Letters typed since the restore will be replaced';
 
 async function readRestoreNote(): Promise<ReturnType<typeof decodeRestoreNote>> {
   return decodeRestoreNote(
@@ -162,7 +162,7 @@ async function readRestoreNote(): Promise<ReturnType<typeof decodeRestoreNote>> 
  * "Undo restore": where letters typed since the restore would be replaced, asks first, over the choice; then
  * undoes it.
  */
-export async function askToUndoRestore(navigator: Navigator): Promise<void> {
+async function askToUndoRestore(navigator: Navigator): Promise<void> {
   if (!typedSinceRestore(await readRestoreNote(), Globals.crosswords)) {
     await undoRestore(navigator);
     return;

@@ -14,7 +14,7 @@
  * reader skips it. So a stamp made while a clock ran far ahead cannot freeze a square once the clock is put
  * right; and once the device's time has been put back by more than that, the clock starts again from it.
  */
-export const stampsPerMs = 1000;
+const stampsPerMs = 1000;
 
 /** Far more than two clocks set by hand differ by, and far less than a clock set a day out. */
 export const maxAheadMs = 60 * 60 * 1000;

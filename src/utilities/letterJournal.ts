@@ -58,7 +58,7 @@ export interface ReadRecord {
  * letter is one upper-case letter or empty, its pencil flag 1, its position inside the record's own grid,
  * which must be a possible one. A square or time whose stamp `accepts` refuses is left out and counted.
  */
-export function readRecord(text: string, accepts: (stamp: number) => boolean): ReadRecord | string {
+function readRecord(text: string, accepts: (stamp: number) => boolean): ReadRecord | string {
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -139,7 +139,7 @@ export function lastCompletion(record: PuzzleRecord | undefined): Completion['at
 
 // ---- The record's file ----
 
-export const solvingRecordVersion = 1;
+const solvingRecordVersion = 1;
 
 export function encodeRecord(record: PuzzleRecord): Record<string, unknown> {
   return {
@@ -155,7 +155,7 @@ export function encodeSolvingRecords(records: SolvingRecords): string {
 }
 
 /** A reader of the record's own file and of a backup's additions: JSON numbers only, as the app writes them. */
-export class SolvingRecordFormatError extends Error {
+class SolvingRecordFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SolvingRecordFormatError';
