@@ -2,6 +2,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ShownClue } from '../../solver/SquareStoreCache';
 import { afterNextFrame } from '../../utilities/afterNextFrame';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 
 /** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */
 export interface ShownClueSource {
@@ -24,15 +25,6 @@ export interface CluesBarProps {
   right: ReactNode;
   onTapped: () => void;
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The strip under the grid (getCluesBar): the current clue, scrollable, between the clue arrows. The bar itself

@@ -4,6 +4,7 @@ import type { KeypadMenuEntry } from '../../solver/solverCommands';
 import { isIconKey, layOutKeypad, type KeyReach, type LaidOutKey } from '../../solver/keypadLayout';
 import { btnBackspace, OptionsMenu, reachStyle, useActOnPress } from './SolverControls';
 import { useAfterFirstTask } from '../../widgets/useAfterFirstTask';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import {
   blockColour,
   foregroundColour,
@@ -45,15 +46,6 @@ const keypadStyles = {
     bottom: 'calc(-1 * var(--reach-bottom) - env(safe-area-inset-bottom, 0px))',
     left: 'calc(-1 * var(--reach-left))',
   },
-} as const;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
 } as const;
 
 /**

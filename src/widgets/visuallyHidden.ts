@@ -1,0 +1,9 @@
+/** The style of text that only a screen reader is to meet: it takes no room and shows nothing. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
