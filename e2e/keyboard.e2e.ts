@@ -75,13 +75,33 @@ async function expectClueShown(page: Page, clue: CatalogueClue) {
 }
 
 /**
+ * The bar's text once it has caught up with the focus: the bar writes a new clue a frame after the key that moved
+ * the focus, so it is read only when the clue it shows is one whose word holds the focused square.
+ */
+async function settledBarText(page: Page): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => {
+      text = (await clueBar(page).textContent()) ?? '';
+      const x = Number(await focusedSquare(page).getAttribute('data-x'));
+      const y = Number(await focusedSquare(page).getAttribute('data-y'));
+      const shownClue = clues.find((candidate) =>
+        text.includes(`${candidate.direction}${candidate.number}.${candidate.clue}`),
+      );
+      return shownClue !== undefined && squaresOf(shownClue).some((place) => place.x === x && place.y === y);
+    })
+    .toBe(true);
+  return text;
+}
+
+/**
  * Tab goes from clue to clue until this one is shown; the advance after a full word may be there already. The bar
  * writes a new clue a frame after the Tab, so each Tab waits for the bar to change before it is read.
  */
 async function goToClueWithTab(page: Page, clue: CatalogueClue) {
   const shown = async () => (await clueBar(page).textContent()) ?? '';
   for (let presses = 0; presses <= clues.length; presses++) {
-    const text = await shown();
+    const text = await settledBarText(page);
     if (text.includes(`${clue.direction}${clue.number}.${clue.clue}`)) break;
     await press(page, 'Tab');
     await expect.poll(shown).not.toBe(text);
