@@ -3,10 +3,12 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { benchPuzzle } from '../../bench/puzzles';
 import { loadCatalogue } from '../../server/catalogue/index';
 import { openDatabase } from '../../server/db';
 import { crosswordRecords } from '../../server/records';
-import { printSheetOf, type PrintChoices } from '../solver/printSheet';
+import type { Crossword } from '../classes/Crossword';
+import { paper, printSheetOf, type PrintChoices } from '../solver/printSheet';
 import { parseCrosswordString } from '../utilities/parseCrosswordString';
 import { puzzlePdf } from './puzzlePdf';
 
@@ -21,9 +23,14 @@ const record = crosswordRecords(database, 0, -1).find((candidate) => candidate.c
 const crossword = parseCrosswordString(record);
 database.close();
 
-async function pages(choices: PrintChoices): Promise<string[]> {
-  const file = join(folder, `${Object.values(choices).join('-')}.pdf`);
-  writeFileSync(file, Buffer.from(await puzzlePdf(printSheetOf(crossword, choices)), 'base64'));
+async function pdfFile(puzzle: Crossword, choices: PrintChoices): Promise<string> {
+  const file = join(folder, `${puzzle.name}-${Object.values(choices).join('-')}.pdf`);
+  writeFileSync(file, Buffer.from(await puzzlePdf(printSheetOf(puzzle, choices)), 'base64'));
+  return file;
+}
+
+async function pages(choices: PrintChoices, puzzle: Crossword = crossword): Promise<string[]> {
+  const file = await pdfFile(puzzle, choices);
   const count = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1]);
   return Array.from({ length: count }, (_, page) =>
     execFileSync('pdftotext', ['-f', String(page + 1), '-l', String(page + 1), '-layout', file, '-'], {
@@ -59,5 +66,36 @@ describe('the PDF of a 15 x 15 puzzle', () => {
       for (const word of letters) if (word.length > 1) expect(squeezed(withAnswers[1] ?? '')).toContain(word);
     }
     expect(squeezed(withAnswers[0] ?? '')).not.toContain(sample.across[0]?.answer);
+  });
+
+  it('holds a dense puzzle of some eighty clues on one page, inside the part of it Letter paper holds too', async () => {
+    const dense = benchPuzzle(0);
+    const clues = [...dense.cluesAcross, ...dense.cluesDown];
+    expect(clues.length).toBeGreaterThan(75);
+    const choices = { withLetters: false, largePrint: false, answerPage: false };
+    const [page, ...more] = await pages(choices, dense);
+    expect(more).toHaveLength(0);
+    const text = squeezed(page ?? '');
+    // Every clue: its words, its length and its reference.
+    expect(page?.match(/\bpuzzle\b/g)).toHaveLength(clues.length);
+    for (const clue of clues) {
+      expect(text).toContain(`(${clue.length})`);
+      expect(text).toContain(squeezed(/\(([^)]*)\)/.exec(clue.clue)?.[1] ?? ''));
+    }
+    // Every number twice at least: in the grid and before its clue.
+    for (const number of new Set(clues.map((clue) => clue.tag)))
+      expect(page?.match(new RegExp(`(^|\\s)${number}(\\s|$)`, 'g'))?.length ?? 0).toBeGreaterThanOrEqual(2);
+    const boxes = execFileSync('pdftotext', ['-bbox', await pdfFile(dense, choices), '-'], {
+      encoding: 'utf8',
+    });
+    const edges = [...boxes.matchAll(/xMax="([\d.]+)" yMax="([\d.]+)"/g)].map(([, x, y]) => [
+      Number(x),
+      Number(y),
+    ]);
+    const inPoints = (mm: number) => (mm / 25.4) * 72;
+    expect(Math.max(...edges.map(([x]) => x ?? 0))).toBeLessThanOrEqual(inPoints(paper.margin + paper.width));
+    expect(Math.max(...edges.map(([, y]) => y ?? 0))).toBeLessThanOrEqual(
+      inPoints(paper.margin + paper.height),
+    );
   });
 });

@@ -4,18 +4,28 @@
  * fetched only when a PDF is made, so no screen waits for it.
  */
 import type { jsPDF as Document } from 'jspdf';
+import {
+  clueIndent,
+  columnGap,
+  entryHeight,
+  headingAbove,
+  headingScale,
+  lineSpacing,
+  pointInMm,
+  printLayout,
+  type PrintEntry,
+} from '../solver/printLayout';
 import { paper, printSizes, type PrintSheet, type PrintSquare } from '../solver/printSheet';
-
-const pointInMm = 25.4 / 72;
 
 function drawGrid(
   pdf: Document,
   grid: readonly (readonly (PrintSquare | null)[])[],
   top: number,
   square: number,
+  atLeft = false,
 ): number {
   const columns = Math.max(0, ...grid.map((row) => row.length));
-  const left = paper.margin + (paper.width - columns * square) / 2;
+  const left = paper.margin + (atLeft ? 0 : (paper.width - columns * square) / 2);
   pdf.setLineWidth(0.25);
   grid.forEach((row, y) => {
     row.forEach((cell, x) => {
@@ -45,6 +55,32 @@ function drawTitle(pdf: Document, title: string, size: number): number {
   return paper.margin + size * pointInMm + 4;
 }
 
+/** Draws an entry with its top at `top`, in the clue type of `type` points. */
+function drawEntry(
+  pdf: Document,
+  entry: PrintEntry,
+  left: number,
+  top: number,
+  type: number,
+  first: boolean,
+) {
+  const baseline = (line: number, size: number) => top + (line + 0.8) * size * lineSpacing * pointInMm;
+  if (entry.kind === 'heading') {
+    pdf.setFont('helvetica', 'bold');
+    pdf.setFontSize(type * headingScale);
+    const above = first ? 0 : headingAbove * type * pointInMm;
+    pdf.text(entry.heading, left, above + baseline(0, type * headingScale));
+    return;
+  }
+  pdf.setFont('helvetica', 'bold');
+  pdf.setFontSize(type);
+  pdf.text(entry.clue.number, left, baseline(0, type));
+  pdf.setFont('helvetica', 'normal');
+  entry.lines.forEach((line, index) => {
+    pdf.text(line, left + clueIndent * type * pointInMm, baseline(index, type));
+  });
+}
+
 export async function puzzlePdf(sheet: PrintSheet): Promise<string> {
   const { jsPDF } = await import('jspdf');
   const pdf = new jsPDF({ unit: 'mm', format: 'a4' });
@@ -52,53 +88,44 @@ export async function puzzlePdf(sheet: PrintSheet): Promise<string> {
   pdf.setFillColor(0, 0, 0);
   pdf.setTextColor(0, 0, 0);
   const sizes = printSizes(sheet);
-  let y = drawTitle(pdf, sheet.title, sizes.titleType);
-  y = drawGrid(pdf, sheet.grid, y, sizes.square) + 5;
-  if (sheet.largePrint) {
-    pdf.addPage();
-    y = paper.margin;
+  const layout = printLayout(sheet, (text, type) => {
+    pdf.setFont('helvetica', 'normal');
+    pdf.setFontSize(type);
+    return pdf.getTextWidth(text);
+  });
+  const type = layout.clueType;
+  drawTitle(pdf, sheet.title, sizes.titleType);
+  drawGrid(pdf, sheet.grid, paper.margin + layout.gridTop, layout.square, layout.beside !== null);
+  for (const box of [...(layout.beside === null ? [] : [layout.beside]), ...layout.below]) {
+    let y = paper.margin + box.top;
+    box.entries.forEach((entry, index) => {
+      drawEntry(pdf, entry, paper.margin + box.left, y, type, index === 0);
+      y += entryHeight(entry, type, index === 0);
+    });
   }
 
-  // The clues run down one column after another, onto a new page after the last.
-  const gap = 6;
-  const columnWidth = (paper.width - gap * (sizes.clueColumns - 1)) / sizes.clueColumns;
-  const lineHeight = sizes.clueType * pointInMm * 1.25;
-  const bottom = paper.margin + paper.height;
-  const columnsTop = y;
-  let column = 0;
-  let top = columnsTop;
-  const place = (lines: number): number => {
-    if (y + lines * lineHeight > bottom) {
-      column++;
-      if (column >= sizes.clueColumns) {
-        pdf.addPage();
-        column = 0;
-        top = paper.margin;
+  // What the grid's page does not hold runs down one column after another on the pages after it.
+  if (layout.overflow.length > 0) {
+    pdf.addPage();
+    const columns = layout.overflowColumns;
+    const columnWidth = (paper.width - columnGap * (columns - 1)) / columns;
+    const bottom = paper.margin + paper.height;
+    let column = 0;
+    let y = paper.margin;
+    let first = true;
+    for (const entry of layout.overflow) {
+      if (y + entryHeight(entry, type, first) > bottom) {
+        column++;
+        if (column >= columns) {
+          pdf.addPage();
+          column = 0;
+        }
+        y = paper.margin;
+        first = true;
       }
-      y = top;
-    }
-    const at = y;
-    y += lines * lineHeight;
-    return at;
-  };
-  for (const [heading, clues] of [
-    ['Across', sheet.across],
-    ['Down', sheet.down],
-  ] as const) {
-    pdf.setFont('helvetica', 'bold');
-    pdf.setFontSize(sizes.clueType * 1.15);
-    const headingAt = place(1.4);
-    pdf.text(heading, paper.margin + column * (columnWidth + gap), headingAt + lineHeight);
-    pdf.setFont('helvetica', 'normal');
-    pdf.setFontSize(sizes.clueType);
-    for (const clue of clues) {
-      const reference = clue.reference === null ? '' : ` ${clue.reference}`;
-      const lines = pdf.splitTextToSize(
-        `${clue.number}  ${clue.text} (${clue.length})${reference}`,
-        columnWidth,
-      ) as string[];
-      const at = place(lines.length + 0.3);
-      pdf.text(lines, paper.margin + column * (columnWidth + gap), at + lineHeight);
+      drawEntry(pdf, entry, paper.margin + column * (columnWidth + columnGap), y, type, first);
+      y += entryHeight(entry, type, first);
+      first = false;
     }
   }
 

@@ -94,8 +94,8 @@ export interface PrintSizes {
 }
 
 /**
- * Normal print: the grid in 100 mm at most with the clues in three columns below, so a 15 x 15 puzzle and its
- * clues take one page. Large print: the grid as large as a page takes, alone on it, and the clues after it.
+ * Normal print: the grid in 96 mm at most, with clues beside it and in three columns below (see printLayout),
+ * so a 15 x 15 puzzle and its clues take one page. Large print: the grid as large as a page takes, alone on it, and the clues after it.
  */
 export function printSizes(sheet: Pick<PrintSheet, 'columns' | 'rows' | 'largePrint'>): PrintSizes {
   const { columns, rows, largePrint } = sheet;
@@ -107,5 +107,5 @@ export function printSizes(sheet: Pick<PrintSheet, 'columns' | 'rows' | 'largePr
       titleType: 22,
     };
   }
-  return { square: Math.min(100 / columns, 120 / rows, 9), clueType: 8.5, clueColumns: 3, titleType: 16 };
+  return { square: Math.min(96 / columns, 110 / rows, 9), clueType: 8.5, clueColumns: 3, titleType: 16 };
 }

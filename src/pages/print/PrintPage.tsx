@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Crossword } from '../../classes/Crossword';
 import { puzzlePdf } from '../../flows/puzzlePdf';
@@ -14,7 +14,9 @@ import { getServices } from '../../platform/services';
 import { firstPrintChoices, paper, printSheetOf, type PrintChoices } from '../../solver/printSheet';
 import { useScreenSize } from '../../widgets/ScreenSize';
 import { SwitchWidget } from '../../widgets/SwitchWidget';
+import { printLayout } from '../../solver/printLayout';
 import { PrintSheetView } from './PrintSheetView';
+import { textWidth } from './textWidth';
 
 /** The element printing shows alone; on screen it is not drawn at all. */
 const printRootId = 'print-root';
@@ -46,7 +48,8 @@ export function PrintPage({ crossword }: { crossword: Crossword }) {
   const entryId = useStackEntryId();
   const screen = useScreenSize();
   const [choices, setChoices] = useState<PrintChoices>(firstPrintChoices);
-  const sheet = printSheetOf(crossword, choices);
+  const sheet = useMemo(() => printSheetOf(crossword, choices), [crossword, choices]);
+  const layout = useMemo(() => printLayout(sheet, textWidth), [sheet]);
   const preview = Math.min(1, (screen.width - 32) / paperPixels);
   const print = () =>
     void getServices().printer.print({
@@ -96,13 +99,13 @@ export function PrintPage({ crossword }: { crossword: Crossword }) {
           sx={{ mx: 'auto', width: paperPixels * preview, overflow: 'hidden', boxShadow: 2, bgcolor: '#fff' }}
         >
           <Box sx={{ zoom: preview, p: `${paper.margin}mm` }}>
-            <PrintSheetView sheet={sheet} />
+            <PrintSheetView sheet={sheet} layout={layout} />
           </Box>
         </Box>
       </Box>
       {createPortal(
         <div id={printRootId}>
-          <PrintSheetView sheet={sheet} />
+          <PrintSheetView sheet={sheet} layout={layout} />
         </div>,
         document.body,
       )}

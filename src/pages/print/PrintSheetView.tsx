@@ -1,5 +1,18 @@
 import type { CSSProperties } from 'react';
 import {
+  clueIndent,
+  clueSpacing,
+  columnGap,
+  gridGap,
+  headingAbove,
+  headingBelow,
+  headingScale,
+  lineSpacing,
+  titleGap,
+  type PrintEntry,
+  type PrintLayout,
+} from '../../solver/printLayout';
+import {
   paper,
   printSizes,
   type PrintClue,
@@ -77,62 +90,114 @@ function PrintGrid({
   );
 }
 
-function ClueItem({ clue }: { clue: PrintClue }) {
+function ClueItem({ clue, type }: { clue: PrintClue; type: number }) {
+  const indent = `${clueIndent * type}pt`;
   return (
-    <li style={{ breakInside: 'avoid', margin: '0 0 0.35em', paddingLeft: '1.8em', textIndent: '-1.8em' }}>
-      <b style={{ display: 'inline-block', minWidth: '1.8em', textIndent: 0 }}>{clue.number}</b>
+    <li
+      style={{
+        breakInside: 'avoid',
+        margin: `0 0 ${clueSpacing * type}pt`,
+        paddingLeft: indent,
+        textIndent: `-${indent}`,
+      }}
+    >
+      <b style={{ display: 'inline-block', minWidth: indent, textIndent: 0 }}>{clue.number}</b>
       {clue.text} ({clue.length}){clue.reference !== null && <i> {clue.reference}</i>}
     </li>
   );
 }
 
-function ClueList({ heading, clues }: { heading: string; clues: readonly PrintClue[] }) {
-  return (
-    <>
-      <h2 style={{ fontSize: '1.15em', margin: '0 0 0.4em', breakAfter: 'avoid' }}>{heading}</h2>
-      <ol style={{ listStyle: 'none', margin: '0 0 0.8em', padding: 0 }}>
+/** The entries of a box as lists under their headings; a list carried over from the box before has none. */
+function Entries({ entries, type }: { entries: readonly PrintEntry[]; type: number }) {
+  const runs: { heading: string | null; clues: PrintClue[] }[] = [];
+  for (const entry of entries) {
+    if (entry.kind === 'heading') runs.push({ heading: entry.heading, clues: [] });
+    else if (runs.length === 0) runs.push({ heading: null, clues: [entry.clue] });
+    else runs.at(-1)?.clues.push(entry.clue);
+  }
+  return runs.map(({ heading, clues }, index) => (
+    <div key={`${heading ?? 'continued'}-${clues[0]?.number ?? index}`}>
+      {heading !== null && (
+        <h2
+          style={{
+            fontSize: `${headingScale * type}pt`,
+            margin: `${index === 0 ? 0 : headingAbove * type}pt 0 ${headingBelow * type}pt`,
+            breakAfter: 'avoid',
+          }}
+        >
+          {heading}
+        </h2>
+      )}
+      <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {clues.map((clue) => (
-          <ClueItem key={`${heading}-${clue.number}`} clue={clue} />
+          <ClueItem key={`${heading}-${clue.number}`} clue={clue} type={type} />
         ))}
       </ol>
-    </>
-  );
+    </div>
+  ));
 }
 
-export function PrintSheetView({ sheet }: { sheet: PrintSheet }) {
+export function PrintSheetView({ sheet, layout }: { sheet: PrintSheet; layout: PrintLayout }) {
   const sizes = printSizes(sheet);
   const page: CSSProperties = {
     width: `${paper.width}mm`,
     color: ink,
     background: '#fff',
     fontFamily: fontStack,
-    lineHeight: 1.25,
+    lineHeight: lineSpacing,
   };
+  const { beside, below } = layout;
+  const type = `${layout.clueType}pt`;
   return (
     <article style={page} aria-label={`${sheet.title}, for printing`}>
-      <h1 style={{ fontSize: `${sizes.titleType}pt`, margin: '0 0 4mm', textAlign: 'center' }}>
+      <h1 style={{ fontSize: `${sizes.titleType}pt`, margin: `0 0 ${titleGap}mm`, textAlign: 'center' }}>
         {sheet.title}
       </h1>
-      <PrintGrid
-        grid={sheet.grid}
-        columns={sheet.columns}
-        rows={sheet.rows}
-        square={sizes.square}
-        label={`The grid of ${sheet.title}`}
-      />
-      <section
-        style={{
-          fontSize: `${sizes.clueType}pt`,
-          columnCount: sizes.clueColumns,
-          columnGap: '6mm',
-          marginTop: '5mm',
-          // In large print the grid has its page to itself.
-          ...(sheet.largePrint ? { breakBefore: 'page' } : {}),
-        }}
-      >
-        <ClueList heading="Across" clues={sheet.across} />
-        <ClueList heading="Down" clues={sheet.down} />
-      </section>
+      <div style={{ display: 'flex', gap: `${columnGap}mm`, alignItems: 'flex-start', fontSize: type }}>
+        <PrintGrid
+          grid={sheet.grid}
+          columns={sheet.columns}
+          rows={sheet.rows}
+          square={layout.square}
+          label={`The grid of ${sheet.title}`}
+        />
+        {beside !== null && (
+          <section style={{ width: `${beside.width}mm` }}>
+            <Entries entries={beside.entries} type={layout.clueType} />
+          </section>
+        )}
+      </div>
+      {below.length > 0 && (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${below.length}, 1fr)`,
+            columnGap: `${columnGap}mm`,
+            marginTop: `${gridGap}mm`,
+            fontSize: type,
+          }}
+        >
+          {below.map((box) => (
+            <section key={box.left}>
+              <Entries entries={box.entries} type={layout.clueType} />
+            </section>
+          ))}
+        </div>
+      )}
+      {layout.overflow.length > 0 && (
+        <section
+          style={{
+            fontSize: type,
+            columnCount: layout.overflowColumns,
+            columnGap: `${columnGap}mm`,
+            marginTop: `${gridGap}mm`,
+            // In large print the grid has its page to itself.
+            ...(sheet.largePrint ? { breakBefore: 'page' } : {}),
+          }}
+        >
+          <Entries entries={layout.overflow} type={layout.clueType} />
+        </section>
+      )}
       {sheet.answers !== null && (
         <section style={{ breakBefore: 'page' }}>
           <h1 style={{ fontSize: `${sizes.titleType}pt`, margin: '0 0 4mm', textAlign: 'center' }}>
