@@ -4,19 +4,10 @@
 import { buildServer } from '../server/app';
 import { crosswordAnswer } from '../server/crossword-answers';
 import { openDatabase } from '../server/db';
+import { serveToParent } from './serveToParent';
 
 const db = openDatabase(process.argv[2]);
 const app = await buildServer({ db, logger: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
 crosswordAnswer(db, 0, -1).catch(() => undefined);
-const address = app.server.address();
-if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
-
-const stop = () => {
-  void app.close().finally(() => {
-    db.close();
-    process.exit(0);
-  });
-};
-process.on('disconnect', stop);
-process.send?.({ port: address.port });
+serveToParent(app, db);

@@ -3,21 +3,9 @@
 // its parent the port and stops when the parent goes away.
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
+import { serveToParent } from './serveToParent';
 
 const db = openDatabase(':memory:');
 const app = await buildServer({ db, logger: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
-
-const stop = () => {
-  void app.close().finally(() => {
-    db.close();
-    process.exit(0);
-  });
-};
-process.on('disconnect', stop);
-process.on('message', (message) => {
-  if (message === 'stop') stop();
-});
-process.send?.({ port: address.port });
+serveToParent(app, db);
