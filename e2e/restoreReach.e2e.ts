@@ -1,6 +1,7 @@
 // Journeys of a restore meeting the letters typed: it reaches the app's other tabs, so that none undoes it, and
 // undoing it after more typing asks first and keeps what it did not change.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import type { CataloguePuzzle } from '../server/catalogue/index';
 import { createBackup, openBackupChoice, pickBackup } from './backupSteps';
 import {
   easy,
@@ -16,6 +17,17 @@ import { expectHome, snap } from './support';
 
 const blank = (length: number) => ' '.repeat(length);
 
+/** Types the puzzle's first across word, backs up into `file`, then types its second: the backup lacks it. */
+async function backUpBetweenTwoWords(page: Page, puzzle: CataloguePuzzle, file: string): Promise<void> {
+  await openPuzzle(page, puzzle);
+  await typeWord(page, puzzle.across[0], { tap: false });
+  await saveAndClose(page);
+  await createBackup(page, file);
+  await openFromList(page, puzzle);
+  await typeWord(page, puzzle.across[1], { tap: true });
+  await saveAndClose(page);
+}
+
 test.describe('a restore', () => {
   test('in one tab is not undone by another tab open since before it', async ({ context }, testInfo) => {
     await skipGuide(context);
@@ -25,13 +37,7 @@ test.describe('a restore', () => {
 
     const file = testInfo.outputPath('Tavellebackup.txt');
     await on(restoring, async (page) => {
-      await openPuzzle(page, restored);
-      await typeWord(page, restored.across[0], { tap: false });
-      await saveAndClose(page);
-      await createBackup(page, file);
-      await openFromList(page, restored);
-      await typeWord(page, restored.across[1], { tap: true });
-      await saveAndClose(page);
+      await backUpBetweenTwoWords(page, restored, file);
     });
     await on(other, async (page) => {
       await openPuzzle(page, restored);
@@ -80,13 +86,7 @@ test.describe('undoing a restore', () => {
     const [restored, untouched] = [easy[0], easy[1]];
     const file = testInfo.outputPath('Tavellebackup.txt');
     await page.goto('/');
-    await openPuzzle(page, restored);
-    await typeWord(page, restored.across[0], { tap: false });
-    await saveAndClose(page);
-    await createBackup(page, file);
-    await openFromList(page, restored);
-    await typeWord(page, restored.across[1], { tap: true });
-    await saveAndClose(page);
+    await backUpBetweenTwoWords(page, restored, file);
     await pickBackup(page, file, 'Restore complete!');
     await page.getByRole('button', { name: 'OK' }).click();
 
