@@ -288,6 +288,17 @@ describe('keeping the catalogue', () => {
     expect(again.ok && again.checked.puzzle.name).toBe(first?.crosswordName);
   });
 
+  it('gives a puzzle named in another script as .ipuz under its own name, with a plain one for old browsers', async () => {
+    expect((await admin('POST', '/puzzles/1', { name: 'Ἡ ὁδὸς 2' })).status).toBe(200);
+    const { status, response } = await admin('GET', '/puzzles/1/ipuz');
+    expect(status).toBe(200);
+    expect(response.headers['content-disposition']).toBe(
+      `attachment; filename="2.ipuz"; filename*=UTF-8''${encodeURIComponent('ἡ-ὁδὸς-2.ipuz')}`,
+    );
+    const again = previewPuzzleFile('back.ipuz', response.rawPayload);
+    expect(again.ok && again.checked.puzzle.name).toBe('Ἡ ὁδὸς 2');
+  });
+
   it('leaves the app’s own script under the same folder answering as before', async () => {
     const { answer } = await server.command({ commandToExecute: 'getCategories' });
     expect(Array.isArray(success(answer))).toBe(true);

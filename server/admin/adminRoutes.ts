@@ -89,6 +89,22 @@ function wholeNumber(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 
+/**
+ * A download's content-disposition. A header is Latin-1 bytes, so a name with letters of another script goes
+ * percent-encoded as UTF-8 in `filename*`, beside a plain ASCII name for browsers that read only `filename`.
+ */
+function attachment(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const stem = fileName
+    .slice(0, dot)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  const plain = `${stem || 'puzzle'}${fileName.slice(dot)}`;
+  return plain === fileName
+    ? `attachment; filename="${plain}"`
+    : `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
 function jsonBody(request: FastifyRequest): Record<string, unknown> {
   return { ...readRequestBody(Buffer.isBuffer(request.body) ? request.body : undefined) };
 }
@@ -215,7 +231,7 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
         return reply
           .type('application/json; charset=utf-8')
           .header('cache-control', 'no-store')
-          .header('content-disposition', `attachment; filename="${name}"`)
+          .header('content-disposition', attachment(name))
           .send(text);
       },
     );
