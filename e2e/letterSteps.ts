@@ -50,6 +50,14 @@ export async function openPuzzle(page: Page, puzzle: CataloguePuzzle): Promise<v
   await openFromList(page, puzzle);
 }
 
+/** A new tab of the app at home, opening the puzzle: what a user who comes back finds in it. */
+export async function openInNewTab(context: BrowserContext, puzzle: CataloguePuzzle): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/#/home');
+  await openPuzzle(page, puzzle);
+  return page;
+}
+
 export async function openFromList(page: Page, puzzle: CataloguePuzzle): Promise<void> {
   const name = puzzle.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).tap();

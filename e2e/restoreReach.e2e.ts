@@ -8,6 +8,7 @@ import {
   expectWord,
   on,
   openFromList,
+  openInNewTab,
   openPuzzle,
   saveAndClose,
   skipGuide,
@@ -66,9 +67,7 @@ test.describe('a restore', () => {
     await restoring.close();
     await other.close();
 
-    const page = await context.newPage();
-    await page.goto('/#/home');
-    await openPuzzle(page, restored);
+    const page = await openInNewTab(context, restored);
     await expectWord(page, restored.across[0]);
     await expectWord(page, restored.across[1], blank(restored.across[1].answer.length));
     await saveAndClose(page);

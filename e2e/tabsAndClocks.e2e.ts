@@ -7,6 +7,7 @@ import {
   eraseWord,
   expectWord,
   on,
+  openInNewTab,
   openPuzzle,
   saveAndClose,
   setClockAhead,
@@ -41,9 +42,7 @@ test.describe('a device clock that was wrong', () => {
     await expectWord(page, clue);
     await page.close();
 
-    const next = await context.newPage();
-    await next.goto('/#/home');
-    await openPuzzle(next, puzzle);
+    const next = await openInNewTab(context, puzzle);
     await expectWord(next, clue);
 
     // Erased and saved, the word stays erased at the next start too.
@@ -83,9 +82,7 @@ test.describe('a device clock that was wrong', () => {
     await ahead.close();
     await behind.close();
 
-    const page = await context.newPage();
-    await page.goto('/#/home');
-    await openPuzzle(page, puzzle);
+    const page = await openInNewTab(context, puzzle);
     await expectWord(page, clue);
   });
 });
@@ -118,9 +115,7 @@ test.describe('two tabs', () => {
     await first.close();
     await second.close();
 
-    const page = await context.newPage();
-    await page.goto('/#/home');
-    await openPuzzle(page, puzzle);
+    const page = await openInNewTab(context, puzzle);
     await expectWord(page, puzzle.across[0]);
     await expectWord(page, puzzle.across[1]);
   });
