@@ -73,6 +73,8 @@ describe('the add-puzzle command', () => {
   it.each([
     ['no file', [], 2, /give the puzzle file/],
     ['an unknown option', [example, '--force'], 2, /unknown option --force/],
+    ['two files', [example, example], 2, /give one puzzle file/],
+    ['--category without its value', [example, '--category'], 2, /--category needs a value/],
     ['a category that does not exist', [example, '--category', '42'], 1, /no category has/],
     ['a file that does not exist', [join('missing', 'nothing.crossword.txt')], 1, /no such file|ENOENT/],
   ])('refuses %s', (_case, argv, expectedCode, message) => {
