@@ -14,6 +14,7 @@ import {
   skipGuide,
   typeWord,
 } from './letterSteps';
+import { expectHome } from './support';
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -94,7 +95,11 @@ test.describe('two tabs', () => {
     await skipGuide(context);
     const puzzle = easy[2];
     const [first, second] = [await context.newPage(), await context.newPage()];
-    for (const page of [first, second]) await page.goto('/');
+    // Both tabs have started before either opens the puzzle: a start after that would open it again itself.
+    for (const page of [first, second]) {
+      await page.goto('/');
+      await on(page, expectHome);
+    }
 
     await on(first, async (page) => {
       await openPuzzle(page, puzzle);
