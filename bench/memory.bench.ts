@@ -40,12 +40,15 @@ async function openStored(browser: Browser, generated: number, oneList: boolean)
   });
   const page = await context.newPage();
   page.setDefaultTimeout(stepTimeout);
+  // tsx keeps the names of functions by wrapping them in a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const close = async () => {
     await context.close();
     await server.stop();
   };
   try {
-    await page.goto(`${server.url}/`);
+    // The address the server gives ends in its own slash.
+    await page.goto(server.url);
     await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
     // The first download's store write, then a start from the store.
     await page.waitForFunction(
