@@ -171,6 +171,18 @@ describe('recording the open puzzle', () => {
     expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ squares: [[7, 'E', at(1_000)]] });
   });
 
+  it('writes a copy at once when the solver closes, since the page may go before the record is written', () => {
+    const { journal, port } = journalWith();
+    // The page goes away before any record's write has ended.
+    port.update = () => new Promise<void>(() => undefined);
+    const crossword = catCrossword(7, { '0,0': 'C' });
+    journal.watch(crossword);
+    crossword.cells[0][0]!.givenValue = '';
+    journal.noteChange();
+    void journal.unwatch();
+    expect(decodeRecord(port.copies.get('7')!)).toMatchObject({ squares: [[0, '', at(1_000)]] });
+  });
+
   it('keeps a letter typed here over an earlier one from another tab, and shows a later one', () => {
     let time = 500;
     const { journal, port } = journalWith(() => time);

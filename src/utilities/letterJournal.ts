@@ -202,9 +202,14 @@ export class LetterJournal {
     return this.open !== null;
   }
 
-  /** The solver closed: what is still unrecorded is recorded now. */
+  /**
+   * The solver closed: what is still unrecorded is recorded now. The record's write may outlive the page (a
+   * reload straight after closing cuts it off, and the store's write with it), so the record is also written
+   * at once, as for a page that is going away; the next write of the record takes that copy in.
+   */
   unwatch(): Promise<void> {
     const done = this.flush();
+    this.flushNow();
     this.open = null;
     this.onOpenChanged = null;
     this.beforeRecord = () => undefined;
