@@ -12,7 +12,10 @@ export interface StoreLoader {
   readText(text: string): Promise<StoredPuzzle[]>;
 }
 
-export type StoreRequest = { id: number } & ({ kind: 'file'; name: string } | { kind: 'text'; text: string });
+/** What the reader is asked: a file to read, or a text already read. */
+export type StoreQuestion = { kind: 'file'; name: string } | { kind: 'text'; text: string };
+
+export type StoreRequest = { id: number } & StoreQuestion;
 
 export type StoreAnswer = { id: number } & (
   { puzzles: StoredPuzzle[] | null } | { error: { name: string; message: string } }

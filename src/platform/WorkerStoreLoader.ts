@@ -1,6 +1,7 @@
 import { StoreFormatError, type StoredPuzzle } from '../utilities/CrosswordsStore';
 import type { DocumentsDirectory } from './DocumentsDirectory';
-import type { StoreAnswer, StoreLoader, StoreRequest } from './StoreLoader';
+import type { StoreAnswer, StoreLoader, StoreQuestion } from './StoreLoader';
+import { WorkerOnDemand } from './WorkerOnDemand';
 
 /** An error sent back from the worker, rebuilt with its own kind and text. */
 function errorFromWorker({ name, message }: { name: string; message: string }): Error {
@@ -10,30 +11,24 @@ function errorFromWorker({ name, message }: { name: string; message: string }): 
   return error;
 }
 
-interface Pending {
-  resolve: (puzzles: StoredPuzzle[] | null) => void;
-  reject: (error: Error) => void;
-}
-
 /**
  * Reading, decoding and checking in a worker, so the main thread lays the screens out meanwhile. Where the
  * worker cannot reach the files (a packaged app's Filesystem plugin answers the main thread only), the text
- * is read on the main thread and only decoded in the worker. The worker is let go once it has answered
- * everything asked, so it holds neither memory nor a database connection while the app runs.
+ * is read on the main thread and only decoded in the worker.
  */
 export class WorkerStoreLoader implements StoreLoader {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly worker: WorkerOnDemand<StoreQuestion, StoreAnswer>;
 
   /**
    * @param startWorker starts a worker running storeReader.worker.ts.
    * @param readOnMainThread the documents directory to read from when the worker cannot; null when it can.
    */
   constructor(
-    private readonly startWorker: () => Worker,
+    startWorker: () => Worker,
     private readonly readOnMainThread: DocumentsDirectory | null,
-  ) {}
+  ) {
+    this.worker = new WorkerOnDemand(startWorker, 'The store reader could not start');
+  }
 
   async readFile(name: string): Promise<StoredPuzzle[] | null> {
     if (this.readOnMainThread === null) return this.ask({ kind: 'file', name });
@@ -45,42 +40,9 @@ export class WorkerStoreLoader implements StoreLoader {
     return (await this.ask({ kind: 'text', text })) ?? [];
   }
 
-  private ask(
-    request: { kind: 'file'; name: string } | { kind: 'text'; text: string },
-  ): Promise<StoredPuzzle[] | null> {
-    const id = this.nextId++;
-    const worker = this.running();
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, ...request } satisfies StoreRequest);
-    });
-  }
-
-  private running(): Worker {
-    if (this.worker !== null) return this.worker;
-    const worker = this.startWorker();
-    worker.onmessage = (event: MessageEvent<StoreAnswer>) => {
-      const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      this.pending.delete(answer.id);
-      if ('error' in answer) waiting?.reject(errorFromWorker(answer.error));
-      else waiting?.resolve(answer.puzzles);
-      this.stopWhenIdle();
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const error = new Error(event.message || 'The store reader could not start');
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-      this.stopWhenIdle();
-    };
-    this.worker = worker;
-    return worker;
-  }
-
-  private stopWhenIdle(): void {
-    if (this.pending.size > 0 || this.worker === null) return;
-    this.worker.terminate();
-    this.worker = null;
+  private async ask(question: StoreQuestion): Promise<StoredPuzzle[] | null> {
+    const answer = await this.worker.ask(question);
+    if ('error' in answer) throw errorFromWorker(answer.error);
+    return answer.puzzles;
   }
 }
