@@ -1,13 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appConfig } from '../config';
 import type { Navigator } from '../navigation/Navigator';
-import { useNavigator, useStackEntryId } from '../navigation/NavigatorContext';
+import { BackTopBar } from '../widgets/BackTopBar';
 
 /** The address to show: a web page as given, anything else (unparsable, another scheme) the site's root. */
 export function pageAddress(url: string, siteRoot: string = appConfig.webSiteUrl): string {
@@ -30,30 +25,11 @@ export function openWebPage(navigator: Navigator, title: string, url: string): P
  * so the page can never reach the app's storage or act as the app.
  */
 export function MobileWebPage({ title, url }: { title: string; url: string }) {
-  const navigator = useNavigator();
-  const entryId = useStackEntryId();
   // Worked out once, when the screen is created, and loaded once.
   const [address] = useState(() => pageAddress(url));
   return (
     <>
-      <AppBar position="static" color="primary">
-        <Toolbar sx={{ minHeight: '56px !important' }}>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            sx={{ mr: 1 }}
-            onClick={() => {
-              if (navigator.isTop(entryId)) navigator.pop();
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }} noWrap>
-            {`Tavelle - ${title}`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTopBar title={`Tavelle - ${title}`} />
       <Box
         component="iframe"
         title={title}

@@ -1,15 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Crossword } from '../../classes/Crossword';
 import { puzzlePdf } from '../../flows/puzzlePdf';
-import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
+import { BackTopBar } from '../../widgets/BackTopBar';
 import { getServices } from '../../platform/services';
 import { firstPrintChoices, paper, printSheetOf, type PrintChoices } from '../../solver/printSheet';
 import { useScreenSize } from '../../widgets/ScreenSize';
@@ -44,8 +40,6 @@ const choiceRows: { key: keyof PrintChoices; label: string }[] = [
 const paperPixels = ((paper.width + 2 * paper.margin) / 25.4) * 96;
 
 export function PrintPage({ crossword }: { crossword: Crossword }) {
-  const navigator = useNavigator();
-  const entryId = useStackEntryId();
   const screen = useScreenSize();
   const [choices, setChoices] = useState<PrintChoices>(firstPrintChoices);
   const sheet = useMemo(() => printSheetOf(crossword, choices), [crossword, choices]);
@@ -60,24 +54,7 @@ export function PrintPage({ crossword }: { crossword: Crossword }) {
   return (
     <>
       <style>{printRules}</style>
-      <AppBar position="static" color="primary">
-        <Toolbar sx={{ minHeight: '56px !important' }}>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            sx={{ mr: 1 }}
-            onClick={() => {
-              if (navigator.isTop(entryId)) navigator.pop();
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }} noWrap>
-            Print
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTopBar title="Print" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
         {choiceRows.map(({ key, label }) => (
           <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 48 }}>
