@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { bigCatalogue, bigCatalogueDatabase } from './bigCatalogue';
-import { focusedSquare, grid, key, square, squaresOf, tile } from './solverPage';
+import { focusedSquare, key, shownGrid, square, squaresOf, tile } from './solverPage';
 import { expectHome, portForWorker, snap, startOwnServer, type OwnServer } from './support';
 
 const generated = 1_000;
@@ -38,24 +38,6 @@ async function openPuzzle(page: Page, target: Locator, name: string, firstInProf
   if (firstInProfile) await page.getByRole('button', { name: 'Skip' }).tap();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(focusedSquare(page)).toHaveCount(1);
-}
-
-/** The grid's rows as shown: each square's letter, a space for an empty one, "." for a block. */
-function lettersShown(page: Page): Promise<string[]> {
-  return grid(page)
-    .getByRole('row')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        [...row.querySelectorAll('[role="gridcell"]')]
-          .map((cell) => {
-            const label = cell.getAttribute('aria-label') ?? '';
-            if (label === 'block') return '.';
-            const letter = label.split(' ').pop() ?? '';
-            return letter === 'blank' ? ' ' : letter;
-          })
-          .join(''),
-      ),
-    );
 }
 
 let server: OwnServer;
@@ -105,7 +87,7 @@ test(`a list of over ${generated} puzzles draws the cards in view, opens its las
   const word = squaresOf(last.across[0]);
   await square(page, word[0].x, word[0].y).tap();
   for (const { letter } of word) await key(page, letter).tap();
-  const typed = await lettersShown(page);
+  const typed = await shownGrid(page);
   expect(typed.join('').trim()).not.toBe('');
   await page.getByRole('button', { name: 'Save and close' }).tap();
   // Back from the solver, the list is where it was, and the card shows the letters.
@@ -116,7 +98,7 @@ test(`a list of over ${generated} puzzles draws the cards in view, opens its las
   await openPuzzle(page, tile(page, last), last.name, false);
   await page.reload();
   await expect(page.getByRole('heading', { name: last.name })).toBeVisible();
-  await expect.poll(() => lettersShown(page)).toEqual(typed);
+  await expect.poll(() => shownGrid(page)).toEqual(typed);
   await page.getByRole('button', { name: 'Save and close' }).tap();
   await expect(page.getByRole('heading', { name: 'Main Crosswords' })).toBeVisible();
 

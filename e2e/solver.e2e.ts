@@ -12,7 +12,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
-import { outlineColour } from './solverPage';
+import { outlineColour, shownGrid } from './solverPage';
 import { expectHome, snap } from './support';
 
 const catalogue = loadCatalogue();
@@ -98,23 +98,6 @@ function clueThrough(clues: readonly CatalogueClue[], x: number, y: number): Cat
 
 function letterSquares(puzzle: CataloguePuzzle): number {
   return puzzle.grid.join('').replace(/\./g, '').length;
-}
-
-/** The grid as the squares name themselves: a row of text each, "." for a block and " " for an empty square. */
-async function shownGrid(page: Page): Promise<string[]> {
-  // Read from the page itself: a dialog over the solver hides the grid from assistive technology.
-  return page.locator('[role="grid"][aria-label="Crossword"] [role="row"]').evaluateAll((rows) =>
-    rows.map((row) =>
-      [...row.querySelectorAll('[role="gridcell"]')]
-        .map((cell) => {
-          const label = cell.getAttribute('aria-label') ?? '';
-          if (label === 'block') return '.';
-          const letter = label.split(' ').pop() ?? '';
-          return letter === 'blank' ? ' ' : letter;
-        })
-        .join(''),
-    ),
-  );
 }
 
 async function expectLetters(page: Page, places: readonly { x: number; y: number; letter: string }[]) {

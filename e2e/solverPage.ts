@@ -101,3 +101,20 @@ export async function openMainPuzzle(
   await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
   await expect(focusedSquare(page)).toHaveCount(1);
 }
+
+/** The grid as the squares name themselves: a row of text each, "." for a block and " " for an empty square. */
+export async function shownGrid(page: Page): Promise<string[]> {
+  // Read from the page itself: a dialog over the solver hides the grid from assistive technology.
+  return page.locator('[role="grid"][aria-label="Crossword"] [role="row"]').evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.querySelectorAll('[role="gridcell"]')]
+        .map((cell) => {
+          const label = cell.getAttribute('aria-label') ?? '';
+          if (label === 'block') return '.';
+          const letter = label.split(' ').pop() ?? '';
+          return letter === 'blank' ? ' ' : letter;
+        })
+        .join(''),
+    ),
+  );
+}
