@@ -51,9 +51,24 @@ async function expectShown(page: Page, target: Locator, shown = true) {
     .toBe(shown);
 }
 
+/** The target's box once it has stopped moving: a view still sliding would put the two taps on different squares. */
+async function steadyBoxOf(page: Page, target: Locator): Promise<Box> {
+  let last = await boxOf(target);
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(100);
+      const now = await boxOf(target);
+      const steady = JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return steady;
+    })
+    .toBe(true);
+  return last;
+}
+
 /** Two taps on one spot, sent together so that even a loaded machine keeps them as close as a finger's. */
 async function doubleTap(page: Page, target: Locator) {
-  const box = await boxOf(target);
+  const box = await steadyBoxOf(page, target);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchEnd') =>
