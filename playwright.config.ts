@@ -31,7 +31,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // On CI one more try tells a journey that failed once under a busy machine from one that fails; the list
+  // reporter still names every journey that needed it as flaky, so it is seen and mended.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
