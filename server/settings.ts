@@ -2,6 +2,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseHost, type HostRule } from './hosts';
+import type { StorageTarget } from './storage/database';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -9,6 +10,8 @@ export interface Settings {
   port: number;
   host: string;
   databaseFile: string;
+  /** PostgreSQL when TAVELLE_DATABASE_URL is set, otherwise the SQLite file TAVELLE_DB. */
+  database: StorageTarget;
   allowedOrigins: string[];
   allowedHosts: HostRule[];
   googleClientId: string | undefined;
@@ -27,6 +30,18 @@ export function databaseFile(env: NodeJS.ProcessEnv, cwd = process.cwd()): strin
   const file = nonEmpty(env.TAVELLE_DB);
   if (file === undefined) return resolve(repoRoot, 'data', 'tavelle.sqlite');
   return file === ':memory:' || isAbsolute(file) ? file : resolve(cwd, file);
+}
+
+/** Where the server keeps its data: TAVELLE_DATABASE_URL names a PostgreSQL database, else TAVELLE_DB's file. */
+export function storageTarget(env: NodeJS.ProcessEnv, cwd = process.cwd()): StorageTarget {
+  const url = nonEmpty(env.TAVELLE_DATABASE_URL);
+  if (url === undefined) return { kind: 'sqlite', file: databaseFile(env, cwd) };
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error(
+      'TAVELLE_DATABASE_URL must be a PostgreSQL URL, such as "postgres://tavelle@db.example.org/tavelle"',
+    );
+  }
+  return { kind: 'postgres', url };
 }
 
 /** Reads the settings; throws with a readable message when one is malformed. */
@@ -55,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     port,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     databaseFile: databaseFile(env),
+    database: storageTarget(env),
     allowedOrigins,
     allowedHosts,
     googleClientId: nonEmpty(env.TAVELLE_GOOGLE_CLIENT_ID),

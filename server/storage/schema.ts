@@ -1,0 +1,69 @@
+// The tables the server keeps, as Kysely sees them: one typed schema for SQLite and PostgreSQL alike. Names
+// are the columns' own, in the same letter case on both (Kysely quotes every name it writes).
+import type { Generated } from 'kysely';
+
+export interface CategoriesTable {
+  categoryIndex: Generated<number>;
+  position: number;
+  name: string;
+  /** Seconds since the epoch; moves forward with every change of the category's puzzles. */
+  dateUpdated: number;
+}
+
+export interface CrosswordsTable {
+  crosswordIndex: Generated<number>;
+  categoryIndex: number;
+  number: number;
+  name: string;
+  width: number;
+  height: number;
+  author: Generated<string>;
+  copyright: Generated<string>;
+  notes: Generated<string>;
+  /** 1 for a puzzle taken down: it keeps its row, out of the catalogue the apps download. */
+  withdrawn: Generated<number>;
+}
+
+export interface CluesTable {
+  clueIndex: Generated<number>;
+  crosswordIndex: number;
+  direction: 'Across' | 'Down';
+  listIndex: number;
+  tag: string;
+  lengthText: string;
+  clue: string;
+  answer: string;
+}
+
+export interface CellsTable {
+  cellIndex: Generated<number>;
+  crosswordIndex: number;
+  x: number;
+  y: number;
+  tag: string;
+  type: 'block' | 'letter';
+  value: string;
+}
+
+export interface CustomersTable {
+  userIndex: Generated<number>;
+  email: string;
+  firstname: string;
+  lastname: string;
+  provider: string;
+  created: number;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface StorageSchema {
+  categories: CategoriesTable;
+  crosswords: CrosswordsTable;
+  clues: CluesTable;
+  cells: CellsTable;
+  customers: CustomersTable;
+  settings: SettingsTable;
+}
