@@ -10,7 +10,15 @@ import { Globals } from '../utilities/Globals';
 import { calculateSizes as sizesFor, isTabletWidth, type SolverLayout } from './calculateSizes';
 import { ClueListCache, type ClueRowStore } from './ClueListCache';
 import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
-import { commandForMenuEntry, keypadMenuEntries, type KeypadMenuEntry } from './solverCommands';
+import {
+  commandForMenuEntry,
+  keypadMenuEntries,
+  solverCommands,
+  type KeypadMenuEntry,
+  type RecordedAs,
+  type SessionCommands,
+  type SolverCommand,
+} from './solverCommands';
 import { SolverSession } from './SolverSession';
 import { SolvingRecorder } from './SolvingRecorder';
 import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
@@ -22,6 +30,14 @@ import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStor
 
 export type { ClueDirection };
 export { keypadMenuEntries, type KeypadMenuEntry };
+
+/** How a control asks for its command: with the platform's touch feedback first, or without. */
+export interface Trigger {
+  readonly touch?: boolean;
+}
+
+/** A control under a finger: the keypad's keys, the clue arrows, a clue of the list. */
+export const touched: Trigger = { touch: true };
 
 export interface CrosswordStateOptions {
   /** The very record held in Globals.crosswords: letters are written into it in place. */
@@ -46,6 +62,12 @@ export interface CrosswordStateOptions {
   /** Real time in milliseconds, for the solving clock. */
   now?: () => number;
 }
+
+/** The keyboard's arrows by the direction they point along and their step. */
+const arrowCommands = {
+  Across: { 1: solverCommands.arrowRight, [-1]: solverCommands.arrowLeft },
+  Down: { 1: solverCommands.arrowDown, [-1]: solverCommands.arrowUp },
+} as const;
 
 function uniformRandom(outcomes: number): number {
   return Math.floor(Math.random() * outcomes);
@@ -99,6 +121,14 @@ export class CrosswordState extends ChangeNotifier {
   private readonly openGuide: () => void;
   private readonly openPrint: () => void;
   private readonly initialFocus: PuzzleFocus | null;
+  private readonly touch: Services['touch'];
+  /** What the session's own commands act on. */
+  private readonly sessionCommands: SessionCommands = {
+    confirmRestart: () => this.showConfirmationDialog(),
+    saveFromMenu: () => this.saveFromMenu(),
+    togglePencil: () => this.togglePencil(),
+    print: () => this.print(),
+  };
 
   constructor(options: CrosswordStateOptions) {
     super();
@@ -132,6 +162,27 @@ export class CrosswordState extends ChangeNotifier {
     this.openGuide = options.openGuide ?? (() => undefined);
     this.openPrint = options.openPrint ?? (() => undefined);
     this.initialFocus = options.initialFocus ?? null;
+    this.touch = options.services.touch;
+  }
+
+  /**
+   * The one way in: every control, key and menu entry ends here. Gives the touch feedback where the trigger asks
+   * for it, runs the command, announces what it met and redraws once; a command that finishes at once is drawn at
+   * once, one that waits (a dialog, a save) when it is over.
+   */
+  perform<Input>(command: SolverCommand<Input>, input?: Input, trigger?: Trigger): void | Promise<void> {
+    if (trigger?.touch === true) this.touch.tap();
+    if ('onModel' in command) {
+      this.settle(this.recorded(command.recordedAs, () => command.onModel(this.model, input as Input)));
+      this.redraw();
+      return;
+    }
+    const running = command.onSession(this.sessionCommands, input as Input);
+    if (running === undefined) {
+      this.redraw();
+      return;
+    }
+    return running.then(() => this.redraw());
   }
 
   get currentClue(): Clue | null {
@@ -266,62 +317,52 @@ export class CrosswordState extends ChangeNotifier {
   // ---- Cursor, direction and clue navigation ----
 
   onCellTapped(cell: Cell | null): void {
-    this.settle(this.model.tapCell(cell));
-    this.redraw();
+    void this.perform(solverCommands.tapSquare, cell);
   }
 
   /** The clue bar's tap: the other direction through the same square, where the square has a word there. */
   onCluesBarTapped(): void {
-    this.settle(this.model.switchDirection());
-    this.redraw();
+    void this.perform(solverCommands.switchDirection);
   }
 
   /** A clue tapped in the clue list: its first square, in its direction. */
   onClueChosen(clue: Clue): void {
-    this.settle(this.model.chooseClue(clue));
-    this.redraw();
+    void this.perform(solverCommands.chooseClue, clue);
   }
 
   goToNextClue(): void {
-    this.settle(this.model.nextClue());
-    this.redraw();
+    void this.perform(solverCommands.nextClue);
   }
 
   goToPreviousClue(): void {
-    this.settle(this.model.previousClue());
-    this.redraw();
+    void this.perform(solverCommands.previousClue);
   }
 
   /** A keyboard's arrow: along the current direction it moves, across it it first turns the direction. */
   onArrowPressed(arrow: ClueDirection, step: 1 | -1): void {
-    this.settle(this.model.moveByArrow(arrow, step));
-    this.redraw();
+    void this.perform(arrowCommands[arrow][step]);
   }
 
   /** Home and End: the first or the last square of the current word. */
   onWordEndPressed(end: 'first' | 'last'): void {
-    this.settle(this.model.moveToWordEnd(end));
-    this.redraw();
+    void this.perform(end === 'first' ? solverCommands.wordStart : solverCommands.wordEnd);
   }
 
   // ---- Letter entry ----
 
   /** A letter key or a typed letter: one upper-case Latin letter into the focused square, then the advance. */
   onLetterPressed(letter: string): void {
-    this.settle(this.model.enterLetter(letter));
-    this.redraw();
+    void this.perform(solverCommands.letter, letter);
   }
 
   /** Erases the focused square, then steps back; it never erases the square behind the focus. */
   onBackspacePressed(): void {
-    this.settle(this.model.backspace());
-    this.redraw();
+    void this.perform(solverCommands.backspace);
   }
 
   /** Delete: empties the focused square; the focus stays. */
   onDeletePressed(): void {
-    this.settle(this.model.erase());
-    this.redraw();
+    void this.perform(solverCommands.erase);
   }
 
   isClueFilled(): boolean {
@@ -346,37 +387,32 @@ export class CrosswordState extends ChangeNotifier {
 
   // ---- Checking, revealing and restarting ----
 
-  async processKeypadMenuSelection(entry: KeypadMenuEntry): Promise<void> {
-    if (this.focusedCell === null) return;
+  processKeypadMenuSelection(entry: KeypadMenuEntry): Promise<void> {
+    if (this.focusedCell === null) return Promise.resolve();
     this.selectedMenuValue = entry;
-    // A command that finishes at once is drawn at once, not a turn later.
-    const running = commandForMenuEntry(entry).run(this, entry);
-    if (running !== undefined) await running;
     // Also after the reveals: their letters must show even when the completion dialog opens over them.
-    this.redraw();
+    return Promise.resolve(this.perform(commandForMenuEntry(entry)));
   }
 
   checkErrors(): void {
-    this.recorder.noteCheck();
-    this.settle(this.model.checkErrors());
+    void this.perform(solverCommands.checkErrors);
   }
 
   clearErrors(): void {
-    this.recorder.noteCheck();
-    this.settle(this.model.clearErrors());
+    void this.perform(solverCommands.clearErrors);
   }
 
   revealLetter(): void {
-    this.settle(this.recorder.revealing(() => this.model.revealLetter()));
+    void this.perform(solverCommands.revealLetter);
   }
 
   revealWordForClue(): void {
-    this.settle(this.recorder.revealing(() => this.model.revealWord()));
+    void this.perform(solverCommands.revealWord);
   }
 
   /** Squares marked wrong keep that look, now around the right letter, until they are redrawn. */
   revealAll(): void {
-    this.settle(this.recorder.revealing(() => this.model.revealAll()));
+    void this.perform(solverCommands.revealAll);
   }
 
   /** "Save and Close" from the menu saves and stays open; a failed save is recorded, not shown. */
@@ -425,6 +461,13 @@ export class CrosswordState extends ChangeNotifier {
   }
 
   // ---- Helpers ----
+
+  /** Runs a model operation, noting in the solving record what it counts as. */
+  private recorded(as: RecordedAs | undefined, operation: () => SolvingOutcome): SolvingOutcome {
+    if (as === 'reveal') return this.recorder.revealing(operation);
+    if (as === 'check') this.recorder.noteCheck();
+    return operation();
+  }
 
   /** Brings the squares' looks up to the model's statuses, then announces what the operation met. */
   private settle(outcome: SolvingOutcome): void {

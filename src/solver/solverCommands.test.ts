@@ -1,26 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CrosswordState } from './CrosswordState';
 import type { ClueDirection } from './SolvingModel';
 import { commandForKey, commandForMenuEntry, keyName, keypadMenuEntries, pencilKey } from './solverCommands';
 import { pictureCrossword } from './test-fixtures/pictureCrossword';
 import { fill, focusPosition, letters, openSolver } from './test-fixtures/solverHarness';
 
 describe('the command table', () => {
-  it.each<[string, keyof CrosswordState]>([
-    ['Check Errors', 'checkErrors'],
-    ['Clear Errors', 'clearErrors'],
-    ['Reveal Letter', 'revealLetter'],
-    ['Reveal Word', 'revealWordForClue'],
-    ['Restart', 'showConfirmationDialog'],
-    ['Reveal All', 'revealAll'],
-    ['Save and Close', 'saveFromMenu'],
-    ['Pencil', 'togglePencil'],
-    ['Print', 'print'],
-  ])('runs "%s" as %s', async (entry, operation) => {
+  it.each<[string, 'model' | 'state', string]>([
+    ['Check Errors', 'model', 'checkErrors'],
+    ['Clear Errors', 'model', 'clearErrors'],
+    ['Reveal Letter', 'model', 'revealLetter'],
+    ['Reveal Word', 'model', 'revealWord'],
+    ['Restart', 'state', 'showConfirmationDialog'],
+    ['Reveal All', 'model', 'revealAll'],
+    ['Save and Close', 'state', 'saveFromMenu'],
+    ['Pencil', 'state', 'togglePencil'],
+    ['Print', 'state', 'print'],
+  ])('runs "%s" on the %s as %s', async (entry, target, operation) => {
     const { state } = openSolver();
-    const run = vi.spyOn(state, operation as 'checkErrors').mockImplementation(() => undefined);
+    const run = vi
+      .spyOn(target === 'model' ? state.model : state, operation as 'checkErrors')
+      .mockImplementation(() => (target === 'model' ? 'none' : undefined));
     expect(keypadMenuEntries).toContain(entry);
-    await commandForMenuEntry(entry as (typeof keypadMenuEntries)[number]).run(state, entry);
+    await state.perform(commandForMenuEntry(entry as (typeof keypadMenuEntries)[number]));
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -30,7 +31,7 @@ describe('the command table', () => {
     ['z', 'Z__#_'],
   ])('types the key %s as a capital letter', async (key, firstRow) => {
     const { state } = openSolver();
-    await commandForKey(key)?.run(state, key);
+    await state.perform(commandForKey(key)!, key);
     expect(letters(state)[0]).toBe(firstRow);
     expect(focusPosition(state)).toEqual([1, 0]);
   });
@@ -38,19 +39,19 @@ describe('the command table', () => {
   it('switches pencil on with the pencil key, and off again, drawing the keypad anew each time', async () => {
     const { state } = openSolver();
     const drawn = state.getFrameVersion();
-    await commandForKey(pencilKey)?.run(state, pencilKey);
+    await state.perform(commandForKey(pencilKey)!, pencilKey);
     expect(state.isPencilOn).toBe(true);
     expect(state.getFrameVersion()).not.toBe(drawn);
-    await commandForKey('c')?.run(state, 'c');
+    await state.perform(commandForKey('c')!, 'c');
     expect(state.crossword.cells[0][0]?.isPencil).toBe(true);
-    await commandForKey(pencilKey)?.run(state, pencilKey);
+    await state.perform(commandForKey(pencilKey)!, pencilKey);
     expect(state.isPencilOn).toBe(false);
   });
 
   it('erases with Backspace', async () => {
     const { state } = openSolver();
     state.onLetterPressed('C');
-    await commandForKey('Backspace')?.run(state, 'Backspace');
+    await state.perform(commandForKey('Backspace')!, 'Backspace');
     expect(letters(state)[0]).toBe('C__#_');
     expect(focusPosition(state)).toEqual([0, 0]);
   });
@@ -224,7 +225,7 @@ describe('the keys of a physical keyboard', () => {
     for (const key of keys) {
       const command = commandForKey(key);
       expect(command, key).not.toBeNull();
-      await command?.run(state, key);
+      if (command !== null) await state.perform(command, key);
     }
     expect(focusPosition(state)).toEqual([focusX, focusY]);
     expect(state.clueDirection).toBe(focusDirection);

@@ -10,14 +10,14 @@ import { Globals } from '../../utilities/Globals';
 import { Utilities } from '../../flows/Utilities';
 import { useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
-import { CrosswordState } from '../../solver/CrosswordState';
+import { CrosswordState, touched } from '../../solver/CrosswordState';
 import { Keypad } from './Keypad';
 import type { LookUpEntry } from '../../solver/lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
 import { openPrint } from '../print/openPrint';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
-import type { KeypadMenuEntry } from '../../solver/solverCommands';
+import { solverCommands, type KeypadMenuEntry } from '../../solver/solverCommands';
 import type { PuzzleFocus } from '../../solver/SolvingModel';
 import { crosswordAddress } from '../../navigation/screenAddresses';
 import { SolverClock } from './SolverClock';
@@ -106,25 +106,20 @@ export function CrosswordPage({
     state.didChangeDependencies(screen.width, screen.height);
   }, [state, screen.width, screen.height, themeVersion, fontVersion]);
 
+  // Every control ends in the solver's perform; the ones under a finger ask for the touch feedback.
   const onLetter = useCallback(
-    (letter: string) => {
-      getServices().touch.tap();
-      state.onLetterPressed(letter);
-    },
+    (letter: string) => void state.perform(solverCommands.letter, letter, touched),
     [state],
   );
-  const onBackspace = useCallback(() => {
-    getServices().touch.tap();
-    state.onBackspacePressed();
-  }, [state]);
-  const onPrevious = useCallback(() => {
-    getServices().touch.tap();
-    state.goToPreviousClue();
-  }, [state]);
-  const onNext = useCallback(() => {
-    getServices().touch.tap();
-    state.goToNextClue();
-  }, [state]);
+  const onBackspace = useCallback(
+    () => void state.perform(solverCommands.backspace, undefined, touched),
+    [state],
+  );
+  const onPrevious = useCallback(
+    () => void state.perform(solverCommands.previousClue, undefined, touched),
+    [state],
+  );
+  const onNext = useCallback(() => void state.perform(solverCommands.nextClue, undefined, touched), [state]);
   const onMenuOpened = useCallback(() => getServices().touch.tap(), []);
   // The look-up menu is the screen's, not its control's: a resize that moves the control keeps it open.
   const [isLookUpOpen, setLookUpOpen] = useState(false);
@@ -141,10 +136,10 @@ export function CrosswordPage({
   const onSettings = useCallback(() => openSettings(navigator), [navigator]);
   const onClose = useCallback(() => void state.onCloseTapped(), [state]);
   const onSquare = useCallback(
-    (x: number, y: number) => state.onCellTapped(crossword.cells[y]?.[x] ?? null),
+    (x: number, y: number) => void state.perform(solverCommands.tapSquare, crossword.cells[y]?.[x] ?? null),
     [state, crossword],
   );
-  const onCluesBar = useCallback(() => state.onCluesBarTapped(), [state]);
+  const onCluesBar = useCallback(() => void state.perform(solverCommands.switchDirection), [state]);
   const [isClueSheetOpen, setClueSheetOpen] = useState(false);
   const onClueSheetOpened = useCallback(() => {
     getServices().touch.tap();
@@ -158,8 +153,7 @@ export function CrosswordPage({
   // the next frame, once the sheet it may have been chosen from has let go of the focus.
   const onClueChosen = useCallback(
     (clue: Clue) => {
-      getServices().touch.tap();
-      state.onClueChosen(clue);
+      void state.perform(solverCommands.chooseClue, clue, touched);
       requestAnimationFrame(() => gridRef.current?.focus({ preventScroll: true }));
     },
     [state, gridRef],

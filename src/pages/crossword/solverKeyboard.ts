@@ -57,7 +57,7 @@ export function onSolverKeyDown(event: KeyboardEvent, keyboard: SolverKeyboard):
   if (command !== null) {
     event.preventDefault();
     keyboard.focusGrid();
-    void command.run(keyboard.state, event.key);
+    void keyboard.state.perform(command, event.key);
   }
 }
 
