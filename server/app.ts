@@ -22,8 +22,11 @@ import {
 import { serverScriptPath } from '../src/services/protocol';
 import { pageScript } from '../src/startup/pageScript';
 import { nowInSeconds, type Db } from './db';
-import { hostAllowed, hostHeaderCount, hostRules, type HostRule } from './hosts';
+import { hostAllowed, hostHeaderCount, hostRules, isLoopbackAddress, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
+import { registerSync } from './sync/syncRoutes';
+import { SessionRateLimiter, type RateLimit } from './sync/sessionRateLimit';
+import type { SyncStore } from './sync/syncStore';
 
 export const API_PATH = serverScriptPath;
 export const DEV_TOKEN_PATH = '/dev/token';
@@ -44,6 +47,12 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Seconds since the epoch, for customer records; tests pass their own. */
   now?: () => number;
+  /** Where signed-in devices' progress is kept; without one the server offers no sync. */
+  syncStore?: SyncStore;
+  /** Milliseconds since the epoch, for sync's sessions and stamps; tests pass their own. */
+  nowMs?: () => number;
+  /** Requests one sync session may make; the default is far above the app's own pace. */
+  syncRateLimit?: RateLimit;
 }
 
 /** The page's one inline script, let in by its hash and nothing else inline. */
@@ -127,7 +136,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db } = options;
   const now = options.now ?? nowInSeconds;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
-  const verifier = createTokenVerifier(options.auth ?? {}, db);
+  let listening: () => string | undefined = () => undefined;
+  // Injected requests (the tests') reach no socket: they come from this machine.
+  const listensLocally = (): boolean => {
+    const address = listening();
+    return address === undefined || isLoopbackAddress(address);
+  };
+  const verifier = createTokenVerifier(options.auth ?? {}, db, listensLocally);
 
   const headers = securityHeaders(options.auth?.googleClientId !== undefined);
   const app = Fastify({
@@ -154,6 +169,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),
   });
+  listening = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null ? address.address : undefined;
+  };
 
   // Bodies stay raw bytes: the handlers decode them, so that bad UTF-8 or bad JSON gets a proper answer
   // rather than the framework's own.
@@ -282,6 +301,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const issue = verifier.issueDevToken.bind(verifier);
     app.options(DEV_TOKEN_PATH, preflight);
     app.post(DEV_TOKEN_PATH, async (request, reply) => {
+      if (verifier.signIn() === 'none') {
+        return sendError(reply, 403, 'Development sign-in is offered only on the server’s own machine.');
+      }
       let email: string;
       let name: string;
       try {
@@ -293,6 +315,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         throw error;
       }
       return reply.type(JSON_TYPE).send({ idToken: await issue(email, name) });
+    });
+  }
+
+  if (options.syncStore !== undefined) {
+    registerSync(app, {
+      store: options.syncStore,
+      verifier,
+      allowedOrigins,
+      nowMs: options.nowMs,
+      limiter: new SessionRateLimiter(options.syncRateLimit),
     });
   }
 

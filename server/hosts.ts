@@ -56,3 +56,10 @@ export function hostHeaderCount(rawHeaders: readonly string[]): number {
   for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') count += 1;
   return count;
 }
+
+/** Whether a listening address reaches this machine only: 127.0.0.0/8, ::1, or IPv4 loopback over IPv6. */
+export function isLoopbackAddress(address: string): boolean {
+  const plain = address.toLowerCase().replace(/^\[|\]$/g, '');
+  if (plain === 'localhost' || plain === '::1') return true;
+  return /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
