@@ -1,8 +1,13 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_TOKEN_PATH } from './app';
+import { syncPaths } from '../src/services/syncProtocol';
+import { buildServer, DEV_TOKEN_PATH } from './app';
 import { DEV_AUDIENCE, DEV_ISSUER } from './auth';
-import { startTestServer, success, type TestServer } from './testing/server';
+import type { Storage } from './storage/database';
+import { DatabaseSyncStore } from './sync/databaseSyncStore';
+import { openTestDatabase, startTestServer, success, type TestServer } from './testing/server';
+import { httpSender, injectSender } from './testing/syncClient';
+import { openSyncTestStorage } from './testing/syncStorage';
 
 const SECRET = 'a development secret for the tests only';
 const CLIENT_ID = '1234-tavelle.apps.example.test';
@@ -10,9 +15,12 @@ const hour = 3600;
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 let server: TestServer | undefined;
+let storage: Storage | undefined;
 afterEach(async () => {
   await server?.close();
+  await storage?.close();
   server = undefined;
+  storage = undefined;
 });
 
 async function start(options: Parameters<typeof startTestServer>[0]): Promise<TestServer> {
@@ -204,5 +212,87 @@ describe('addOrGetCustomer in Google mode', () => {
       payload: '{"email":"a@b.org"}',
     });
     expect(response.statusCode).toBe(404);
+  });
+
+  it('keys a sync account by the Google subject, so a changed e-mail keeps the progress', async () => {
+    storage = await openSyncTestStorage([1]);
+    const s = await start({
+      auth: { googleClientId: CLIENT_ID, googleKeys: google.keys },
+      syncStore: new DatabaseSyncStore(storage.db),
+    });
+    const send = injectSender(s.app);
+    const session = async (email: string, sub: string, device: string): Promise<string> => {
+      const token = await rs256(googleClaims({ email, sub }));
+      const opened = await send({ method: 'POST', url: syncPaths.session, body: { token, email, device } });
+      expect(opened.status).toBe(200);
+      return String(opened.body.session);
+    };
+    const phone = 'phone-0123456789abcdef';
+    const first = await session('ann@example.org', '1098765', phone);
+    const square = [[3, 'A', 0, Date.now() * 1000]];
+    const pushed = await send({
+      method: 'POST',
+      url: syncPaths.push,
+      body: { device: phone, puzzles: [{ puzzle: 1, squares: square }] },
+      session: first,
+    });
+    expect(pushed.status).toBe(200);
+    const pulled = async (session: string): Promise<unknown> =>
+      (await send({ method: 'GET', url: syncPaths.pull, session })).body.puzzles;
+    expect(await pulled(await session('ann.lee@example.org', '1098765', 'tablet-0123456789abcdef'))).toEqual([
+      { puzzle: 1, squares: [[3, 'A', 0, square[0][3], 0]] },
+    ]);
+    expect(await pulled(await session('ann@example.org', '5550001', 'laptop-0123456789abcdef'))).toEqual([]);
+  });
+});
+
+describe('development sign-in, by where the server listens', () => {
+  it.each<[string, string, boolean, 'development' | 'none']>([
+    ['on this machine alone', '127.0.0.1', false, 'development'],
+    ['beyond this machine', '0.0.0.0', false, 'none'],
+    ['beyond this machine, when the setting asks for it', '0.0.0.0', true, 'development'],
+  ])('%s', async (_case, host, devSignIn, offered) => {
+    const db = openTestDatabase();
+    storage = await openSyncTestStorage([]);
+    const syncStore = new DatabaseSyncStore(storage.db);
+    const app = await buildServer({ db, auth: { devSecret: SECRET, devSignIn }, syncStore });
+    try {
+      await app.listen({ host, port: 0 });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const send = httpSender(`http://127.0.0.1:${port}`);
+      expect((await send({ method: 'GET', url: syncPaths.info })).body).toMatchObject({ signIn: offered });
+      const issued = await send({ method: 'POST', url: DEV_TOKEN_PATH, body: { email: 'ann@example.org' } });
+      expect(issued.status).toBe(offered === 'none' ? 403 : 200);
+      // A token made while it was offered signs nobody in once it is not.
+      const token =
+        offered === 'none'
+          ? await hs256({
+              iss: DEV_ISSUER,
+              aud: DEV_AUDIENCE,
+              email: 'ann@example.org',
+              exp: nowSeconds() + hour,
+            })
+          : issued.body.idToken;
+      const registered = await send({
+        method: 'POST',
+        url: '/admin/api/tavelleAPI.php',
+        body: {
+          commandToExecute: 'addOrGetCustomer',
+          email: 'ann@example.org',
+          firstname: 'Ann',
+          lastname: 'Lee',
+          provider: 'google',
+          idToken: token,
+        },
+      });
+      expect(registered.body.Status).toBe(offered === 'none' ? 'Error' : 'Success');
+      if (offered === 'none') {
+        expect(registered.body.Message).toBe('Signing in could not be confirmed. Please sign in again.');
+      }
+    } finally {
+      await app.close();
+      db.close();
+    }
   });
 });

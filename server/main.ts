@@ -4,16 +4,25 @@ import { buildServer } from './app';
 import { crosswordAnswer } from './crossword-answers';
 import { openDatabase } from './db';
 import { readSettings } from './settings';
+import { isLoopbackAddress } from './hosts';
+import { openStorage } from './storage/database';
+import { DatabaseSyncStore } from './sync/databaseSyncStore';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const db = openDatabase(settings.databaseFile);
+  const storage = await openStorage(settings.database);
   const app = await buildServer({
     db,
     staticDir: settings.staticDir,
     allowedOrigins: settings.allowedOrigins,
     allowedHosts: settings.allowedHosts,
-    auth: { googleClientId: settings.googleClientId, devSecret: settings.devSecret },
+    auth: {
+      googleClientId: settings.googleClientId,
+      devSecret: settings.devSecret,
+      devSignIn: settings.devSignIn,
+    },
+    syncStore: new DatabaseSyncStore(storage.db),
     adminEmails: settings.adminEmails,
     logger: { level: 'warn' },
   });
@@ -25,8 +34,9 @@ async function main(): Promise<void> {
     console.log(`${signal} received, closing...`);
     app
       .close()
-      .then(() => {
+      .then(async () => {
         db.close();
+        await storage.close();
         console.log('Tavelle stopped.');
       })
       .catch((error: unknown) => {
@@ -53,14 +63,25 @@ async function main(): Promise<void> {
       'Listening on every address: set TAVELLE_ALLOWED_HOSTS to the names this machine is reached by.',
     );
   }
+  const listeningAddress = typeof address === 'object' && address !== null ? address.address : settings.host;
   if (settings.googleClientId !== undefined) {
     console.log('Sign-in: Google ID tokens.');
-  } else {
-    console.log('Sign-in: development mode (tokens from POST /dev/token).');
+  } else if (settings.devSignIn) {
+    console.log('Sign-in: development mode (tokens from POST /dev/token), as TAVELLE_DEV_SIGN_IN asks.');
     // Anyone who can reach the server can make development tokens, for any e-mail address.
-    if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
-      console.warn('Warning: set TAVELLE_GOOGLE_CLIENT_ID before serving other machines.');
+    if (!isLoopbackAddress(listeningAddress)) {
+      console.warn(
+        'Warning: anyone who reaches this server can sign in as anyone. Set TAVELLE_GOOGLE_CLIENT_ID.',
+      );
     }
+  } else if (isLoopbackAddress(listeningAddress)) {
+    console.log(
+      'Sign-in: development mode (tokens from POST /dev/token), while listening on this machine only.',
+    );
+  } else {
+    console.log(
+      'Sign-in: none. Set TAVELLE_GOOGLE_CLIENT_ID to offer it (TAVELLE_DEV_SIGN_IN=on offers development tokens).',
+    );
   }
 }
 

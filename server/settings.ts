@@ -18,6 +18,8 @@ export interface Settings {
   /** The accounts that may use the maker's page at /admin/. */
   adminEmails: string[];
   devSecret: string | undefined;
+  /** TAVELLE_DEV_SIGN_IN=on: offer development tokens even while listening beyond this machine. */
+  devSignIn: boolean;
   staticDir: string;
 }
 
@@ -42,6 +44,14 @@ export function storageTarget(env: NodeJS.ProcessEnv, cwd = process.cwd()): Stor
     );
   }
   return { kind: 'postgres', url };
+}
+
+function readDevSignIn(env: NodeJS.ProcessEnv): boolean {
+  const value = nonEmpty(env.TAVELLE_DEV_SIGN_IN)?.toLowerCase() ?? 'off';
+  if (value !== 'on' && value !== 'off') {
+    throw new Error(`TAVELLE_DEV_SIGN_IN must be "on" or "off", not "${env.TAVELLE_DEV_SIGN_IN}"`);
+  }
+  return value === 'on';
 }
 
 /** Reads the settings; throws with a readable message when one is malformed. */
@@ -79,6 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((email) => email.trim().toLowerCase())
       .filter((email) => email !== ''),
     devSecret: nonEmpty(env.TAVELLE_DEV_SECRET),
+    devSignIn: readDevSignIn(env),
     staticDir: resolve(repoRoot, 'dist'),
   };
 }

@@ -6,7 +6,18 @@ import { freshTestTarget, testDatabaseKind } from '../testing/storage';
 import { openStorage, SQLITE_USER_VERSION, type Storage } from './database';
 import { migrations } from './migrations/index';
 
-const TABLES = ['categories', 'cells', 'clues', 'crosswords', 'customers', 'settings'];
+const TABLES = [
+  'categories',
+  'cells',
+  'clues',
+  'crosswords',
+  'customers',
+  'settings',
+  'syncAccounts',
+  'syncPuzzles',
+  'syncRegisters',
+  'syncSessions',
+];
 
 async function tableNames(storage: Storage): Promise<string[]> {
   const tables = await storage.db.introspection.getTables();

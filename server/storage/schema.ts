@@ -59,6 +59,46 @@ export interface SettingsTable {
   value: string;
 }
 
+export interface SyncAccountsTable {
+  id: Generated<number>;
+  /** The sign-in's stable id of the user ("google:<sub>"), or "email:<address>" where a token has none. */
+  subject: string;
+  email: string;
+  /** Moves on with every push that keeps a change; the pull cursor counts in it. */
+  seq: Generated<number>;
+  /** Milliseconds since the epoch, as every sync column. */
+  created: number;
+}
+
+export interface SyncSessionsTable {
+  /** The SHA-256 of the session token; the token itself is never kept. */
+  hash: string;
+  account: number;
+  device: string;
+  created: number;
+  used: number;
+}
+
+export interface SyncPuzzlesTable {
+  account: number;
+  puzzle: number;
+  /** The account's sequence at the puzzle's last kept change. */
+  seq: number;
+}
+
+export interface SyncRegistersTable {
+  account: number;
+  puzzle: number;
+  kind: number;
+  key: string;
+  a: number;
+  b: number;
+  text: string;
+  stamp: number;
+  device: string;
+  seq: number;
+}
+
 export interface StorageSchema {
   categories: CategoriesTable;
   crosswords: CrosswordsTable;
@@ -66,4 +106,8 @@ export interface StorageSchema {
   cells: CellsTable;
   customers: CustomersTable;
   settings: SettingsTable;
+  syncAccounts: SyncAccountsTable;
+  syncSessions: SyncSessionsTable;
+  syncPuzzles: SyncPuzzlesTable;
+  syncRegisters: SyncRegistersTable;
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { maxPushEntries, syncPaths, type PulledPuzzle } from '../../src/services/syncProtocol';
-import { MemorySyncStore } from '../testing/memorySyncStore';
+import type { Storage } from '../storage/database';
 import { startTestServer, type TestServer } from '../testing/server';
 import { injectSender, pullAll, signInDevice, type SyncDevice } from '../testing/syncClient';
-import type { PuzzleGrid } from './syncStore';
+import { FIXTURE_BLOCK, FIXTURE_OUTSIDE, openSyncTestStorage } from '../testing/syncStorage';
+import { DatabaseSyncStore } from './databaseSyncStore';
 
 const SECRET = 'a development secret for the sync tests';
 const phone = 'phone-0123456789abcdef';
@@ -11,46 +12,37 @@ const tablet = 'tablet-0123456789abcdef';
 const T0 = 1_800_000_000_000;
 const stamp = (msAfter: number, counter = 0): number => (T0 + msAfter) * 1000 + counter;
 
-// Puzzle 1 of the sample catalogue: 15 x 15, its first row blocks at 0..2 and letters at 3..9.
 const PUZZLE = 1;
+const MANY = Array.from({ length: 7 }, (_, i) => 100 + i);
 const LETTER = 3;
 const OTHER_LETTER = 4;
-const BLOCK = 0;
 
 let clock = T0;
 let server: TestServer | undefined;
-let store: MemorySyncStore;
+let storage: Storage | undefined;
 
 afterEach(async () => {
   await server?.close();
+  await storage?.close();
   server = undefined;
+  storage = undefined;
 });
-
-function sampleGrids(): Map<number, PuzzleGrid> {
-  const letters = new Set<number>();
-  const row = server!.db
-    .prepare('SELECT width, height FROM crosswords WHERE crosswordIndex = ?')
-    .get(PUZZLE) as { width: number; height: number };
-  for (const cell of server!.db
-    .prepare("SELECT x, y FROM cells WHERE crosswordIndex = ? AND type = 'letter'")
-    .all(PUZZLE) as { x: number; y: number }[]) {
-    letters.add(cell.y * row.width + cell.x);
-  }
-  return new Map([[PUZZLE, { ...row, letters }]]);
-}
 
 async function start(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
   clock = T0;
-  const grids = new Map<number, PuzzleGrid>();
-  store = new MemorySyncStore(grids);
+  storage = await openSyncTestStorage([PUZZLE, ...MANY]);
   server = await startTestServer({
     auth: { devSecret: SECRET },
-    syncStore: store,
+    syncStore: new DatabaseSyncStore(storage.db),
     nowMs: () => clock,
     ...options,
   });
-  for (const [puzzle, grid] of sampleGrids()) grids.set(puzzle, grid);
   return server;
+}
+
+async function count(table: 'syncAccounts' | 'syncSessions'): Promise<number> {
+  const rows = await storage!.db.selectFrom(table).selectAll().execute();
+  return rows.length;
 }
 
 async function device(email: string, id: string): Promise<SyncDevice> {
@@ -82,13 +74,15 @@ describe('sessions', () => {
     expect((await a.push([{ puzzle: PUZZLE, squares: [[LETTER, 'A', 0, stamp(1)]] }])).status).toBe(200);
     expect(await letters(b)).toEqual({ [LETTER]: 'A' });
     expect(await letters(other)).toEqual({});
-    expect(store.accounts.size).toBe(2);
+    expect(await count('syncAccounts')).toBe(2);
   });
 
   it('keeps only the hash of a session, and refuses it once signed out or idle for 90 days', async () => {
     await start();
     const a = await device('ann@example.org', phone);
-    expect([...store.sessions.keys()]).not.toContain(a.session);
+    const hashes = await storage!.db.selectFrom('syncSessions').select('hash').execute();
+    expect(hashes).toHaveLength(1);
+    expect(hashes[0].hash).not.toContain(a.session);
     clock += 89 * 24 * 3600_000;
     expect((await a.pull()).status).toBe(200);
     clock += 89 * 24 * 3600_000;
@@ -110,17 +104,26 @@ describe('sessions', () => {
     const response = await injectSender(server!.app)({ method: 'POST', url: syncPaths.session, body });
     expect(response.status).toBe(status);
     expect(response.body).toEqual({ error: expect.any(String) as unknown, serverTime: T0 });
-    expect(store.sessions.size).toBe(0);
+    expect(await count('syncSessions')).toBe(0);
   });
 
-  it('deletes the account, its progress and every session of it', async () => {
+  it('deletes the account, its customer record, its progress and every session of it', async () => {
     await start();
+    const customer = { firstname: 'A', lastname: 'B', provider: 'google', created: 1 };
+    await storage!.db
+      .insertInto('customers')
+      .values([
+        { ...customer, email: 'ann@example.org' },
+        { ...customer, email: 'bo@example.org' },
+      ])
+      .execute();
     const a = await device('ann@example.org', phone);
     const b = await device('ann@example.org', tablet);
     await a.push([{ puzzle: PUZZLE, squares: [[LETTER, 'A', 0, stamp(1)]] }]);
     expect((await a.send({ method: 'DELETE', url: syncPaths.account, session: a.session })).status).toBe(204);
     expect((await b.pull()).status).toBe(401);
-    expect(store.deletedEmails).toEqual(['ann@example.org']);
+    const customers = await storage!.db.selectFrom('customers').select('email').execute();
+    expect(customers).toEqual([{ email: 'bo@example.org' }]);
     const again = await device('ann@example.org', phone);
     expect(await letters(again)).toEqual({});
   });
@@ -154,14 +157,23 @@ describe('push and pull', () => {
     expect(await letters(a)).toEqual({ [LETTER]: 'A', [OTHER_LETTER]: 'D' });
   });
 
-  it('breaks a tie of stamps by the larger device id, whichever arrives first', async () => {
-    await start();
-    const a = await device('ann@example.org', phone);
-    const b = await device('ann@example.org', tablet);
-    await b.push([{ puzzle: PUZZLE, squares: [[LETTER, 'T', 0, stamp(1)]] }]);
-    await a.push([{ puzzle: PUZZLE, squares: [[LETTER, 'P', 0, stamp(1)]] }]);
-    expect(await letters(a)).toEqual({ [LETTER]: 'T' });
-  });
+  // Device ids compare byte by byte: "alpha-..." is larger than "Zulu-...", whatever a language's order says.
+  it.each([
+    [phone, tablet, 'T'],
+    [tablet, phone, 'T'],
+    ['Zulu-0123456789abcdef', 'alpha-0123456789abcdef', 'T'],
+  ])(
+    'breaks a tie of stamps by the larger device id (%s first, then %s)',
+    async (firstId, secondId, winner) => {
+      await start();
+      const letterOf = (id: string): string => (id === tablet || id.startsWith('alpha') ? 'T' : 'P');
+      for (const id of [firstId, secondId]) {
+        const d = await device('ann@example.org', id);
+        await d.push([{ puzzle: PUZZLE, squares: [[LETTER, letterOf(id), 0, stamp(1)]] }]);
+      }
+      expect(await letters(await device('ann@example.org', phone))).toEqual({ [LETTER]: winner });
+    },
+  );
 
   it('changes nothing on a repeated push', async () => {
     await start();
@@ -220,11 +232,8 @@ describe('push and pull', () => {
   });
 
   it('hands out many puzzles in pages, none lost or repeated, even when one push changed them all', async () => {
-    // A memory store with many grids: the page rule does not depend on the catalogue.
     await start();
-    const grid = sampleGrids().get(PUZZLE)!;
-    const many = Array.from({ length: 7 }, (_, i) => 100 + i);
-    (store as unknown as { grids: Map<number, PuzzleGrid> }).grids = new Map(many.map((p) => [p, grid]));
+    const many = MANY;
     const a = await device('ann@example.org', phone);
     await a.push(many.slice(0, 5).map((puzzle) => ({ puzzle, squares: [[LETTER, 'A', 0, stamp(1)]] })));
     await a.push(many.slice(5).map((puzzle) => ({ puzzle, squares: [[LETTER, 'B', 0, stamp(2)]] })));
@@ -306,7 +315,7 @@ describe('refusals', () => {
       (d) => ({
         method: 'POST',
         url: syncPaths.push,
-        body: { device: d.device, puzzles: square(BLOCK) },
+        body: { device: d.device, puzzles: square(FIXTURE_BLOCK) },
         session: d.session,
       }),
       400,
@@ -316,7 +325,7 @@ describe('refusals', () => {
       (d) => ({
         method: 'POST',
         url: syncPaths.push,
-        body: { device: d.device, puzzles: square(225) },
+        body: { device: d.device, puzzles: square(FIXTURE_OUTSIDE) },
         session: d.session,
       }),
       400,

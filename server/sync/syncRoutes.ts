@@ -99,7 +99,7 @@ export function registerSync(app: FastifyInstance, options: SyncOptions): void {
     return held;
   };
 
-  void app.register(async (scope) => {
+  void app.register((scope, _options, done) => {
     scope.setErrorHandler((error, request, reply) => {
       if (error instanceof Refusal) return refuse(reply, error);
       if (error instanceof SyncFormatError) return refuse(reply, new Refusal(400, error.message));
@@ -210,5 +210,6 @@ export function registerSync(app: FastifyInstance, options: SyncOptions): void {
       };
       return send(reply, 200, answer);
     });
+    done();
   });
 }

@@ -108,7 +108,7 @@ export interface PulledPuzzle {
   puzzle: number;
   restart?: [stamp: number, device: number];
   squares?: PulledSquare[];
-  /** One entry per device and attempt. */
+  /** One entry per device: its latest attempt. */
   time?: PulledTime[];
   checks?: PulledChecks[];
   record?: PulledRecord[];

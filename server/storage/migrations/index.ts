@@ -2,7 +2,9 @@
 // a new step, added below under a name that sorts after the ones before it.
 import type { Migration } from 'kysely';
 import { catalogueMigration } from './catalogue';
+import { syncMigration } from './sync';
 
 export const migrations: Readonly<Record<string, Migration>> = {
   '0001-catalogue': catalogueMigration,
+  '0002-sync': syncMigration,
 };
