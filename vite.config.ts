@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startSteps } from './scripts/startSteps.js';
+import { startupChunkNamer } from './scripts/startupChunks.js';
 import { startupPreloads } from './scripts/startupPreloads.js';
 import { pageScript } from './src/startup/pageScript.js';
 
@@ -19,6 +22,22 @@ export default defineConfig({
       // The PDF maker's optional helpers draw HTML and SVG into a PDF, which the app never asks of it; left out
       // of the build, they are never fetched nor kept offline.
       external: ['canvg', 'dompurify', 'html2canvas'],
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              debugName: 'start steps',
+              name: startupChunkNamer(
+                startSteps.map((step) => ({
+                  chunk: step.chunk,
+                  modules: step.modules.map((path) => fileURLToPath(new URL(`./${path}`, import.meta.url))),
+                })),
+              ),
+            },
+          ],
+        },
+      },
     },
   },
   plugins: [

@@ -1,39 +1,34 @@
 // A build step that names in index.html every file the start fetches, so that the browser asks for them all
 // at once with the page, rather than learning of each only when the file before it has run.
 import type { Plugin, Rollup } from 'vite';
+import { startupModules } from './startSteps.js';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /**
- * The modules start-up imports on its own (src/main.tsx): the styling engine, the app around every screen
- * and the start's two screens. Their chunks and every chunk those import are preloaded.
+ * The files of the chunks for `modules`, each after the files it imports, and none twice. The entries and the
+ * chunks they import statically are left out: the page names those already.
  */
-const startupModules = [
-  'src/startup/stylingEngine.ts',
-  'src/TavelleApp.tsx',
-  'src/pages/InitializePage.tsx',
-  'src/pages/HomePage.tsx',
-];
-
-/** The files of the chunks for `modules`, each after the files it imports, and none twice. */
 export function startupFiles(bundle: OutputBundle, modules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const seen = new Set<string>();
   const files: string[] = [];
-  const visit = (chunk: OutputChunk) => {
-    if (entries.has(chunk.fileName) || files.includes(chunk.fileName)) return;
+  const visit = (chunk: OutputChunk, into: string[]) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
     for (const imported of chunk.imports) {
       const next = byFile.get(imported);
-      if (next !== undefined) visit(next);
+      if (next !== undefined) visit(next, into);
     }
-    files.push(chunk.fileName);
+    into.push(chunk.fileName);
   };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry, []);
   for (const module of modules) {
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(`/${module}`));
-    if (chunk === undefined) throw new Error(`No chunk of the build starts at ${module}`);
-    visit(chunk);
+    const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(`/${module}`)));
+    if (chunk === undefined) throw new Error(`No chunk of the build holds ${module}`);
+    visit(chunk, files);
   }
   return files;
 }
