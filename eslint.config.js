@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // The logic stays free of React and of the platform plugins, so it runs and is tested without a screen.
-const logicFolders = ['classes', 'utilities', 'services', 'controllers', 'flows', 'solver'];
+const logicFolders = ['classes', 'utilities', 'services', 'controllers', 'flows', 'solver', 'sync'];
 const logicFiles = ['src/pages/browsing.ts'];
 
 // The folders from the bottom up; a folder imports from its own layer and the ones below it, never above.
@@ -13,7 +13,7 @@ const layers = [
   ['classes'],
   ['utilities', 'services', 'platform'],
   ['controllers', 'navigation'],
-  ['flows', 'solver'],
+  ['flows', 'solver', 'sync'],
   ['widgets'],
   ['pages'],
 ];
@@ -36,7 +36,7 @@ function restrictedImports(folder, holdsLogic) {
   if (above.length > 0) {
     patterns.push({
       regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-      message: `${folder}/ may not import from ${above.join(', ')}: imports run down the layers only (pages, then widgets, then flows and the solver, then controllers and navigation, then utilities, services and platform, then classes).`,
+      message: `${folder}/ may not import from ${above.join(', ')}: imports run down the layers only (pages, then widgets, then flows, the solver and sync, then controllers and navigation, then utilities, services and platform, then classes).`,
     });
   }
   return ['error', { patterns }];

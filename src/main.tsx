@@ -18,6 +18,7 @@ import { Utilities } from './flows/Utilities';
 import { screenToReopen } from './flows/openScreen';
 import { crosswordIndexAt } from './navigation/screenAddresses';
 import { PortraitFrame } from './widgets/PortraitFrame';
+import { syncerOf } from './sync/deviceSync';
 
 /** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */
 function preloadOnceHome(navigator: Navigator): void {
@@ -26,6 +27,15 @@ function preloadOnceHome(navigator: Navigator): void {
     stop();
     // The home screen draws in the next frame; the fetching starts in the one after, so as not to delay it.
     requestAnimationFrame(() => requestAnimationFrame(() => void preloadLaterScreens()));
+  });
+}
+
+/** The progress sync starts once the store is in and the home screen is up, so it never delays the start. */
+function syncOnceHome(navigator: Navigator, services: Services): void {
+  const stop = navigator.onRouteChange((name) => {
+    if (name !== '/home') return;
+    stop();
+    syncerOf(services).start();
   });
 }
 
@@ -144,6 +154,7 @@ async function main(): Promise<void> {
   const navigator = createAppNavigator();
   startFromSplash(createRoot(root), services, navigator, stored === null);
   const journal = letterJournalOf(services);
+  syncOnceHome(navigator, services);
   registerOfflineCacheOnceStarted(navigator, () =>
     registerOfflineCache(
       {

@@ -19,6 +19,7 @@ import {
 } from '../utilities/restoreNote';
 import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
 import { addSolvingRecords, solvingRecordsOfBackup } from '../utilities/solvingRecordInBackup';
+import { syncerOf } from '../sync/deviceSync';
 import { Utilities } from './Utilities';
 
 /** Four pieces, one blank line between each. */
@@ -79,11 +80,15 @@ export const restoreUndone = 'Restore undone';
  */
 async function replacePuzzles(crosswords: readonly Crossword[]): Promise<void> {
   const journal = letterJournalOf(getServices());
+  const syncer = syncerOf(getServices());
+  const before = syncer.lettersBefore(Globals.crosswords);
   replaceContents(Globals.crosswords, crosswords);
   await journal.forget();
   await Utilities.writeCrosswords();
   // Only now: another tab starting again any sooner would read the puzzles replaced.
   journal.announceReplaced();
+  // The replaced puzzles are the user's wish on every device: their letters go out stamped afresh.
+  syncer.noteReplaced(before, Globals.crosswords);
 }
 
 /** The solving records a backup carries join those held; a damaged one costs only its puzzle's history. */

@@ -2,6 +2,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { SignInError, type SignedInAccount } from '../platform/accounts/AccountService';
 import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
+import { syncerOf } from '../sync/deviceSync';
 import { Globals, setSetting } from '../utilities/Globals';
 
 export const signInMessages = {
@@ -53,6 +54,8 @@ export async function processAccount(
   await setSetting('email', account.email);
   await setSetting('firstName', firstName);
   await setSetting('lastName', lastName);
+  // The progress sync's session comes after the design's registration, and only where the server offers it.
+  void syncerOf(getServices()).openSession(account.idToken, account.email);
   if (isShown()) void navigator.pushReplacementNamed('/home');
 }
 
@@ -99,6 +102,8 @@ export async function doGoogleSignOut(): Promise<void> {
   } catch {
     stillSignedIn = null;
   }
+  // Sync stops with the account; the letters stay on the device.
+  if (stillSignedIn === null) await syncerOf(getServices()).closeSession();
   await doPostSignOut(stillSignedIn);
 }
 

@@ -47,6 +47,9 @@ import { WorkerStoreFileWriter } from './WorkerStoreFileWriter';
 import { SplicingStoreFileWriter, type StoreFileWriter } from './StoreFileWriter';
 import type { DebugLog } from './DebugLog';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
+import { BrowserSyncStateStore } from './BrowserSyncStateStore';
+import { FetchSyncServer } from './FetchSyncServer';
+import { WebLocksSyncLock } from './WebLocksSyncLock';
 
 /** The real platform: Capacitor's native plugins when packaged, their browser forms otherwise. */
 export function createServices(): Services {
@@ -88,6 +91,10 @@ export function createServices(): Services {
     printer: native ? new CapacitorPaperPrinter() : new BrowserPaperPrinter(),
     filePicker: new InputElementFilePicker(),
     accounts: createAccountService(native, http, preferences),
+    // A packaged app's web view keeps its localStorage as a browser does.
+    syncServer: new FetchSyncServer(appConfig.serverUrl),
+    syncState: new BrowserSyncStateStore(),
+    syncLock: new WebLocksSyncLock(),
   };
 }
 

@@ -14,6 +14,9 @@ import { RecordingUrlLauncher } from './fakes/RecordingUrlLauncher';
 import { ScriptedAccountService } from './fakes/ScriptedAccountService';
 import { ScriptedFilePicker } from './fakes/ScriptedFilePicker';
 import { ScriptedStoreReview } from './fakes/ScriptedStoreReview';
+import { MemorySyncServer } from './fakes/MemorySyncServer';
+import { MemorySyncStateStore } from './fakes/MemorySyncStateStore';
+import { SharedSyncLock } from './fakes/SharedSyncLock';
 import { DebugLogAnalytics } from './DebugLogAnalytics';
 import { BuildAppInfo } from './BuildAppInfo';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
@@ -42,6 +45,8 @@ export interface FakeServices extends Services {
   printer: RecordingPaperPrinter;
   filePicker: ScriptedFilePicker;
   accounts: ScriptedAccountService;
+  syncServer: MemorySyncServer;
+  syncState: MemorySyncStateStore;
 }
 
 const unreachableHttp: HttpClient = {
@@ -78,6 +83,9 @@ export function createFakeServices(overrides: Partial<Services> = {}): FakeServi
     printer: new RecordingPaperPrinter(),
     filePicker: new ScriptedFilePicker(),
     accounts: new ScriptedAccountService(),
+    syncServer: new MemorySyncServer(),
+    syncState: new MemorySyncStateStore(),
+    syncLock: new SharedSyncLock(),
   };
   const services = Object.assign(fakes, overrides);
   // The store is read from whichever documents directory the test put in.

@@ -18,6 +18,9 @@ import type { ShareSheet } from './ShareSheet';
 import type { StoreFileWriter } from './StoreFileWriter';
 import type { StoreLoader } from './StoreLoader';
 import type { StoreReview } from './StoreReview';
+import type { SyncLock } from './SyncLock';
+import type { SyncServer } from './SyncServer';
+import type { SyncStateStore } from './SyncStateStore';
 import type { TouchFeedback } from './TouchFeedback';
 import type { UrlLauncher } from './UrlLauncher';
 
@@ -46,6 +49,10 @@ export interface Services {
   printer: PaperPrinter;
   filePicker: FilePicker;
   accounts: AccountService;
+  /** The app's own server's progress sync routes. */
+  syncServer: SyncServer;
+  syncState: SyncStateStore;
+  syncLock: SyncLock;
 }
 
 let installed: Services | null = null;

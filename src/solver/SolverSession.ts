@@ -97,6 +97,7 @@ export class SolverSession {
   /** A restarted puzzle is timed from 0 again. */
   restart(): void {
     this.timer.restart();
+    this.journal.noteRestart(this.options.crossword);
   }
 
   /** A full grid with a wrong letter raises the "So close" alert, once while the solver stays open. */

@@ -48,6 +48,11 @@ export class HybridClock {
     return true;
   }
 
+  /** The device's time was found to be ahead: stamps from now on start again no later than `stamp`. */
+  pullBackTo(stamp: number): void {
+    if (this.last > stamp) this.last = stamp;
+  }
+
   /** A new stamp, later than every stamp made or accepted before that is still accepted. */
   tick(): number {
     const held = this.last <= this.latestAccepted() ? this.last + 1 : 0;

@@ -12,7 +12,7 @@ import type { PuzzleJournal } from '../platform/PuzzleJournal';
 import type { Services } from '../platform/services';
 import { Globals } from './Globals';
 import { isPossibleGridSize } from './gridSize';
-import { HybridClock } from './hybridClock';
+import { HybridClock, stampAt } from './hybridClock';
 
 /**
  * One changed square: its position row after row, its letter ("" when erased) and the stamp of its change
@@ -36,6 +36,25 @@ export interface JournalRecord {
 }
 
 export const journalDelayMs = 300;
+
+/** Squares and a time this device has just stamped as its own changes, for the progress sync to send on. */
+export type StampListener = (
+  crossword: Crossword,
+  squares: readonly JournalSquare[],
+  time: JournalTime | null,
+) => void;
+
+/** What the journal tells the progress sync besides stamped squares: a puzzle opened or closed, a restart. */
+export interface JournalEvents {
+  watching?: (crossword: Crossword | null) => void;
+  restarted?: (crossword: Crossword, stamp: number) => void;
+}
+
+/**
+ * How far a stamp may lie ahead of the corrected time before it counts as made by a clock that ran ahead, as
+ * the server counts it.
+ */
+const correctedAheadMs = 60_000;
 
 export function encodeRecord(record: JournalRecord): string {
   return JSON.stringify(record);
@@ -172,13 +191,97 @@ export class LetterJournal {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
   private readonly clock: HybridClock;
+  private readonly stampListeners = new Set<StampListener>();
+  private readonly eventListeners = new Set<JournalEvents>();
+  /** What the server's time says this device's clock is off by; 0 until it has said. */
+  private offsetMs = 0;
 
   constructor(
     private readonly journal: PuzzleJournal,
     private readonly log: DebugLog,
-    deviceTime: () => number = Date.now,
+    private readonly deviceTime: () => number = Date.now,
   ) {
-    this.clock = new HybridClock(deviceTime);
+    this.clock = new HybridClock(() => this.deviceTime() + this.offsetMs);
+  }
+
+  /** Hears every change this device stamps as its own; the function handed back stops hearing. */
+  onStamped(listener: StampListener): () => void {
+    this.stampListeners.add(listener);
+    return () => this.stampListeners.delete(listener);
+  }
+
+  /** Hears the solver open and close puzzles and restart them. */
+  onEvents(listener: JournalEvents): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /** The open puzzle was restarted: a stamped fact, so that no older letter from elsewhere comes back into it. */
+  noteRestart(crossword: Crossword): void {
+    const stamp = this.tick();
+    for (const listener of [...this.eventListeners]) listener.restarted?.(crossword, stamp);
+  }
+
+  /** A new stamp of this device's clock, for a fact that is not a square (a restart, a restore). */
+  tick(): number {
+    const stamp = this.clock.tick();
+    this.keepClock();
+    return stamp;
+  }
+
+  /**
+   * The server's time says this device's clock is `offsetMs` off. Stamps from then on follow the corrected
+   * time; a stamp made while the clock ran ahead, wherever it is held or read, is moved back by as much, so it
+   * stands about where the change really was among the other devices' changes.
+   */
+  correctClock(offsetMs: number): void {
+    this.offsetMs = offsetMs;
+    this.clock.pullBackTo(this.latestNotAhead());
+    for (const known of this.known.values()) {
+      for (const [position, square] of known.squares) {
+        const stamp = this.corrected(square[2]);
+        if (stamp !== square[2])
+          known.squares.set(
+            position,
+            square[3] === 1 ? [position, square[1], stamp, 1] : [position, square[1], stamp],
+          );
+      }
+      if (known.stampedTime !== null)
+        known.stampedTime = [known.stampedTime[0], this.corrected(known.stampedTime[1])];
+    }
+    // The place kept may lie ahead too: it gives way to the corrected one.
+    this.journal.keepClock(this.clock.latest, () => true);
+  }
+
+  /** A stamp as the corrected clock would have made it. */
+  corrected(stamp: number): number {
+    if (this.offsetMs >= 0 || stamp <= this.latestNotAhead()) return stamp;
+    return Math.max(0, Math.min(stamp + stampAt(this.offsetMs), this.latestNotAhead()));
+  }
+
+  private latestNotAhead(): number {
+    return stampAt(this.deviceTime() + this.offsetMs + correctedAheadMs);
+  }
+
+  /**
+   * Another device's progress for a puzzle, as a record: folded in where it is later, the open puzzle's solver
+   * told as for another tab's letters, and recorded so that this device's other tabs have it and a start
+   * before the next store write keeps it. True when a letter or the time changed.
+   */
+  async receive(crossword: Crossword, text: string): Promise<boolean> {
+    if (this.isStale) return false;
+    const changed = this.fold([crossword], [text]).has(crossword);
+    if (!changed) return false;
+    if (crossword === this.open) this.onOpenChanged?.();
+    this.writing = this.writing
+      .then(() =>
+        this.journal.update(String(crossword.crosswordIndex), (stored) => this.mergedText(crossword, stored)),
+      )
+      .catch((error: unknown) => {
+        this.log.log(`letters not recorded: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    await this.writing;
+    return true;
   }
 
   /**
@@ -195,6 +298,12 @@ export class LetterJournal {
     this.onOpenChanged = onChanged;
     this.beforeRecord = beforeRecord;
     this.knownOf(crossword);
+    for (const listener of [...this.eventListeners]) listener.watching?.(crossword);
+  }
+
+  /** The puzzle the solver has open, or null. */
+  get watched(): Crossword | null {
+    return this.open;
   }
 
   /** True while the solver has a puzzle open. */
@@ -213,6 +322,7 @@ export class LetterJournal {
     this.open = null;
     this.onOpenChanged = null;
     this.beforeRecord = () => undefined;
+    for (const listener of [...this.eventListeners]) listener.watching?.(null);
     return done;
   }
 
@@ -314,13 +424,17 @@ export class LetterJournal {
       this.log.log(
         `ignored ${refusedStamps} changes stamped ahead of this device's clock in the letter record of puzzle ${record.crosswordIndex}`,
       );
-    for (const square of record.squares) this.clock.receive(square[2]);
-    if (record.time !== undefined) this.clock.receive(record.time[1]);
-    const since = this.replacedAt;
-    if (since === null) return record;
+    const since = this.replacedAt ?? -1;
     // Changes made before the last restore were replaced by it, wherever they are still kept.
-    const squares = record.squares.filter((square) => square[2] > since);
-    const time = record.time !== undefined && record.time[1] > since ? record.time : undefined;
+    const squares = record.squares
+      .map((square) => this.correctedSquare(square))
+      .filter((square) => square[2] > since);
+    const time =
+      record.time !== undefined && this.corrected(record.time[1]) > since
+        ? ([record.time[0], this.corrected(record.time[1])] as const)
+        : undefined;
+    for (const square of squares) this.clock.receive(square[2]);
+    if (time !== undefined) this.clock.receive(time[1]);
     return {
       crosswordIndex: record.crosswordIndex,
       width: record.width,
@@ -447,6 +561,12 @@ export class LetterJournal {
     return text;
   }
 
+  private correctedSquare(square: JournalSquare): JournalSquare {
+    const stamp = this.corrected(square[2]);
+    if (stamp === square[2]) return square;
+    return square[3] === 1 ? [square[0], square[1], stamp, 1] : [square[0], square[1], stamp];
+  }
+
   private knownOf(crossword: Crossword): Known {
     let known = this.known.get(crossword.crosswordIndex);
     if (known === undefined || known.letters.length !== crossword.width * crossword.height) {
@@ -466,6 +586,7 @@ export class LetterJournal {
     const known = this.knownOf(crossword);
     let stamp: number | null = null;
     const next = () => (stamp ??= this.clock.tick());
+    const stamped: JournalSquare[] = [];
     let position = 0;
     let changed = false;
     for (const row of crossword.cells) {
@@ -475,7 +596,9 @@ export class LetterJournal {
         const text = squareText(letter, isPencil);
         if (known.letters[position] !== text) {
           known.letters[position] = text;
-          known.squares.set(position, isPencil ? [position, letter, next(), 1] : [position, letter, next()]);
+          const square: JournalSquare = isPencil ? [position, letter, next(), 1] : [position, letter, next()];
+          known.squares.set(position, square);
+          stamped.push(square);
           changed = true;
         }
         position++;
@@ -485,21 +608,26 @@ export class LetterJournal {
     // or every other reader would refuse it.
     for (const [position, square] of known.squares) {
       if (this.clock.accepts(square[2])) continue;
-      known.squares.set(
-        position,
-        square[3] === 1 ? [position, square[1], next(), 1] : [position, square[1], next()],
-      );
+      const restamped: JournalSquare =
+        square[3] === 1 ? [position, square[1], next(), 1] : [position, square[1], next()];
+      known.squares.set(position, restamped);
+      stamped.push(restamped);
       changed = true;
     }
+    let stampedTime: JournalTime | null = null;
     if (
       known.time !== crossword.solvingTimeMs ||
       (known.stampedTime !== null && !this.clock.accepts(known.stampedTime[1]))
     ) {
       known.time = crossword.solvingTimeMs;
       known.stampedTime = [known.time, next()];
+      stampedTime = known.stampedTime;
       changed = true;
     }
-    if (changed) this.keepClock();
+    if (changed) {
+      this.keepClock();
+      for (const listener of [...this.stampListeners]) listener(crossword, stamped, stampedTime);
+    }
     return changed;
   }
 

@@ -1,5 +1,6 @@
 import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import HomeIcon from '@mui/icons-material/Home';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -16,12 +17,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
 import { restore, showBackupChoice, spreadTheWord } from '../flows/backupRestore';
 import { refreshShowingFailure } from '../flows/refreshShowingFailure';
+import { getServices } from '../platform/services';
+import { deleteAccountLabel, deleteMyAccount } from '../sync/deleteAccount';
+import { syncerOf, syncStatusText } from '../sync/deviceSync';
 import { Globals } from '../utilities/Globals';
 import { logo } from './logo';
 import { useScreenSize } from './ScreenSize';
@@ -67,6 +72,9 @@ function MenuEntries({ close }: { close: () => void }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const signedIn = Globals.userIndex >= 1;
+  const syncer = syncerOf(getServices());
+  useSyncExternalStore(syncer.subscribe, syncer.getVersion);
+  const syncLine = signedIn ? syncStatusText(syncer.status, Date.now()) : null;
   const entries: Entry[] = [
     { label: 'Home', icon: <HomeIcon />, onTap: () => replaceWith(navigator, '/home') },
     {
@@ -108,6 +116,17 @@ function MenuEntries({ close }: { close: () => void }) {
     },
     { label: 'Statistics', icon: <BarChartIcon />, onTap: () => replaceWith(navigator, '/statistics') },
   ];
+  // Below the design's entries: offered only while signed in against a server that syncs progress.
+  if (signedIn && syncer.hasSession)
+    entries.push({
+      label: deleteAccountLabel,
+      icon: <DeleteForeverIcon />,
+      isError: true,
+      onTap: () => {
+        close();
+        void deleteMyAccount(navigator);
+      },
+    });
   return (
     <>
       <Box sx={{ px: 2, pt: 3, pb: 2, display: 'flex', justifyContent: 'flex-start' }}>
@@ -129,6 +148,11 @@ function MenuEntries({ close }: { close: () => void }) {
           </ListItemButton>
         ))}
       </List>
+      {syncLine !== null && (
+        <Typography variant="body2" role="status" sx={{ px: 2.5, pb: 2, color: 'text.secondary' }}>
+          {syncLine}
+        </Typography>
+      )}
     </>
   );
 }
