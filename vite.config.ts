@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { startSteps } from './scripts/startSteps.js';
 import { startupChunkNamer } from './scripts/startupChunks.js';
 import { startupPreloads } from './scripts/startupPreloads.js';
-import { pageScript } from './src/startup/pageScript.js';
+import { pageScript } from './common/pageScript.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -19,7 +19,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PATH, buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { Category } from '../src/classes/Category';
-import { encodeCategories, encodeCrosswords } from '../src/utilities/CrosswordsStore';
+import { encodeCategories, encodeCrosswords } from '../src/utilities/records/CrosswordsStore';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { median, milliseconds, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';

@@ -3,8 +3,8 @@
 // partly as text, as a database-backed script sends them.
 import { installFakeServices } from '../src/platform/fakeServices';
 import type { Crossword } from '../src/classes/Crossword';
-import { Globals } from '../src/utilities/Globals';
-import { parseCrosswordString } from '../src/utilities/parseCrosswordString';
+import { Globals } from '../src/utilities/appState/Globals';
+import { parseCrosswordString } from '../src/utilities/records/parseCrosswordString';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
 import { benchClueText, benchPuzzleSize as size, benchSquares } from './puzzles';
 

@@ -10,8 +10,8 @@ import {
   markAsInStoreFile,
   readStoredPuzzles,
   storePieces,
-} from '../src/utilities/CrosswordsStore';
-import { layoutStillFits, spliceStore, storeLayout } from '../src/utilities/storeSplice';
+} from '../src/utilities/records/CrosswordsStore';
+import { layoutStillFits, spliceStore, storeLayout } from '../src/utilities/records/storeSplice';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
 import { benchPuzzle, benchPuzzleSize as size } from './puzzles';
 

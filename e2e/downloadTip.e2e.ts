@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Constants } from '../src/utilities/Constants';
+import { Constants } from '../src/utilities/appState/Constants';
 import { expectLaidOut } from './layoutChecks';
 import { expectHome, screenshotDir } from './support';
 

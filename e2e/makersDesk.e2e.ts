@@ -5,7 +5,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { zipSync } from 'fflate';
 import type { CataloguePuzzle } from '../server/catalogue/index';
 import { previewPuzzleFile } from '../server/puzzleImport';
-import { lookUpAddress, planLookUp } from '../src/solver/lookUpAddress';
+import { lookUpAddress, planLookUp } from '../common/lookUpAddress';
 import { APP_LOOK_UP_HOSTS } from '../server/admin/adminPreview';
 import { chooseInMenu } from './backupSteps';
 import { backToListButton, openEasyPuzzle } from './recordSteps';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
-import { Constants } from '../src/utilities/Constants';
+import { Constants } from '../src/utilities/appState/Constants';
 import { expectGridWhole } from './solverPage';
 import { expectHome } from './support';
 

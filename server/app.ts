@@ -19,8 +19,8 @@ import {
   RequestError,
   type Answer,
 } from './commands';
-import { serverScriptPath } from '../src/services/protocol';
-import { pageScript } from '../src/startup/pageScript';
+import { serverScriptPath } from '../common/protocol';
+import { pageScript } from '../common/pageScript';
 import { nowInSeconds, type Db } from './db';
 import { hostAllowed, hostHeaderCount, hostRules, isLoopbackAddress, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';

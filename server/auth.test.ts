@@ -1,6 +1,6 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { syncPaths } from '../src/services/syncProtocol';
+import { syncPaths } from '../common/syncProtocol';
 import { buildServer, DEV_TOKEN_PATH } from './app';
 import { DEV_AUDIENCE, DEV_ISSUER } from './auth';
 import type { Storage } from './storage/database';

@@ -6,7 +6,7 @@
 // TAVELLE_DEV_SIGN_IN setting asks for them by name; otherwise such a server offers no sign-in at all.
 import { randomBytes } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
-import type { SignInMode } from '../src/services/syncProtocol';
+import type { SignInMode } from '../common/syncProtocol';
 import { getOrSetSetting, type Db } from './db';
 import { normaliseEmail } from './records';
 

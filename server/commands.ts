@@ -2,10 +2,10 @@
 // command it names. Every refusal is a RequestError whose message is a sentence the app can show as it is.
 import type { FastifyBaseLogger } from 'fastify';
 import type { TokenVerifier } from './auth';
-import type { ServerCommandName } from '../src/services/protocol';
+import type { ServerCommandName } from '../common/protocol';
 import type { Db } from './db';
-import { asSentence, FieldReader } from '../src/utilities/fieldReader';
-import { isObject, type JsonObject } from '../src/utilities/jsonValues';
+import { asSentence, FieldReader } from '../common/fieldReader';
+import { isObject, type JsonObject } from '../common/jsonValues';
 import { BuiltAnswer } from './answer-bodies';
 import { crosswordAnswer } from './crossword-answers';
 import { addOrGetCustomer, categoryRecords } from './records';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageScript } from '../src/startup/pageScript';
+import { pageScript } from '../common/pageScript';
 import { API_PATH, BODY_LIMIT, cacheControl, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
 

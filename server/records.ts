@@ -1,7 +1,7 @@
 // The answers' records, in the shape the app reads. Some numbers go out as numeric text and some as JSON
 // numbers, the way a database-backed script sends them, because the app reads every number from its text
 // form and should be shown both.
-import type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord } from '../src/services/protocol';
+import type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord } from '../common/protocol';
 import type { Db } from './db';
 import { listCategories } from './db';
 

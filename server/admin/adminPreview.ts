@@ -1,6 +1,6 @@
 // What the maker's page shows of a file before it is published: the grid and clues as the app will have
 // them, each clue with the addresses its look-up opens, and every problem and warning.
-import { lookUpAddress, planLookUp, type LookUpHosts } from '../../src/solver/lookUpAddress';
+import { lookUpAddress, planLookUp, type LookUpHosts } from '../../common/lookUpAddress';
 import type { PuzzlePreview } from '../puzzleImport';
 
 /** The app's own look-up hosts unless it is built with others. */

@@ -7,7 +7,7 @@ import type { TokenVerifier } from '../auth';
 import { readRequestBody, RequestError } from '../commands';
 import type { Db } from '../db';
 import { importPuzzleFile, previewPuzzleFile } from '../puzzleImport';
-import { isObject } from '../../src/utilities/jsonValues';
+import { isObject } from '../../common/jsonValues';
 import {
   addCategory,
   AdminError,

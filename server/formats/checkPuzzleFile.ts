@@ -3,7 +3,7 @@
 // problem names the clue or the square it is about, so a maker can find it in their own tool.
 import type { CatalogueCell, CatalogueClue, CataloguePuzzle } from '../catalogue/format';
 import type { PuzzleDetails } from '../db';
-import { findReference } from '../../src/solver/lookUpAddress';
+import { findReference } from '../../common/lookUpAddress';
 import { findWords, standardNumbers, type GridWord } from './numbering';
 import type { Direction, FileClue, PuzzleFile } from './puzzleFile';
 import { looksLikeReference, parsesAsReference } from './scriptureReference';

@@ -1,7 +1,7 @@
 // Reads .ipuz, the open JSON crossword format. Only what a crossword needs is read: dimensions, the
 // puzzle's squares and numbers, the solution, the clues and the texts about the puzzle. A clue object may
 // carry its scripture reference in a "reference" field of our own, which other tools ignore.
-import { isObject, type JsonObject } from '../../src/utilities/jsonValues';
+import { isObject, type JsonObject } from '../../common/jsonValues';
 import {
   checkDimensions,
   decodeUtf8,

@@ -4,7 +4,7 @@
 // with limits on the entry's size, checked while it is inflated, so a small file cannot unpack to gigabytes.
 import { XMLParser } from 'fast-xml-parser';
 import { Unzip, UnzipInflate } from 'fflate';
-import { isObject, type JsonObject } from '../../src/utilities/jsonValues';
+import { isObject, type JsonObject } from '../../common/jsonValues';
 import {
   checkDimensions,
   decodeUtf8,

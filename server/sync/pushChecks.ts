@@ -1,6 +1,6 @@
 // What the server refuses in a push once its shape is right: stamps too far ahead of the server's clock, and
 // puzzles or squares that do not exist. Each refusal refuses the whole push, so it changes nothing.
-import { latestAcceptedStamp, pushedStamps, type PushedPuzzle } from '../../src/services/syncProtocol';
+import { latestAcceptedStamp, pushedStamps, type PushedPuzzle } from '../../common/syncProtocol';
 import type { PuzzleGrid } from './syncStore';
 
 export type PushRefusal = { status: 400 | 422; error: string };

@@ -1,6 +1,6 @@
 // A push's entries as register writes, and the rows of registers back as pulled puzzles. Every store keeps the
 // same rows: one per account, puzzle, kind and key, holding the winning write of that register.
-import { wins, type PulledPuzzle, type PushedPuzzle } from '../../src/services/syncProtocol';
+import { wins, type PulledPuzzle, type PushedPuzzle } from '../../common/syncProtocol';
 
 export const registerKind = { restart: 0, square: 1, time: 2, checks: 3, record: 4 } as const;
 export type RegisterKind = (typeof registerKind)[keyof typeof registerKind];

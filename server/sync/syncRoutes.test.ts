@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { maxPushEntries, syncPaths, type PulledPuzzle } from '../../src/services/syncProtocol';
+import { maxPushEntries, syncPaths, type PulledPuzzle } from '../../common/syncProtocol';
 import type { Storage } from '../storage/database';
 import { startTestServer, type TestServer } from '../testing/server';
 import { injectSender, pullAll, signInDevice, type SyncDevice } from '../testing/syncClient';

@@ -18,7 +18,7 @@ import {
   type SessionAnswer,
   type SyncInfo,
   type SyncRefusal,
-} from '../../src/services/syncProtocol';
+} from '../../common/syncProtocol';
 import type { TokenVerifier } from '../auth';
 import { normaliseEmail } from '../records';
 import { gridRefusal, stampAheadRefusal } from './pushChecks';

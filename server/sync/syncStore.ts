@@ -1,6 +1,6 @@
 // The storage port of sync: accounts, their sessions and their progress. The Kysely store keeps them in the
 // server's database; unit tests of the rules above it use an in-memory one.
-import type { PulledPuzzle } from '../../src/services/syncProtocol';
+import type { PulledPuzzle } from '../../common/syncProtocol';
 import type { PullCursor } from './pullCursor';
 import type { RegisterWrite } from './registers';
 

@@ -9,7 +9,7 @@
 // which the format stores as ISO-8859-1.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { findReference } from '../../src/solver/lookUpAddress';
+import { findReference } from '../../common/lookUpAddress';
 import type { CataloguePuzzle } from '../catalogue/format';
 import { loadCatalogue } from '../catalogue/index';
 import { writeIpuz } from '../formats/writeIpuz';

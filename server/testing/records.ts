@@ -1,10 +1,10 @@
 // Checks that every record the server sends makes a puzzle the app can show and solve. Numbers and word
 // lengths are read by the app's own readers, and the record must pass the app's own parser, so a rule of the
 // app that changes changes here too.
-import { CrosswordRecordError, parseCrosswordString } from '../../src/utilities/parseCrosswordString';
-import { getWordLength } from '../../src/utilities/getWordLength';
-import { readInteger } from '../../src/classes/integers';
-import { isObject } from '../../src/utilities/jsonValues';
+import { CrosswordRecordError, parseCrosswordString } from '../../src/utilities/records/parseCrosswordString';
+import { getWordLength } from '../../src/utilities/records/getWordLength';
+import { readInteger } from '../../common/integers';
+import { isObject } from '../../common/jsonValues';
 import { checkClueText } from '../catalogue/format';
 
 /** The app's reading of a word-length text: "3,4" and "2-5" are sums, anything unreadable counts 0. */

@@ -1,7 +1,7 @@
 // A signed-in device as the sync tests speak to the server: through Fastify's inject, or over HTTP to a
 // server in another process, with the same calls.
 import type { FastifyInstance } from 'fastify';
-import { syncPaths } from '../../src/services/syncProtocol';
+import { syncPaths } from '../../common/syncProtocol';
 import { DEV_TOKEN_PATH } from '../app';
 
 export interface SyncResponse {

@@ -1,4 +1,4 @@
-import { readInteger } from './integers';
+import { readInteger } from '../../common/integers';
 import { hashInteger } from './Clue';
 
 /** A server category; `isUpdated` lives only while the app runs and is never stored. */

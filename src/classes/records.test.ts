@@ -1,4 +1,4 @@
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { Category } from './Category';
 import { Crossword } from './Crossword';
 

@@ -1,6 +1,6 @@
 import { getServices } from '../platform/services';
-import { CellFontSize } from '../utilities/CellFontSize';
-import { Globals, setSetting } from '../utilities/Globals';
+import { CellFontSize } from '../utilities/appState/CellFontSize';
+import { Globals, setSetting } from '../utilities/appState/Globals';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The size of the grid's letters; the choice itself lives in Globals.currentCellFontSize. */

@@ -1,8 +1,8 @@
 import type { Theme } from '@mui/material/styles';
 import type { DeviceTheme } from '../platform/DeviceTheme';
 import { getServices } from '../platform/services';
-import { Globals, setSetting } from '../utilities/Globals';
-import { Themes } from '../utilities/Themes';
+import { Globals, setSetting } from '../utilities/appState/Globals';
+import { Themes } from '../utilities/theme/Themes';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Dark or light, and the dark theme's brighter text; the choices live in Globals. */

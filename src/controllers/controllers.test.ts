@@ -1,7 +1,7 @@
 import { installFakeServices } from '../platform/fakeServices';
-import { CellFontSize } from '../utilities/CellFontSize';
-import { Globals } from '../utilities/Globals';
-import { Themes } from '../utilities/Themes';
+import { CellFontSize } from '../utilities/appState/CellFontSize';
+import { Globals } from '../utilities/appState/Globals';
+import { Themes } from '../utilities/theme/Themes';
 import { CellFontSizeProvider } from './CellFontSizeProvider';
 import { SnackBarController, SnackBarType } from './SnackBarController';
 import { ThemeNotifier } from './ThemeNotifier';

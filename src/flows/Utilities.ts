@@ -1,7 +1,7 @@
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
-import { getCrosswordsFile } from '../utilities/crosswordsFile';
-import { getWordLength } from '../utilities/getWordLength';
-import { parseCrosswordString } from '../utilities/parseCrosswordString';
+import { getCrosswordsFile } from '../utilities/store/crosswordsFile';
+import { getWordLength } from '../utilities/records/getWordLength';
+import { parseCrosswordString } from '../utilities/records/parseCrosswordString';
 import { refreshCrosswords } from './refreshCrosswords';
 import { writeCrosswords } from './storeWrites';
 

@@ -3,11 +3,11 @@ import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
 import { ScriptedFilePicker } from '../platform/fakes/ScriptedFilePicker';
 import { restore, restoreComplete, restoreCompleteKeptCopy, restoreFailed } from './backupRestore';
-import { Constants } from '../utilities/Constants';
-import { decodeCrosswords, encodeCrosswords } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
-import { everyField, randomPuzzle } from '../utilities/test-fixtures/randomPuzzles';
+import { Constants } from '../utilities/appState/Constants';
+import { decodeCrosswords, encodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
+import { everyField, randomPuzzle } from '../utilities/records/test-fixtures/randomPuzzles';
 
 /** A backup as the app writes it, of puzzles other than the ones held. */
 const backupText = fc

@@ -1,16 +1,16 @@
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices, type FakeServices } from '../platform/fakeServices';
 import { ScriptedFilePicker } from '../platform/fakes/ScriptedFilePicker';
-import { Constants } from '../utilities/Constants';
-import { decodeCrosswords, encodeCrosswords } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
+import { Constants } from '../utilities/appState/Constants';
+import { decodeCrosswords, encodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
 import {
   SolvingRecordBook,
   solvingRecordBookOf,
   solvingRecordFileName,
-} from '../utilities/solvingRecordBook';
-import { backupRecordKey } from '../utilities/solvingRecordInBackup';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+} from '../utilities/store/solvingRecordBook';
+import { backupRecordKey } from '../utilities/records/solvingRecordInBackup';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { createBackup, restore } from './backupRestore';
 
 let fakes: FakeServices;

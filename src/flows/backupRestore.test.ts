@@ -10,10 +10,10 @@ import {
   showBackupChoice,
   spreadTheWord,
 } from './backupRestore';
-import { Constants } from '../utilities/Constants';
-import { encodeCrosswords } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { Constants } from '../utilities/appState/Constants';
+import { encodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 
 /** Every puzzle as plain data, letters included, so "unchanged" can be compared exactly. */
 function snapshot() {

@@ -6,19 +6,19 @@ import { appConfig } from '../config';
 import type { Crossword } from '../classes/Crossword';
 import type { Navigator } from '../navigation/Navigator';
 import { getServices } from '../platform/services';
-import { Constants } from '../utilities/Constants';
-import { decodeCrosswords, encodeCrosswords, replaceContents } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
-import { letterJournalOf } from '../utilities/letterJournal';
+import { Constants } from '../utilities/appState/Constants';
+import { decodeCrosswords, encodeCrosswords, replaceContents } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
+import { letterJournalOf } from '../utilities/store/letterJournal';
 import {
   decodeRestoreNote,
   encodeRestoreNote,
   noteRestore,
   typedSinceRestore,
   undoneRestore,
-} from '../utilities/restoreNote';
-import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
-import { addSolvingRecords, solvingRecordsOfBackup } from '../utilities/solvingRecordInBackup';
+} from '../utilities/store/restoreNote';
+import { solvingRecordBookOf } from '../utilities/store/solvingRecordBook';
+import { addSolvingRecords, solvingRecordsOfBackup } from '../utilities/records/solvingRecordInBackup';
 import { syncerOf } from '../sync/deviceSync';
 import { Utilities } from './Utilities';
 

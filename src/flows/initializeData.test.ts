@@ -9,10 +9,10 @@ import {
   success,
   type ScriptedReply,
 } from '../services/test-fixtures/scriptedHttpClient';
-import { Constants } from '../utilities/Constants';
-import { Globals } from '../utilities/Globals';
-import { parseCrosswordString } from '../utilities/parseCrosswordString';
-import sunAndNews from '../utilities/test-fixtures/sun-and-news.record.json';
+import { Constants } from '../utilities/appState/Constants';
+import { Globals } from '../utilities/appState/Globals';
+import { parseCrosswordString } from '../utilities/records/parseCrosswordString';
+import sunAndNews from '../utilities/records/test-fixtures/sun-and-news.record.json';
 import { doPostBuild, pickLoadingMessage } from './initializeData';
 
 const serverCategories = [

@@ -1,10 +1,10 @@
 // The work of the catalogue download screen, kept apart from its drawing so it runs and is tested without one.
 import type { Navigator } from '../navigation/Navigator';
 import { APICalls, failureText, logFailure } from '../services/APICalls';
-import { Constants } from '../utilities/Constants';
+import { Constants } from '../utilities/appState/Constants';
 import { storeCatalogue } from './storeWrites';
-import { Globals } from '../utilities/Globals';
-import { nextTask } from '../utilities/nextTask';
+import { Globals } from '../utilities/appState/Globals';
+import { nextTask } from '../utilities/scheduling/nextTask';
 import { downloadCatalogue } from './refreshCrosswords';
 import { SnackBarType, Utilities } from './Utilities';
 

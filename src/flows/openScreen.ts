@@ -4,7 +4,7 @@ import type { Navigator } from '../navigation/Navigator';
 import type { PreferencesStore } from '../platform/PreferencesStore';
 import type { Services } from '../platform/services';
 import type { PuzzleFocus } from '../solver/SolvingModel';
-import { isObject } from '../utilities/jsonValues';
+import { isObject } from '../../common/jsonValues';
 
 export interface OpenScreen {
   readonly address: string;

@@ -8,12 +8,12 @@ import {
   success,
   type ScriptedReply,
 } from '../services/test-fixtures/scriptedHttpClient';
-import { Constants } from '../utilities/Constants';
-import { decodeCategories, decodeCrosswords } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
-import { CrosswordRecordError, parseCrosswordString } from '../utilities/parseCrosswordString';
+import { Constants } from '../utilities/appState/Constants';
+import { decodeCategories, decodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
+import { CrosswordRecordError, parseCrosswordString } from '../utilities/records/parseCrosswordString';
 import { Utilities } from './Utilities';
-import sunAndNews from '../utilities/test-fixtures/sun-and-news.record.json';
+import sunAndNews from '../utilities/records/test-fixtures/sun-and-news.record.json';
 
 const serverCategories = [
   { categoryIndex: 7, category: 'Main crosswords', dateUpdated: '300' },

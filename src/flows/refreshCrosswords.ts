@@ -2,8 +2,8 @@ import type { Navigator } from '../navigation/Navigator';
 import { APICalls } from '../services/APICalls';
 import { LoadService } from '../navigation/LoadService';
 import { storeCatalogue } from './storeWrites';
-import { replaceContents } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
+import { replaceContents } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
 import { puzzlesKeptOnDevice } from './withdrawnPuzzles';
 
 /**

@@ -2,7 +2,7 @@ import { Navigator } from '../navigation/Navigator';
 import { SignInError, type SignedInAccount } from '../platform/accounts/AccountService';
 import { installFakeServices } from '../platform/fakeServices';
 import type { HttpClient } from '../platform/HttpClient';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import {
   doGoogleSignIn,
   doGoogleSignOut,

@@ -3,7 +3,7 @@ import { SignInError, type SignedInAccount } from '../platform/accounts/AccountS
 import { getServices } from '../platform/services';
 import { APICalls } from '../services/APICalls';
 import { syncerOf } from '../sync/deviceSync';
-import { Globals, setSetting } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/appState/Globals';
 
 export const signInMessages = {
   afterSignOut: 'Sign in with your Google Account',

@@ -5,10 +5,10 @@
  */
 import { PreferenceTypeError } from '../platform/PreferencesStore';
 import { getServices } from '../platform/services';
-import { isSettingKey, storedSettings, type PreferenceKey } from '../platform/storedSettings';
-import { Constants } from '../utilities/Constants';
-import { DamagedCategoryListError, DamagedStoreError } from '../utilities/crosswordsFile';
-import { setField } from '../utilities/Globals';
+import { isSettingKey, storedSettings, type PreferenceKey } from '../utilities/appState/storedSettings';
+import { Constants } from '../utilities/appState/Constants';
+import { DamagedCategoryListError, DamagedStoreError } from '../utilities/store/crosswordsFile';
+import { setField } from '../utilities/appState/Globals';
 
 export type WayOut =
   { kind: 'resetSetting'; key: PreferenceKey } | { kind: 'setStoreAside'; inPreferences: boolean } | null;

@@ -2,7 +2,7 @@ import { snackBarController, SnackBarType } from '../controllers/SnackBarControl
 import {
   storeCatalogue as storeCatalogueFile,
   writeCrosswords as writeCrosswordsFile,
-} from '../utilities/crosswordsFile';
+} from '../utilities/store/crosswordsFile';
 
 function showWriteFailure(text: string): void {
   snackBarController.show(text, SnackBarType.error);

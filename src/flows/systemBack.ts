@@ -2,7 +2,7 @@
 // screen with nothing below it that does not refuse it, it leaves the app, never before the store is written.
 import type { Navigator } from '../navigation/Navigator';
 import type { BackButton } from '../platform/BackButton';
-import { storeWrites } from '../utilities/crosswordsFile';
+import { storeWrites } from '../utilities/store/crosswordsFile';
 
 export interface StoreWrites {
   idle(): boolean;

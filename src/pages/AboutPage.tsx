@@ -5,7 +5,7 @@ import { appConfig } from '../config';
 import { SnackBarType } from '../controllers/SnackBarController';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { getServices } from '../platform/services';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { Utilities } from '../flows/Utilities';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { LogoAvatar } from '../widgets/LogoAvatar';

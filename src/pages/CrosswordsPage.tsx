@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { CrosswordGroup } from '../utilities/CrosswordGroup';
-import { Globals } from '../utilities/Globals';
+import type { CrosswordGroup } from '../utilities/records/CrosswordGroup';
+import { Globals } from '../utilities/appState/Globals';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { SwitchWidget } from '../widgets/SwitchWidget';

@@ -1,4 +1,4 @@
-import { builtInFAQs } from '../utilities/builtInTables';
+import { builtInFAQs } from '../utilities/appState/builtInTables';
 import { onFAQTapped } from './FAQsPage';
 
 function openAfter(taps: number[]): number[] {

@@ -7,7 +7,7 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import type { FAQ } from '../classes/FAQ';
 import { useRedraw } from '../navigation/useRedraw';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 

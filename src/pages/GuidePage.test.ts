@@ -1,6 +1,6 @@
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { finishGuide, isLargeScreen, openGuide } from './GuidePage';
 
 function puzzleWithGuide() {

@@ -10,8 +10,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../navigation/NavigatorContext';
 import { getServices } from '../platform/services';
-import { AppColors } from '../utilities/Themes';
-import { setSetting } from '../utilities/Globals';
+import { AppColors } from '../utilities/theme/Themes';
+import { setSetting } from '../utilities/appState/Globals';
 import { squarePicture } from '../widgets/pictures';
 import { useScreenSize, type ScreenSize } from '../widgets/ScreenSize';
 

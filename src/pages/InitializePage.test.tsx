@@ -4,7 +4,7 @@ import { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { installFakeServices } from '../platform/fakeServices';
 import { ScriptedHttpClient, success } from '../services/test-fixtures/scriptedHttpClient';
-import { Constants } from '../utilities/Constants';
+import { Constants } from '../utilities/appState/Constants';
 import { InitializePage } from './InitializePage';
 
 function showScreen(random: () => number) {

@@ -12,7 +12,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { useMounted } from '../navigation/useMounted';
 import { useRedraw } from '../navigation/useRedraw';
 import { getServices } from '../platform/services';
-import { Globals, setSetting } from '../utilities/Globals';
+import { Globals, setSetting } from '../utilities/appState/Globals';
 import { Utilities } from '../flows/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { useKeptScrollOffset } from '../widgets/useKeptScrollOffset';

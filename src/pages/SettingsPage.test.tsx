@@ -6,9 +6,9 @@ import { themeNotifier } from '../controllers/ThemeNotifier';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
 import { installFakeServices, type FakeServices } from '../platform/fakeServices';
-import { AppColors } from '../utilities/AppColors';
-import { CellFontSize } from '../utilities/CellFontSize';
-import { Globals } from '../utilities/Globals';
+import { AppColors } from '../utilities/theme/AppColors';
+import { CellFontSize } from '../utilities/appState/CellFontSize';
+import { Globals } from '../utilities/appState/Globals';
 import { saveOption, SettingsPage } from './SettingsPage';
 
 let fakes: FakeServices;

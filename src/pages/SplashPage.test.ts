@@ -1,6 +1,6 @@
 import { installFakeServices } from '../platform/fakeServices';
-import { Constants } from '../utilities/Constants';
-import { Globals } from '../utilities/Globals';
+import { Constants } from '../utilities/appState/Constants';
+import { Globals } from '../utilities/appState/Globals';
 import { doPostBuild, type AfterSplash } from './SplashPage';
 import { resetSetting, saveDamagedCopy, setDamagedStoreAside, type WayOut } from '../flows/startupWaysOut';
 

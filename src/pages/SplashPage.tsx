@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useMounted } from '../navigation/useMounted';
 import { getServices } from '../platform/services';
-import { Globals } from '../utilities/Globals';
-import { getSavedData } from '../utilities/startupLoad';
+import { Globals } from '../utilities/appState/Globals';
+import { getSavedData } from '../utilities/store/startupLoad';
 import { StartColumn } from '../widgets/StartColumn';
 import { wayOutOf, type WayOut } from '../flows/startupWaysOut';
 

@@ -1,6 +1,6 @@
 import { Category } from '../classes/Category';
-import { Globals } from '../utilities/Globals';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { Globals } from '../utilities/appState/Globals';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import {
   homeGridSpacing,
   isHiddenFromList,

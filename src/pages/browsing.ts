@@ -1,7 +1,7 @@
 import type { Crossword } from '../classes/Crossword';
 import { formatSolvingTime } from '../solver/solvingClock';
-import { CrosswordGroup } from '../utilities/CrosswordGroup';
-import { Globals } from '../utilities/Globals';
+import { CrosswordGroup } from '../utilities/records/CrosswordGroup';
+import { Globals } from '../utilities/appState/Globals';
 
 /** The home screen's four tiles, in display order. */
 export const homeTiles = [

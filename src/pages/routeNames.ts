@@ -1,4 +1,4 @@
-import { CrosswordGroup } from '../utilities/CrosswordGroup';
+import { CrosswordGroup } from '../utilities/records/CrosswordGroup';
 
 /** The route of a group's list screen, as the home tiles push it; the route table holds a screen for each. */
 export function listRouteName(group: CrosswordGroup): string {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CrosswordGroup } from '../utilities/CrosswordGroup';
+import { CrosswordGroup } from '../utilities/records/CrosswordGroup';
 import { listRouteName } from './routeNames';
 import { routes } from './routes';
 import { CrosswordsPage, MeetingsPage, StudyGuidePage } from './screens';

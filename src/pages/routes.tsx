@@ -1,5 +1,5 @@
 import type { RouteTable } from '../navigation/Navigator';
-import { CrosswordGroup } from '../utilities/CrosswordGroup';
+import { CrosswordGroup } from '../utilities/records/CrosswordGroup';
 import {
   AboutPage,
   CrosswordsPage,

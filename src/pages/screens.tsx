@@ -1,4 +1,4 @@
-import { nextTask } from '../utilities/nextTask';
+import { nextTask } from '../utilities/scheduling/nextTask';
 import { onDemand } from './onDemand';
 
 const initialize = onDemand(() => import('./InitializePage').then((module) => module.InitializePage));

@@ -1,5 +1,5 @@
-import { CrosswordGroup } from '../utilities/CrosswordGroup';
-import { Globals } from '../utilities/Globals';
+import { CrosswordGroup } from '../utilities/records/CrosswordGroup';
+import { Globals } from '../utilities/appState/Globals';
 import { homeTiles, listScreens } from './browsing';
 
 /** The group whose list shows a category's puzzles, as the catalogue now orders its categories. */

@@ -1,4 +1,4 @@
-import type { CatalogueRead } from '../services/catalogueAnswer';
+import type { CatalogueRead } from '../utilities/records/catalogueAnswer';
 
 /**
  * Reads the whole catalogue's answer into puzzles (services/catalogueAnswer.ts), off the main thread where

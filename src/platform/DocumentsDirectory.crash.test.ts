@@ -2,12 +2,12 @@
 // store or the new one: never a mix, never a truncated text, never nothing where there was a store.
 import * as fc from 'fast-check';
 import type { Crossword } from '../classes/Crossword';
-import { Constants } from '../utilities/Constants';
+import { Constants } from '../utilities/appState/Constants';
 import { writeCrosswords } from '../flows/storeWrites';
-import { readStoredCrosswords } from '../utilities/crosswordsFile';
-import { decodeCrosswords, encodeCrosswords } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
-import { enteredLetter, everyField, randomPuzzle } from '../utilities/test-fixtures/randomPuzzles';
+import { readStoredCrosswords } from '../utilities/store/crosswordsFile';
+import { decodeCrosswords, encodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
+import { enteredLetter, everyField, randomPuzzle } from '../utilities/records/test-fixtures/randomPuzzles';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { installFakeServices } from './fakeServices';

@@ -1,4 +1,4 @@
-import { readCatalogueAnswer, type CatalogueRead } from '../services/catalogueAnswer';
+import { readCatalogueAnswer, type CatalogueRead } from '../utilities/records/catalogueAnswer';
 import type { CatalogueReader } from './CatalogueReader';
 
 /** Where no worker can run (and in tests): the same reading, on the main thread. */

@@ -1,4 +1,4 @@
-import type { PreferenceKey } from './storedSettings';
+import type { PreferenceKey } from '../utilities/appState/storedSettings';
 
 /**
  * Typed key-value preferences. Values keep their type when stored, so a key written as a boolean cannot be

@@ -4,7 +4,7 @@ import {
   storeLayout,
   type StoreLayout,
   type StorePiece,
-} from '../utilities/storeSplice';
+} from '../utilities/records/storeSplice';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 
 /**

@@ -1,6 +1,6 @@
-import { Constants } from '../utilities/Constants';
-import { decodeCrosswords, encodeCrosswords, StoreFormatError } from '../utilities/CrosswordsStore';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { Constants } from '../utilities/appState/Constants';
+import { decodeCrosswords, encodeCrosswords, StoreFormatError } from '../utilities/records/CrosswordsStore';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { answerStoreRequest, type StoreRequest } from './StoreLoader';

@@ -1,4 +1,4 @@
-import { readStoredPuzzles, type StoredPuzzle } from '../utilities/CrosswordsStore';
+import { readStoredPuzzles, type StoredPuzzle } from '../utilities/records/CrosswordsStore';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 
 /**

@@ -1,4 +1,4 @@
-import type { CatalogueRead } from '../services/catalogueAnswer';
+import type { CatalogueRead } from '../utilities/records/catalogueAnswer';
 import type { CatalogueReader, CatalogueRequest } from './CatalogueReader';
 
 /**

@@ -1,6 +1,6 @@
-import { Constants } from '../utilities/Constants';
-import { encodeCrosswords } from '../utilities/CrosswordsStore';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { Constants } from '../utilities/appState/Constants';
+import { encodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
 import { answerStoreWrite, SplicingStoreFileWriter, type StoreWriteRequest } from './StoreFileWriter';

@@ -1,4 +1,4 @@
-import type { StorePiece } from '../utilities/storeSplice';
+import type { StorePiece } from '../utilities/records/storeSplice';
 import type { StoreFileWriter } from './StoreFileWriter';
 import { WorkerOnDemand } from './WorkerOnDemand';
 

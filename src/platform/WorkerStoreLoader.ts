@@ -1,4 +1,4 @@
-import { StoreFormatError, type StoredPuzzle } from '../utilities/CrosswordsStore';
+import { StoreFormatError, type StoredPuzzle } from '../utilities/records/CrosswordsStore';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import type { StoreAnswer, StoreLoader, StoreQuestion } from './StoreLoader';
 import { WorkerOnDemand } from './WorkerOnDemand';

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The worker of WorkerCatalogueReader: reads one catalogue answer and sends back its puzzles.
-import { readCatalogueAnswer } from '../services/catalogueAnswer';
+import { readCatalogueAnswer } from '../utilities/records/catalogueAnswer';
 import type { CatalogueRequest } from './CatalogueReader';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

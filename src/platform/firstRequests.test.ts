@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstRequestsScript } from '../startup/firstRequestsScript';
+import { firstRequestsScript } from '../../common/firstRequestsScript';
 import { takeFirstRequest } from './firstRequests';
 import type { HttpAnswer } from './HttpClient';
 

@@ -2,10 +2,10 @@ import { Category } from '../classes/Category';
 import { Navigator } from '../navigation/Navigator';
 import { installFakeServices } from '../platform/fakeServices';
 import type { MemoryDebugLog } from '../platform/fakes/MemoryDebugLog';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { APICalls, ServerCommandError } from './APICalls';
-import { CrosswordRecordError, parseCrosswordString } from '../utilities/parseCrosswordString';
-import sunAndNews from '../utilities/test-fixtures/sun-and-news.record.json';
+import { CrosswordRecordError, parseCrosswordString } from '../utilities/records/parseCrosswordString';
+import sunAndNews from '../utilities/records/test-fixtures/sun-and-news.record.json';
 import { noConnectionMessage, unexpectedErrorMessage } from './HTTPService';
 import { ScriptedHttpClient, success, type ScriptedReply } from './test-fixtures/scriptedHttpClient';
 

@@ -1,17 +1,17 @@
 import { Category } from '../classes/Category';
 import { getServices } from '../platform/services';
-import { Globals } from '../utilities/Globals';
-import { readInteger } from '../classes/integers';
+import { Globals } from '../utilities/appState/Globals';
+import { readInteger } from '../../common/integers';
 import type { Crossword } from '../classes/Crossword';
-import { crosswordFromStored, encodeCrosswords, StoreFormatError } from '../utilities/CrosswordsStore';
-import { CrosswordRecordError } from '../utilities/parseCrosswordString';
-import type { CatalogueFailure } from './catalogueAnswer';
-import { HTTPResponse } from './HTTPResponse';
+import { crosswordFromStored, encodeCrosswords, StoreFormatError } from '../utilities/records/CrosswordsStore';
+import { CrosswordRecordError } from '../utilities/records/parseCrosswordString';
+import type { CatalogueFailure } from '../utilities/records/catalogueAnswer';
+import { HTTPResponse } from '../utilities/records/HTTPResponse';
 import { HTTPService, UndecodableAnswerError, unexpectedFailure } from './HTTPService';
-import type { ServerCommandName } from './protocol';
+import type { ServerCommandName } from '../../common/protocol';
 import type { RequestContext } from './RequestContext';
-import { asSentence, FieldReader } from '../utilities/fieldReader';
-import { isObject, type JsonObject } from '../utilities/jsonValues';
+import { asSentence, FieldReader } from '../../common/fieldReader';
+import { isObject, type JsonObject } from '../../common/jsonValues';
 
 /** An unsuccessful exchange or an answer of the wrong shape; the message is the text to show the user. */
 export class ServerCommandError extends Error {

@@ -1,9 +1,9 @@
 import { appConfig } from '../config';
 import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
 import { getServices } from '../platform/services';
-import { HTTPResponse } from './HTTPResponse';
-import { isObject } from '../utilities/jsonValues';
-import { serverScriptPath } from './protocol';
+import { HTTPResponse } from '../utilities/records/HTTPResponse';
+import { isObject } from '../../common/jsonValues';
+import { serverScriptPath } from '../../common/protocol';
 import type { RequestContext } from './RequestContext';
 
 export const noConnectionMessage = 'We could not detect an active Internet connection';

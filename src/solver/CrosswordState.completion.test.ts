@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import {
   dialogs,
   fill,

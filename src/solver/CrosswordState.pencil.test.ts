@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import type { CrosswordState } from './CrosswordState';
 import { pencilGrey } from './solverColours';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Globals } from '../utilities/Globals';
-import { decodeSolvingRecords } from '../utilities/solvingRecord';
-import { solvingRecordBookOf, solvingRecordFileName } from '../utilities/solvingRecordBook';
+import { Globals } from '../utilities/appState/Globals';
+import { decodeSolvingRecords } from '../utilities/records/solvingRecord';
+import { solvingRecordBookOf, solvingRecordFileName } from '../utilities/store/solvingRecordBook';
 import {
   fill,
   focusAt,

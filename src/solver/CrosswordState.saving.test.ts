@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../platform/AppLifecycle';
-import { Constants } from '../utilities/Constants';
-import { decodeCrosswords } from '../utilities/CrosswordsStore';
-import { Globals } from '../utilities/Globals';
+import { Constants } from '../utilities/appState/Constants';
+import { decodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { Globals } from '../utilities/appState/Globals';
 import { Utilities } from '../flows/Utilities';
 import { readOpenScreen } from '../flows/openScreen';
 import { crosswordAddress } from '../navigation/screenAddresses';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { SolverColours } from './solverColours';
 import { pictureCrossword } from './test-fixtures/pictureCrossword';
 import {

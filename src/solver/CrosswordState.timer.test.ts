@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { fill, focusAt, openSolver, pressDialogButton, typeLetters } from './test-fixtures/solverHarness';
 
 // The grid of these tests:

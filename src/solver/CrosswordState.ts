@@ -6,10 +6,10 @@ import { appConfig } from '../config';
 import { ChangeNotifier } from '../controllers/ChangeNotifier';
 import type { Navigator } from '../navigation/Navigator';
 import type { Services } from '../platform/services';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { calculateSizes as sizesFor, isTabletWidth, type SolverLayout } from './calculateSizes';
 import { ClueListCache, type ClueRowStore } from './ClueListCache';
-import type { LookUpEntry, LookUpHosts } from './lookUpAddress';
+import type { LookUpEntry, LookUpHosts } from '../../common/lookUpAddress';
 import {
   commandForMenuEntry,
   keypadMenuEntries,
@@ -21,7 +21,7 @@ import {
 } from './solverCommands';
 import { SolverSession } from './SolverSession';
 import { SolvingRecorder } from './SolvingRecorder';
-import { solvingRecordBookOf } from '../utilities/solvingRecordBook';
+import { solvingRecordBookOf } from '../utilities/store/solvingRecordBook';
 import type { SolverTimer } from './SolverTimer';
 import { SolvingModel, type PuzzleFocus, type SolvingOutcome } from './SolvingModel';
 import { highlightViewOf, HighlightStore, type HighlightView } from './HighlightStore';

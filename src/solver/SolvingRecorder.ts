@@ -1,6 +1,6 @@
 import type { Crossword } from '../classes/Crossword';
-import type { SolvingEvent } from '../utilities/solvingRecord';
-import type { SolvingRecordBook } from '../utilities/solvingRecordBook';
+import type { SolvingEvent } from '../utilities/records/solvingRecord';
+import type { SolvingRecordBook } from '../utilities/store/solvingRecordBook';
 import type { SolvingOutcome } from './SolvingModel';
 
 /**

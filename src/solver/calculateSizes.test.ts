@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CellFontSize } from '../utilities/CellFontSize';
+import { CellFontSize } from '../utilities/appState/CellFontSize';
 import { calculateSizes, isTabletWidth, type SizeInputs } from './calculateSizes';
 
 function sizesFor(

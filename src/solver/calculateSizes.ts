@@ -1,4 +1,4 @@
-import { CellFontSize } from '../utilities/CellFontSize';
+import { CellFontSize } from '../utilities/appState/CellFontSize';
 
 /** Every size of the solver screen, in logical pixels. */
 export interface SolverSizes {

@@ -5,7 +5,7 @@
  */
 import type { Crossword } from '../classes/Crossword';
 import type { Clue } from '../classes/Clue';
-import { findReference } from './lookUpAddress';
+import { findReference } from '../../common/lookUpAddress';
 
 export interface PrintChoices {
   /** The user's letters in the grid; an empty grid otherwise. */

@@ -1,4 +1,4 @@
-import { AppColors, violetOnBackground } from '../utilities/AppColors';
+import { AppColors, violetOnBackground } from '../utilities/theme/AppColors';
 
 /** The solver's colours: the app's own, read from a plain module so the state that picks a square's look needs no theme. */
 export const SolverColours = AppColors;

@@ -1,5 +1,5 @@
 import type { Cell } from '../classes/Cell';
-import { assertNever } from '../utilities/assertNever';
+import { assertNever } from '../../common/assertNever';
 import type { SquareMark, SquareStatus } from './SolvingModel';
 import { blockColour, cellFillColour, pencilGrey, SolverColours, wordOutlineColour } from './solverColours';
 

@@ -5,8 +5,8 @@ import { MemoryPuzzleJournal } from '../platform/fakes/MemoryPuzzleJournal';
 import { MemorySyncServer } from '../platform/fakes/MemorySyncServer';
 import { MemorySyncStateStore } from '../platform/fakes/MemorySyncStateStore';
 import { SharedSyncLock } from '../platform/fakes/SharedSyncLock';
-import { LetterJournal } from '../utilities/letterJournal';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import { LetterJournal } from '../utilities/store/letterJournal';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { Syncer } from './Syncer';
 
 // The 3 x 3 grid C A T / O # O / W E B; position p is square (p % 3, p / 3), 4 the block.

@@ -23,13 +23,13 @@ import {
   syncPaths,
   type PushedPuzzle,
   type SquareEntry,
-} from '../services/syncProtocol';
+} from '../../common/syncProtocol';
 import {
   encodeRecord,
   type JournalSquare,
   type JournalTime,
   type LetterJournal,
-} from '../utilities/letterJournal';
+} from '../utilities/store/letterJournal';
 import { intoPushes, mergePending, restamped, withoutPushed } from './pendingProgress';
 import { foldOfPulled, gridOf, othersMs } from './pulledProgress';
 import { decodeSyncState, encodeSyncState, newDeviceId, type SyncState } from './syncState';

@@ -2,8 +2,8 @@
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
 import type { Services } from '../platform/services';
 import { writeCrosswords } from '../flows/storeWrites';
-import { Globals } from '../utilities/Globals';
-import { letterJournalOf } from '../utilities/letterJournal';
+import { Globals } from '../utilities/appState/Globals';
+import { letterJournalOf } from '../utilities/store/letterJournal';
 import { Syncer, type SyncStatus } from './Syncer';
 
 const syncers = new WeakMap<Services, Syncer>();

@@ -1,4 +1,4 @@
-import type { PushedPuzzle } from '../services/syncProtocol';
+import type { PushedPuzzle } from '../../common/syncProtocol';
 import { intoPushes, mergePending, restamped, withoutPushed } from './pendingProgress';
 
 describe('what is pending to push', () => {

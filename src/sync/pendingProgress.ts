@@ -8,7 +8,7 @@ import {
   type PushedPuzzle,
   type RecordEntry,
   type SquareEntry,
-} from '../services/syncProtocol';
+} from '../../common/syncProtocol';
 
 type Entry = readonly unknown[];
 

@@ -1,5 +1,5 @@
-import type { PulledPuzzle } from '../services/syncProtocol';
-import { catCrossword } from '../utilities/test-fixtures/smallPuzzles';
+import type { PulledPuzzle } from '../../common/syncProtocol';
+import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { foldOfPulled, gridOf, othersMs } from './pulledProgress';
 
 // The 3 x 3 grid C A T / O # O / W E B: position 4 is the block.

@@ -4,8 +4,8 @@
  * puzzle's latest restart; and the other devices' own solving times in the current attempt.
  */
 import type { Crossword } from '../classes/Crossword';
-import { pencilFlag, type PulledPuzzle } from '../services/syncProtocol';
-import type { JournalRecord, JournalSquare } from '../utilities/letterJournal';
+import { pencilFlag, type PulledPuzzle } from '../../common/syncProtocol';
+import type { JournalRecord, JournalSquare } from '../utilities/store/letterJournal';
 import type { OtherTimes } from './syncState';
 
 export interface PulledFold {

@@ -4,7 +4,7 @@
  * the server's time, when progress was last synced, and each puzzle's latest restart and the other devices'
  * solving times folded into it.
  */
-import { isDeviceId } from '../services/syncProtocol';
+import { isDeviceId } from '../../common/syncProtocol';
 
 /** The other devices' own solving times in a puzzle's attempt, and how much of them its shown time holds. */
 export interface OtherTimes {

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 
 afterEach(() => {
   Globals.reset();

@@ -5,7 +5,7 @@ import { themeNotifier } from '../controllers/ThemeNotifier';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorContext, StackEntryContext } from '../navigation/NavigatorContext';
 import { installFakeServices } from '../platform/fakeServices';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { useMenuDrawer } from './MenuDrawer';
 
 function ScreenWithMenu() {

@@ -27,7 +27,7 @@ import { refreshShowingFailure } from '../flows/refreshShowingFailure';
 import { getServices } from '../platform/services';
 import { deleteAccountLabel, deleteMyAccount } from '../sync/deleteAccount';
 import { syncerOf, syncStatusText } from '../sync/deviceSync';
-import { Globals } from '../utilities/Globals';
+import { Globals } from '../utilities/appState/Globals';
 import { logo } from './logo';
 import { useScreenSize } from './ScreenSize';
 import { useAfterFirstFrame } from './useAfterFirstFrame';

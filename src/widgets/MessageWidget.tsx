@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppColors, violetOnBackground } from '../utilities/AppColors';
-import { Globals } from '../utilities/Globals';
-import { fontStack } from '../utilities/fontStack';
+import { AppColors, violetOnBackground } from '../utilities/theme/AppColors';
+import { Globals } from '../utilities/appState/Globals';
+import { fontStack } from '../utilities/theme/fontStack';
 import { useScreenSize } from './ScreenSize';
 
 const startSize = 14;

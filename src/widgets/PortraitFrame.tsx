@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { backgroundColour } from '../utilities/AppColors';
-import { Globals } from '../utilities/Globals';
+import { backgroundColour } from '../utilities/theme/AppColors';
+import { Globals } from '../utilities/appState/Globals';
 import {
   layoutScreenSize,
   needsUpright,

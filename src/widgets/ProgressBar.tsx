@@ -1,4 +1,4 @@
-import { AppColors } from '../utilities/AppColors';
+import { AppColors } from '../utilities/theme/AppColors';
 
 // Two bars sweep across the track, the second chasing the first, as the theme's own progress bar does. Only
 // transforms move, so the sweep runs on the compositor and costs the main thread nothing while start-up works.

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { snackBarController, SnackBarType } from '../controllers/SnackBarController';
-import { AppColors } from '../utilities/Themes';
+import { AppColors } from '../utilities/theme/Themes';
 
 const colours: Record<SnackBarType, string> = {
   [SnackBarType.success]: AppColors.green,

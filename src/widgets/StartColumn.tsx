@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { backgroundColour } from '../utilities/AppColors';
-import { Globals } from '../utilities/Globals';
+import { backgroundColour } from '../utilities/theme/AppColors';
+import { Globals } from '../utilities/appState/Globals';
 import { logo } from './logo';
 import { MessageWidget } from './MessageWidget';
 import { ProgressBar } from './ProgressBar';

@@ -1,6 +1,6 @@
-import { backgroundColour, violetOnBackground } from '../utilities/AppColors';
-import { fontStack } from '../utilities/fontStack';
-import { Globals } from '../utilities/Globals';
+import { backgroundColour, violetOnBackground } from '../utilities/theme/AppColors';
+import { fontStack } from '../utilities/theme/fontStack';
+import { Globals } from '../utilities/appState/Globals';
 import { logo } from './logo';
 
 export const uprightText = 'Turn your device upright to play';

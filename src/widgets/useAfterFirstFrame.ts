@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextFrame } from '../utilities/afterNextFrame';
+import { afterNextFrame } from '../utilities/scheduling/afterNextFrame';
 
 /**
  * False while a screen draws its first frame, true from the task after it. Parts nobody sees at first (a

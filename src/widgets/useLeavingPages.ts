@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { StackEntry } from '../navigation/Navigator';
-import { afterNextFrame } from '../utilities/afterNextFrame';
+import { afterNextFrame } from '../utilities/scheduling/afterNextFrame';
 
 interface LeavingPage {
   entry: StackEntry;

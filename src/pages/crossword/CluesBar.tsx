@@ -1,7 +1,7 @@
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ShownClue } from '../../solver/SquareStoreCache';
-import { afterNextFrame } from '../../utilities/afterNextFrame';
+import { afterNextFrame } from '../../utilities/scheduling/afterNextFrame';
 import { visuallyHidden } from '../../widgets/visuallyHidden';
 
 /** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */

@@ -2,7 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { touchTarget } from '../../solver/calculateSizes';
 import { formatSolvingTime } from '../../solver/solvingClock';
 import type { SolverTimer } from '../../solver/SolverTimer';
-import { Globals } from '../../utilities/Globals';
+import { Globals } from '../../utilities/appState/Globals';
 
 /**
  * The running time in the top bar, shown with "Show timer" on; a tap pauses the clock and hides the grid. It

@@ -21,7 +21,7 @@ import {
 } from 'react';
 import type { KeyReach } from '../../solver/keypadLayout';
 import { keypadMenuEntries, type KeypadMenuEntry } from '../../solver/solverCommands';
-import { lookUpEntries, type LookUpEntry } from '../../solver/lookUpAddress';
+import { lookUpEntries, type LookUpEntry } from '../../../common/lookUpAddress';
 import { touchTarget } from '../../solver/calculateSizes';
 
 /**

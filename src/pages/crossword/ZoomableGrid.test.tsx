@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSolver } from '../../solver/test-fixtures/solverHarness';
-import { Globals } from '../../utilities/Globals';
+import { Globals } from '../../utilities/appState/Globals';
 import { ZoomableGrid } from './ZoomableGrid';
 
 // The picture grid of the solver tests has five columns: on a 200-wide phone its squares are 38 px, small enough

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextFrame } from '../../utilities/afterNextFrame';
+import { afterNextFrame } from '../../utilities/scheduling/afterNextFrame';
 
 /** About as many squares as a slow phone draws, lays out and paints in a task short enough not to hold a tap. */
 const squaresPerTurn = 30;

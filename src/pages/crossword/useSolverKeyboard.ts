@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import type { Navigator } from '../../navigation/Navigator';
-import { afterNextFrame } from '../../utilities/afterNextFrame';
+import { afterNextFrame } from '../../utilities/scheduling/afterNextFrame';
 import type { CrosswordState } from '../../solver/CrosswordState';
 import { TurnedAsideContext } from '../../widgets/ScreenSize';
 import { onSolverKeyDown, onSolverMouseDown, walkedControls, type SolverKeyboard } from './solverKeyboard';

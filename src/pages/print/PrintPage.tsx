@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Crossword } from '../../classes/Crossword';
-import { puzzlePdf } from '../../flows/puzzlePdf';
+import { puzzlePdf } from '../../solver/puzzlePdf';
 import { BackTopBar } from '../../widgets/BackTopBar';
 import { getServices } from '../../platform/services';
 import { firstPrintChoices, paper, printSheetOf, type PrintChoices } from '../../solver/printSheet';

@@ -19,7 +19,7 @@ import {
   type PrintSheet,
   type PrintSquare,
 } from '../../solver/printSheet';
-import { fontStack } from '../../utilities/fontStack';
+import { fontStack } from '../../utilities/theme/fontStack';
 
 // The puzzle on paper: plain elements and SVG in millimetres and points, black on white whatever the theme, with
 // nothing of the screen's colours, bars or keypad.

@@ -1,5 +1,5 @@
 import type { TextWidth } from '../../solver/printLayout';
-import { fontStack } from '../../utilities/fontStack';
+import { fontStack } from '../../utilities/theme/fontStack';
 
 const pixelInMm = 25.4 / 96;
 let context: CanvasRenderingContext2D | null = null;

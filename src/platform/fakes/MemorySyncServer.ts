@@ -4,7 +4,7 @@ import {
   pushedStamps,
   readPushRequest,
   type PulledPuzzle,
-} from '../../services/syncProtocol';
+} from '../../../common/syncProtocol';
 import { HttpNetworkError } from '../HttpClient';
 import type { SyncExchange, SyncReply, SyncServer } from '../SyncServer';
 

@@ -1,0 +1,355 @@
+import { Category } from '../../classes/Category';
+import { Cell } from '../../classes/Cell';
+import { Clue } from '../../classes/Clue';
+import { Crossword, type CrosswordJson } from '../../classes/Crossword';
+import { FieldReader } from '../../../common/fieldReader';
+import { packPuzzle, unpackPuzzle } from './compactPuzzle';
+import type { StorePiece } from './storeSplice';
+import { isPossibleGridSize } from '../../../common/gridSize';
+
+/** A store text, backup or category list that cannot be read; the message names the field and the record. */
+export class StoreFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreFormatError';
+  }
+}
+
+/**
+ * Only the entered letters of a stored puzzle, their pencil marks and its solving time ever change in place (a
+ * download or a restore brings new records), so each puzzle's encoded text is kept until one of those differs.
+ * A write while solving then encodes the one puzzle being solved, and the file stays byte for byte what a full
+ * encoding gives.
+ */
+const encodedTexts = new WeakMap<Crossword, { letters: (string | null)[]; time: number; text: string }>();
+
+/**
+ * A square's letter and mark, null for a slot without a square. A pencilled letter has a "+" before it, which
+ * makes it two characters long: no letter of the store's own is.
+ */
+function squareText(cell: Cell | null): string | null {
+  if (cell === null) return null;
+  return cell.isPencil ? `+${cell.givenValue}` : cell.givenValue;
+}
+
+/** The entered letters and their marks square by square, row after row. */
+function lettersOf(crossword: Crossword): (string | null)[] {
+  const letters: (string | null)[] = [];
+  for (const row of crossword.cells) {
+    for (const cell of row) letters.push(squareText(cell));
+  }
+  return letters;
+}
+
+/**
+ * Compared square by square rather than as one joined text: a letter holding the joining character could
+ * otherwise pass for another arrangement of letters, and the change would never reach the file.
+ */
+function sameLetters(crossword: Crossword, letters: readonly (string | null)[]): boolean {
+  let position = 0;
+  for (const row of crossword.cells) {
+    for (const cell of row) {
+      if (squareText(cell) !== letters[position++]) return false;
+    }
+  }
+  return position === letters.length;
+}
+
+function encodeCrossword(crossword: Crossword): string {
+  const deferred = crossword.deferredText();
+  if (deferred !== null) return deferred;
+  const cached = encodedTexts.get(crossword);
+  if (
+    cached !== undefined &&
+    cached.time === crossword.solvingTimeMs &&
+    sameLetters(crossword, cached.letters)
+  )
+    return cached.text;
+  const text = JSON.stringify(crossword.toJson());
+  encodedTexts.set(crossword, { letters: lettersOf(crossword), time: crossword.solvingTimeMs, text });
+  return text;
+}
+
+/** The store's text: a JSON array of crossword objects whose grid and clue lists are JSON texts themselves. */
+export function encodeCrosswords(crosswords: readonly Crossword[]): string {
+  if (crosswords.length === 0) return '[]';
+  const parts = crosswords.map(encodeCrossword);
+  // The brackets go onto the end parts, so that join makes the whole text as one flat string. Put around the
+  // joined text, they would make a string of pieces that the file write must first copy whole into one.
+  parts[0] = `[${parts[0]}`;
+  parts[parts.length - 1] = `${parts[parts.length - 1]}]`;
+  return parts.join(',');
+}
+
+/**
+ * What the store file holds of a puzzle, as of the last write that succeeded or the start-up read: "unopened"
+ * for a puzzle still as the store held it, otherwise its letters and time as they were written.
+ */
+type WrittenState = 'unopened' | { letters: (string | null)[]; time: number };
+
+const writtenStates = new WeakMap<Crossword, WrittenState>();
+
+function stateOf(crossword: Crossword): WrittenState {
+  return crossword.isDeferred ? 'unopened' : { letters: lettersOf(crossword), time: crossword.solvingTimeMs };
+}
+
+function sameState(before: WrittenState, now: WrittenState): boolean {
+  if (before === 'unopened' || now === 'unopened') return before === now;
+  return (
+    before.time === now.time &&
+    before.letters.length === now.letters.length &&
+    before.letters.every((letter, position) => letter === now.letters[position])
+  );
+}
+
+/** The puzzles as the store file holds them now: read from it at start-up, or just written to it. */
+export function markAsInStoreFile(crosswords: readonly Crossword[]): void {
+  for (const crossword of crosswords) writtenStates.set(crossword, stateOf(crossword));
+}
+
+/** A store write in pieces, and what to record once it has succeeded. */
+export interface StorePieces {
+  pieces: StorePiece[];
+  /** The file now holds these puzzles as they were when the pieces were made. */
+  written: () => void;
+}
+
+/**
+ * The store's puzzles as pieces for a splicing write: a puzzle the store file holds as it is now goes by its
+ * crossword index, any other by its text. While solving, that is one text among thousands of indexes.
+ */
+export function storePieces(crosswords: readonly Crossword[]): StorePieces {
+  const states = crosswords.map(stateOf);
+  const pieces = crosswords.map((crossword, position) => {
+    const before = writtenStates.get(crossword);
+    return before !== undefined && sameState(before, states[position])
+      ? crossword.crosswordIndex
+      : encodeCrossword(crossword);
+  });
+  return {
+    pieces,
+    written: () =>
+      crosswords.forEach((crossword, position) => writtenStates.set(crossword, states[position])),
+  };
+}
+
+/**
+ * Every grid of the store together. A puzzle object of a few dozen bytes names a grid of up to maxSquares
+ * slots, so without this bound a small hostile backup would make the app build gigabytes of empty grids. A
+ * catalogue of a thousand 15 x 15 puzzles uses a tenth of it.
+ */
+export const maxStoreSquares = 2_500_000;
+
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new StoreFormatError(`${what} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+/** The store holds what the app itself wrote, so its numbers are JSON numbers. */
+const fields = new FieldReader({
+  wholeNumbers: 'json',
+  fault: (message) => new StoreFormatError(message),
+});
+
+function readClues(text: string, where: string, key: string): Clue[] {
+  const list = `"${key}" of ${where}`;
+  const place = (position: number) => `clue ${position + 1} in ${list}`;
+  return fields.list(parseJson(text, list), list).map((item, position) => {
+    const clue = fields.object(item, place, position);
+    const clueIndex = fields.int(clue, 'clueIndex', place, position);
+    const index = fields.int(clue, 'index', place, position);
+    const length = fields.int(clue, 'length', place, position);
+    const direction = fields.text(clue, 'direction', place, position);
+    const clueText = fields.text(clue, 'clue', place, position);
+    const tag = fields.text(clue, 'tag', place, position);
+    return new Clue(
+      clueIndex,
+      index,
+      length,
+      fields.int(clue, 'beginX', place, position),
+      fields.int(clue, 'beginY', place, position),
+      fields.int(clue, 'endX', place, position),
+      fields.int(clue, 'endY', place, position),
+      direction,
+      clueText,
+      tag,
+    );
+  });
+}
+
+const storePlace = (position: number) => `puzzle ${position + 1} of the store`;
+
+function readCrossword(item: unknown, position: number, budget: { squares: number }): Crossword {
+  const outer = fields.object(item, storePlace, position);
+  const crosswordIndex = fields.int(outer, 'crosswordIndex', storePlace, position);
+  const categoryIndex = fields.int(outer, 'categoryIndex', storePlace, position);
+  const width = fields.int(outer, 'width', storePlace, position);
+  const height = fields.int(outer, 'height', storePlace, position);
+  const number = fields.int(outer, 'number', storePlace, position);
+  const name = fields.text(outer, 'name', storePlace, position);
+  const where = `the puzzle "${name}" (${crosswordIndex})`;
+  if (!isPossibleGridSize(width, height)) {
+    throw new StoreFormatError(`${where} has an impossible size of ${width} x ${height}`);
+  }
+  budget.squares -= Math.max(width * height, 1);
+  if (budget.squares < 0)
+    throw new StoreFormatError(`The crosswords store holds more squares than any catalogue`);
+  const crossword = new Crossword(crosswordIndex, categoryIndex, width, height, number, name);
+  // Stores from before the clock have no time: they read as never timed.
+  const time = fields.optionalInt(outer, 'solvingTimeMs', where) ?? 0;
+  if (time < 0) throw new StoreFormatError(`"solvingTimeMs" of ${where} must not be below 0`);
+  crossword.solvingTimeMs = time;
+  crossword.copyright = fields.optionalText(outer, 'copyright', where) ?? '';
+
+  const cells = `"cells" of ${where}`;
+  const row = `a row of ${cells}`;
+  const squarePlace = () => `a square of ${where}`;
+  for (const entries of fields.list(parseJson(fields.text(outer, 'cells', where), cells), cells)) {
+    for (const entry of fields.list(entries, row)) {
+      if (entry === null) continue;
+      const square = fields.object(entry, squarePlace);
+      const cell = new Cell(
+        fields.int(square, 'cellIndex', squarePlace),
+        fields.int(square, 'x', squarePlace),
+        fields.int(square, 'y', squarePlace),
+        fields.text(square, 'tag', squarePlace),
+        fields.text(square, 'type', squarePlace),
+        fields.text(square, 'value', squarePlace),
+        fields.text(square, 'givenValue', squarePlace),
+        // Absent in stores from before the pencil, and on every square in pen.
+        fields.optionalBool(square, 'isPencil', squarePlace) === true,
+      );
+      // Squares go by their own coordinates, not by where they stand in the lists.
+      if (cell.x < 0 || cell.x >= width || cell.y < 0 || cell.y >= height) {
+        throw new StoreFormatError(`a square of ${where} lies outside its ${width} x ${height} grid`);
+      }
+      crossword.cells[cell.y][cell.x] = cell;
+    }
+  }
+  crossword.cluesAcross.push(...readClues(fields.text(outer, 'cluesAcross', where), where, 'cluesAcross'));
+  crossword.cluesDown.push(...readClues(fields.text(outer, 'cluesDown', where), where, 'cluesDown'));
+  return crossword;
+}
+
+/** One puzzle of the store as read: the checked record, and its grid and clue texts as the store held them. */
+interface StoreItem {
+  crossword: Crossword;
+  texts: Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
+}
+
+function readStoreItems(text: string): StoreItem[] {
+  const budget = { squares: maxStoreSquares };
+  return fields
+    .list(parseJson(text, 'The crosswords store'), 'The crosswords store')
+    .map((item, position) => {
+      const crossword = readCrossword(item, position, budget);
+      // readCrossword has checked these three are texts.
+      const { cells, cluesAcross, cluesDown } = item as CrosswordJson;
+      return { crossword, texts: { cells, cluesAcross, cluesDown } };
+    });
+}
+
+/** Reads a whole store text; any fault throws before anything is handed back, so nothing half-read escapes. */
+export function decodeCrosswords(text: string): Crossword[] {
+  return readStoreItems(text).map((item) => item.crossword);
+}
+
+/**
+ * What the lists need of a stored puzzle (its name, number, category, progress and time), and its grid and
+ * clues in the compact form of compactPuzzle.ts, or as the store's texts where that form cannot hold them.
+ * Made where the store is read and checked (off the main thread where the platform allows), it is cheap to
+ * hand over and to hold: a thousand of them cost the page a fraction of the store's text.
+ */
+export interface StoredPuzzle extends Omit<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'> {
+  progressPercent: number;
+  content: { packed: string } | Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
+}
+
+/** A whole puzzle as a StoredPuzzle; `texts` are its store texts when they are at hand, else made from it. */
+export function storedPuzzleOf(
+  crossword: Crossword,
+  texts?: Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>,
+): StoredPuzzle {
+  const packed = packPuzzle(crossword);
+  let content: StoredPuzzle['content'];
+  if (packed !== null) content = { packed };
+  else if (texts !== undefined) content = texts;
+  else {
+    const { cells, cluesAcross, cluesDown } = crossword.toJson();
+    content = { cells, cluesAcross, cluesDown };
+  }
+  return {
+    crosswordIndex: crossword.crosswordIndex,
+    categoryIndex: crossword.categoryIndex,
+    width: crossword.width,
+    height: crossword.height,
+    number: crossword.number,
+    name: crossword.name,
+    progressPercent: crossword.getCrosswordProgressPercent(),
+    content,
+    ...(crossword.solvingTimeMs > 0 ? { solvingTimeMs: crossword.solvingTimeMs } : {}),
+    ...(crossword.copyright !== '' ? { copyright: crossword.copyright } : {}),
+  };
+}
+
+/** Reads and checks a whole store text as decodeCrosswords does, each puzzle kept as a StoredPuzzle. */
+export function readStoredPuzzles(text: string): StoredPuzzle[] {
+  return readStoreItems(text).map(({ crossword, texts }) => storedPuzzleOf(crossword, texts));
+}
+
+/**
+ * The puzzle of a StoredPuzzle, its grid and clues built when first used. They were checked when it was read,
+ * so the building cannot fail, and it gives the very puzzle decodeCrosswords gives. Its store text is made
+ * afresh whenever a whole write asks for it, and not kept: a write while solving names it by its index.
+ */
+export function crosswordFromStored(stored: StoredPuzzle): Crossword {
+  const { content, progressPercent, ...fields } = stored;
+  if ('packed' in content) {
+    const decode = () => unpackPuzzle(content.packed, stored.width);
+    return Crossword.deferred(fields, {
+      progressPercent,
+      encoded: () =>
+        JSON.stringify(Crossword.deferred(fields, { progressPercent, encoded: () => '', decode }).toJson()),
+      decode,
+    });
+  }
+  // The keys in the order of Crossword.toJson, so the text is what the store writer itself would write.
+  const json: CrosswordJson = {
+    crosswordIndex: stored.crosswordIndex,
+    categoryIndex: stored.categoryIndex,
+    width: stored.width,
+    height: stored.height,
+    number: stored.number,
+    name: stored.name,
+    ...content,
+    ...(stored.solvingTimeMs === undefined ? {} : { solvingTimeMs: stored.solvingTimeMs }),
+    ...(stored.copyright === undefined ? {} : { copyright: stored.copyright }),
+  };
+  let encoded: string | null = null;
+  return Crossword.deferred(json, {
+    progressPercent,
+    encoded: () => (encoded ??= JSON.stringify(json)),
+    decode: () => readCrossword(json, 0, { squares: maxStoreSquares }),
+  });
+}
+
+/** Replaces the list's content in one step, keeping the list object itself. */
+export function replaceContents<T>(target: T[], items: readonly T[]): void {
+  target.length = 0;
+  for (const item of items) target.push(item);
+}
+
+export function encodeCategories(categories: readonly Category[]): string {
+  return JSON.stringify(categories.map((category) => category.toJson()));
+}
+
+const categoryPlace = (position: number) => `category ${position + 1} of the stored list`;
+
+export function decodeCategories(text: string): Category[] {
+  return fields
+    .list(parseJson(text, 'The stored category list'), 'The stored category list')
+    .map((item, position) => Category.fromMap(fields.object(item, categoryPlace, position)));
+}

@@ -1,0 +1,37 @@
+// The whole catalogue's answer read into puzzles: decoded, checked, parsed with the letters of the stored
+// copies carried over, and each puzzle given in the store's form. Pure, so that it runs in a worker
+// (platform/WorkerCatalogueReader.ts), where it holds no frame of the main thread, at any catalogue size.
+import { decodeCrosswords, storedPuzzleOf, type StoredPuzzle } from './CrosswordsStore';
+import { lengthlessCluesNote, parseCrosswordString, storedCopies } from './parseCrosswordString';
+import { listAnswer, ServerCommandError } from '../../services/APICalls';
+import { readAnswer } from '../../services/HTTPService';
+
+/** A failure as its kind and text, to be rebuilt where it is heard (see catalogueFailure). */
+export interface CatalogueFailure {
+  name: string;
+  message: string;
+}
+
+export type CatalogueRead = { note: string | null } & (
+  { puzzles: StoredPuzzle[] } | { error: CatalogueFailure }
+);
+
+/**
+ * Reads the bytes of the server's answer to "getAllCrosswords" as the app reads any answer, then each record,
+ * carrying over the letters of the puzzles in `storedText` (the store's text of the puzzles held). The one
+ * debug line of clues sent without a length comes back also when a later record fails.
+ */
+export function readCatalogueAnswer(answer: Uint8Array, storedText: string): CatalogueRead {
+  const notes: string[] = [];
+  try {
+    const response = readAnswer(answer);
+    if (!response.isSuccess) throw new ServerCommandError(response.errorMessage);
+    const records = listAnswer('getAllCrosswords', response.data);
+    const stored = storedCopies(decodeCrosswords(storedText));
+    const puzzles = records.map((record) => storedPuzzleOf(parseCrosswordString(record, stored, notes)));
+    return { puzzles, note: lengthlessCluesNote(notes) };
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    return { error: { name, message }, note: lengthlessCluesNote(notes) };
+  }
+}
