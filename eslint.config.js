@@ -2,21 +2,33 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importLayers } from './scripts/importLayers.js';
 
 // The logic stays free of React and of the platform plugins, so it runs and is tested without a screen.
 const logicFolders = ['classes', 'utilities', 'services', 'controllers', 'flows', 'solver', 'sync'];
 const logicFiles = ['src/pages/browsing.ts'];
 
-// The folders from the bottom up; a folder imports from its own layer and the ones below it, never above.
-// The platform ports and the settings sit with the utilities, which reach the device through them.
+// The folders and root files of src/ from the bottom up; each imports from its own layer and the ones below
+// it, never above. The platform's ports sit above the records their store adapters read, and below the app's
+// state and store, which reach the device through them. common/ is outside the layers: any of them imports it.
 const layers = [
+  ['config.ts'],
   ['classes'],
-  ['utilities', 'services', 'platform'],
+  ['utilities/records', 'utilities/theme', 'utilities/scheduling'],
+  ['platform'],
+  ['utilities/appState'],
+  ['utilities/store'],
+  ['services'],
   ['controllers', 'navigation'],
-  ['flows', 'solver', 'sync'],
+  ['flows', 'sync'],
+  ['solver'],
   ['widgets'],
   ['pages'],
+  ['startup'],
+  ['main.tsx', 'TavelleApp.tsx'],
 ];
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test-fixtures/**'];
 
 const reactImports = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
@@ -26,31 +38,6 @@ const pluginImports = {
   group: ['@capacitor/*'],
   message: 'Platform plugins are reached through src/platform only.',
 };
-
-/** The imports a file of `folder` may not make: the layers above its own, and React where it holds logic. */
-function restrictedImports(folder, holdsLogic) {
-  const level = layers.findIndex((layer) => layer.includes(folder));
-  const above = layers.slice(level + 1).flat();
-  const patterns = folder === 'platform' ? [] : [pluginImports];
-  if (holdsLogic) patterns.push(reactImports);
-  if (above.length > 0) {
-    patterns.push({
-      regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-      message: `${folder}/ may not import from ${above.join(', ')}: imports run down the layers only (pages, then widgets, then flows, the solver and sync, then controllers and navigation, then utilities, services and platform, then classes).`,
-    });
-  }
-  return ['error', { patterns }];
-}
-
-const layerRules = layers.flat().flatMap((folder) => {
-  const files = [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
-  const ignores = ['**/*.test.ts', '**/*.test.tsx', '**/test-fixtures/**'];
-  const rules = (holdsLogic) => ({ 'no-restricted-imports': restrictedImports(folder, holdsLogic) });
-  const blocks = [{ files, ignores, rules: rules(logicFolders.includes(folder)) }];
-  const logicHere = logicFiles.filter((file) => file.startsWith(`src/${folder}/`));
-  if (logicHere.length > 0) blocks.push({ files: logicHere, rules: rules(true) });
-  return blocks;
-});
 
 export default tseslint.config(
   {
@@ -109,7 +96,74 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerRules,
+  {
+    files: [
+      ...logicFolders.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`]),
+      ...logicFiles,
+    ],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports, reactImports] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    plugins: { layers: importLayers },
+    rules: { 'layers/imports-down': ['error', { root: 'src', layers }] },
+  },
+  {
+    // The code the app and the server share runs in both, so it leans on neither.
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pluginImports,
+            reactImports,
+            {
+              regex: '^(\\.\\./)+(src|server)(/|$)',
+              message: 'common/ is shared by the app and the server, so it imports from neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src(/|$)',
+              message: 'The server takes nothing of the app but what common/ holds.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What the server sends is checked with the app's own record reader, and with nothing else of the app.
+    files: ['server/**/*.test.ts', 'server/testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!utilities/records/)',
+              message:
+                "The server's tests take nothing of the app but common/ and its record reader (src/utilities/records/).",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // The platform's fakes stand in for the device in tests; the app itself never reaches them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

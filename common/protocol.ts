@@ -7,6 +7,9 @@ export const serverScriptPath = '/admin/api/tavelleAPI.php';
 
 export type ServerCommandName = 'getCategories' | 'getAllCrosswords' | 'addOrGetCustomer';
 
+/** Every answer of the script: the command's result, or the text to show the user. */
+export type Answer = { Status: 'Success'; Message: unknown } | { Status: 'Error'; Message: string };
+
 export interface CategoryRecord {
   categoryIndex: string;
   category: string;

@@ -12,7 +12,7 @@ import {
   type ZlibOptions,
 } from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
-import type { Answer } from './commands';
+import type { Answer } from '../common/protocol';
 
 export type Encoding = 'br' | 'gzip';
 

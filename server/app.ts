@@ -11,15 +11,8 @@ import { registerAdmin } from './admin/adminRoutes';
 import { answerBody, type BuiltAnswer } from './answer-bodies';
 import { createTokenVerifier, type AuthSettings } from './auth';
 import { answerClientError } from './client-errors';
-import {
-  answerRequest,
-  readEmail,
-  readOptionalText,
-  readRequestBody,
-  RequestError,
-  type Answer,
-} from './commands';
-import { serverScriptPath } from '../common/protocol';
+import { answerRequest, readEmail, readOptionalText, readRequestBody, RequestError } from './commands';
+import { serverScriptPath, type Answer } from '../common/protocol';
 import { pageScript } from '../common/pageScript';
 import { nowInSeconds, type Db } from './db';
 import { hostAllowed, hostHeaderCount, hostRules, isLoopbackAddress, type HostRule } from './hosts';

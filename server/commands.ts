@@ -2,15 +2,13 @@
 // command it names. Every refusal is a RequestError whose message is a sentence the app can show as it is.
 import type { FastifyBaseLogger } from 'fastify';
 import type { TokenVerifier } from './auth';
-import type { ServerCommandName } from '../common/protocol';
+import type { Answer, ServerCommandName } from '../common/protocol';
 import type { Db } from './db';
 import { asSentence, FieldReader } from '../common/fieldReader';
 import { isObject, type JsonObject } from '../common/jsonValues';
 import { BuiltAnswer } from './answer-bodies';
 import { crosswordAnswer } from './crossword-answers';
 import { addOrGetCustomer, categoryRecords } from './records';
-
-export type Answer = { Status: 'Success'; Message: unknown } | { Status: 'Error'; Message: string };
 
 export class RequestError extends Error {
   override name = 'RequestError';

@@ -1,4 +1,12 @@
-import type { AnalyticsConfig } from './platform/Analytics';
+/** The identifiers of the app's own analytics, crash-report and performance accounts; settings, never code. */
+export interface AnalyticsConfig {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
 
 /**
  * Addresses and accounts of the outside world. Each comes from a Vite environment variable; the server and

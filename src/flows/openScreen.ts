@@ -3,7 +3,7 @@
 import type { Navigator } from '../navigation/Navigator';
 import type { PreferencesStore } from '../platform/PreferencesStore';
 import type { Services } from '../platform/services';
-import type { PuzzleFocus } from '../solver/SolvingModel';
+import type { PuzzleFocus } from '../classes/PuzzleFocus';
 import { isObject } from '../../common/jsonValues';
 
 export interface OpenScreen {

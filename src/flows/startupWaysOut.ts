@@ -5,13 +5,13 @@
  */
 import { PreferenceTypeError } from '../platform/PreferencesStore';
 import { getServices } from '../platform/services';
-import { isSettingKey, storedSettings, type PreferenceKey } from '../utilities/appState/storedSettings';
+import { isSettingKey, storedSettings } from '../utilities/appState/storedSettings';
 import { Constants } from '../utilities/appState/Constants';
 import { DamagedCategoryListError, DamagedStoreError } from '../utilities/store/crosswordsFile';
 import { setField } from '../utilities/appState/Globals';
 
 export type WayOut =
-  { kind: 'resetSetting'; key: PreferenceKey } | { kind: 'setStoreAside'; inPreferences: boolean } | null;
+  { kind: 'resetSetting'; key: string } | { kind: 'setStoreAside'; inPreferences: boolean } | null;
 
 export function wayOutOf(error: unknown): WayOut {
   if (error instanceof PreferenceTypeError || error instanceof DamagedCategoryListError)
@@ -22,7 +22,7 @@ export function wayOutOf(error: unknown): WayOut {
 }
 
 /** Back to the default of the settings table: a missing key reads as it, and the field takes it now. */
-export async function resetSetting(key: PreferenceKey): Promise<void> {
+export async function resetSetting(key: string): Promise<void> {
   await getServices().preferences.remove(key);
   if (isSettingKey(key)) setField(key, storedSettings[key].default);
 }

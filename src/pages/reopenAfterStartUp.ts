@@ -4,7 +4,7 @@ import { SnackBarType, Utilities } from '../flows/Utilities';
 import type { Navigator } from '../navigation/Navigator';
 import { crosswordIndexAt, isCrosswordAddress } from '../navigation/screenAddresses';
 import { getServices } from '../platform/services';
-import type { PuzzleFocus } from '../solver/SolvingModel';
+import type { PuzzleFocus } from '../classes/PuzzleFocus';
 import { CrosswordGroup } from '../utilities/records/CrosswordGroup';
 import type { openCrosswordPage } from './crossword/CrosswordPage';
 import { Globals } from '../utilities/appState/Globals';

@@ -1,7 +1,7 @@
 import type { CatalogueRead } from '../utilities/records/catalogueAnswer';
 
 /**
- * Reads the whole catalogue's answer into puzzles (services/catalogueAnswer.ts), off the main thread where
+ * Reads the whole catalogue's answer into puzzles (utilities/records/catalogueAnswer.ts), off the main thread where
  * the platform allows, so that no catalogue is too large for the home screen to come promptly.
  */
 export interface CatalogueReader {

@@ -1,4 +1,5 @@
-import type { Analytics, AnalyticsConfig } from './Analytics';
+import type { AnalyticsConfig } from '../config';
+import type { Analytics } from './Analytics';
 import type { DebugLog } from './DebugLog';
 
 /** Without a configured account the reports go to the debug log, where a developer can see them. */

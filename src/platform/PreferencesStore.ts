@@ -1,22 +1,18 @@
-import type { PreferenceKey } from '../utilities/appState/storedSettings';
-
 /**
  * Typed key-value preferences. Values keep their type when stored, so a key written as a boolean cannot be
  * read back as an integer by mistake: that read fails with a PreferenceTypeError naming the key.
  */
 export type PreferenceType = 'int' | 'bool' | 'string';
 
-export type { PreferenceKey };
-
 export interface PreferencesStore {
-  getInt(key: PreferenceKey): Promise<number | null>;
-  getBool(key: PreferenceKey): Promise<boolean | null>;
-  getString(key: PreferenceKey): Promise<string | null>;
-  setInt(key: PreferenceKey, value: number): Promise<void>;
-  setBool(key: PreferenceKey, value: boolean): Promise<void>;
-  setString(key: PreferenceKey, value: string): Promise<void>;
-  containsKey(key: PreferenceKey): Promise<boolean>;
-  remove(key: PreferenceKey): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  getString(key: string): Promise<string | null>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
 }
 
 /** The raw text store underneath: Capacitor Preferences on a device and in the browser, a map in tests. */
@@ -28,7 +24,7 @@ export interface KeyValueBackend {
 
 export class PreferenceTypeError extends Error {
   constructor(
-    readonly key: PreferenceKey,
+    readonly key: string,
     expected: PreferenceType,
     found: string,
   ) {
@@ -53,7 +49,7 @@ interface StoredValue {
   value: number | boolean | string;
 }
 
-function decode(key: PreferenceKey, text: string): StoredValue {
+function decode(key: string, text: string): StoredValue {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -73,7 +69,7 @@ function decode(key: PreferenceKey, text: string): StoredValue {
 export class TypedPreferences implements PreferencesStore {
   constructor(private readonly backend: KeyValueBackend) {}
 
-  private async read(key: PreferenceKey, expected: PreferenceType): Promise<StoredValue | null> {
+  private async read(key: string, expected: PreferenceType): Promise<StoredValue | null> {
     const text = await this.backend.get(key);
     if (text === null) return null;
     const stored = decode(key, text);
@@ -81,41 +77,41 @@ export class TypedPreferences implements PreferencesStore {
     return stored;
   }
 
-  private write(key: PreferenceKey, stored: StoredValue): Promise<void> {
+  private write(key: string, stored: StoredValue): Promise<void> {
     return this.backend.set(key, JSON.stringify(stored));
   }
 
-  async getInt(key: PreferenceKey): Promise<number | null> {
+  async getInt(key: string): Promise<number | null> {
     return ((await this.read(key, 'int'))?.value as number | undefined) ?? null;
   }
 
-  async getBool(key: PreferenceKey): Promise<boolean | null> {
+  async getBool(key: string): Promise<boolean | null> {
     return ((await this.read(key, 'bool'))?.value as boolean | undefined) ?? null;
   }
 
-  async getString(key: PreferenceKey): Promise<string | null> {
+  async getString(key: string): Promise<string | null> {
     return ((await this.read(key, 'string'))?.value as string | undefined) ?? null;
   }
 
-  setInt(key: PreferenceKey, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value))
       return Promise.reject(new RangeError(`"${key}" must be a whole number`));
     return this.write(key, { type: 'int', value });
   }
 
-  setBool(key: PreferenceKey, value: boolean): Promise<void> {
+  setBool(key: string, value: boolean): Promise<void> {
     return this.write(key, { type: 'bool', value });
   }
 
-  setString(key: PreferenceKey, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<void> {
     return this.write(key, { type: 'string', value });
   }
 
-  async containsKey(key: PreferenceKey): Promise<boolean> {
+  async containsKey(key: string): Promise<boolean> {
     return (await this.backend.get(key)) !== null;
   }
 
-  remove(key: PreferenceKey): Promise<void> {
+  remove(key: string): Promise<void> {
     return this.backend.remove(key);
   }
 }

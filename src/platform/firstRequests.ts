@@ -1,6 +1,6 @@
 import type { HttpAnswer } from './HttpClient';
 
-/** A request the page's script made before the app started (startup/firstRequestsScript.ts). */
+/** A request the page's script made before the app started (common/firstRequestsScript.ts). */
 interface FirstRequest {
   url: string;
   body: string;

@@ -3,23 +3,24 @@ import { getServices } from '../platform/services';
 import { Globals } from '../utilities/appState/Globals';
 import { readInteger } from '../../common/integers';
 import type { Crossword } from '../classes/Crossword';
-import { crosswordFromStored, encodeCrosswords, StoreFormatError } from '../utilities/records/CrosswordsStore';
+import {
+  crosswordFromStored,
+  encodeCrosswords,
+  StoreFormatError,
+} from '../utilities/records/CrosswordsStore';
 import { CrosswordRecordError } from '../utilities/records/parseCrosswordString';
 import type { CatalogueFailure } from '../utilities/records/catalogueAnswer';
+import {
+  listAnswer,
+  ServerCommandError,
+  serverFields,
+  UndecodableAnswerError,
+} from '../utilities/records/serverAnswer';
 import { HTTPResponse } from '../utilities/records/HTTPResponse';
-import { HTTPService, UndecodableAnswerError, unexpectedFailure } from './HTTPService';
+import { HTTPService, unexpectedFailure } from './HTTPService';
 import type { ServerCommandName } from '../../common/protocol';
 import type { RequestContext } from './RequestContext';
-import { asSentence, FieldReader } from '../../common/fieldReader';
 import { isObject, type JsonObject } from '../../common/jsonValues';
-
-/** An unsuccessful exchange or an answer of the wrong shape; the message is the text to show the user. */
-export class ServerCommandError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ServerCommandError';
-  }
-}
 
 /** A failure of reading the catalogue, rebuilt with its own kind where it was sent from a worker. */
 function catalogueFailure({ name, message }: CatalogueFailure): Error {
@@ -49,20 +50,10 @@ export function logFailure(error: unknown): void {
   log.log(failureText(error));
 }
 
-/** The server sends its numbers as JSON numbers or as numeric text alike. */
-const fields = new FieldReader({
-  wholeNumbers: 'jsonOrText',
-  fault: (message) => new ServerCommandError(asSentence(message)),
-});
-
-export function listAnswer(command: string, answer: unknown): readonly unknown[] {
-  return fields.list(answer, `the server's answer to "${command}"`);
-}
-
 const categoryPlace = (position: number) => `category ${position + 1} of the server's list`;
 
 function categoryRecord(record: unknown, position: number): JsonObject {
-  return fields.object(record, categoryPlace, position);
+  return serverFields.object(record, categoryPlace, position);
 }
 
 /** The server commands of the app, each one exchange in the context (navigator) of the screen that asks. */
@@ -86,17 +77,17 @@ export class APICalls {
     const answer = await this.send({ commandToExecute: 'getCategories', userIndex: Globals.userIndex });
     listAnswer('getCategories', answer).forEach((item, position) => {
       const record = categoryRecord(item, position);
-      const categoryIndex = fields.int(record, 'categoryIndex', categoryPlace, position);
+      const categoryIndex = serverFields.int(record, 'categoryIndex', categoryPlace, position);
       const stored = Globals.categories.find((category) => category.categoryIndex === categoryIndex);
       if (stored === undefined) {
-        const name = fields.text(record, 'category', categoryPlace, position);
-        const dateUpdated = fields.int(record, 'dateUpdated', categoryPlace, position);
+        const name = serverFields.text(record, 'category', categoryPlace, position);
+        const dateUpdated = serverFields.int(record, 'dateUpdated', categoryPlace, position);
         const category = new Category(categoryIndex, name, dateUpdated);
         category.isUpdated = true;
         Globals.categories.push(category);
         return;
       }
-      const dateUpdated = fields.decimal(record, 'dateUpdated', categoryPlace, position);
+      const dateUpdated = serverFields.decimal(record, 'dateUpdated', categoryPlace, position);
       if (dateUpdated > stored.dateUpdated) stored.isUpdated = true;
     });
   }

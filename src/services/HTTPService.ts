@@ -2,7 +2,7 @@ import { appConfig } from '../config';
 import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
 import { getServices } from '../platform/services';
 import { HTTPResponse } from '../utilities/records/HTTPResponse';
-import { isObject } from '../../common/jsonValues';
+import { readAnswer } from '../utilities/records/serverAnswer';
 import { serverScriptPath } from '../../common/protocol';
 import type { RequestContext } from './RequestContext';
 
@@ -12,36 +12,6 @@ export const unexpectedErrorMessage =
 
 export const requestTimeoutMs = 180_000;
 const requestContentType = 'text/plain; charset=utf-8';
-
-/** Undecodable bytes count as a failure of the exchange itself, not as an answer. */
-export class UndecodableAnswerError extends Error {
-  override name = 'UndecodableAnswerError';
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch (error) {
-    throw new UndecodableAnswerError('The answer is not UTF-8 text', { cause: error });
-  }
-}
-
-/** Reads a 200 or 201 body: {"Status", "Message"} as the server means it, anything else as its own text. */
-export function readAnswer(body: Uint8Array): HTTPResponse {
-  const text = decodeUtf8(body);
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return HTTPResponse.failure(text);
-  }
-  if (isObject(answer)) {
-    if (answer['Status'] === 'Success') return HTTPResponse.success(answer['Message']);
-    const message = answer['Message'];
-    if (typeof message === 'string') return HTTPResponse.failure(message);
-  }
-  return HTTPResponse.failure(text);
-}
 
 /** Not the network's fault: worth a crash report, though the user only needs the general text. */
 export function unexpectedFailure(error: unknown): HTTPResponse {

@@ -11,7 +11,8 @@ import { storeOpenScreen } from '../flows/openScreen';
 import { shareResult, shareResultLabel } from './shareResult';
 import { crosswordAddress } from '../navigation/screenAddresses';
 import { lookUpAddress, planLookUp, type LookUpEntry, type LookUpHosts } from '../../common/lookUpAddress';
-import type { PuzzleFocus, SolvingOutcome } from './SolvingModel';
+import type { PuzzleFocus } from '../classes/PuzzleFocus';
+import type { SolvingOutcome } from './SolvingModel';
 import { SolverTimer } from './SolverTimer';
 
 export const writeCrosswordsPeriodMs = 120_000;

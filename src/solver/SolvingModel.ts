@@ -1,6 +1,7 @@
 import type { Cell } from '../classes/Cell';
 import type { Clue, ClueDirection } from '../classes/Clue';
 import type { Crossword } from '../classes/Crossword';
+import type { PuzzleFocus } from '../classes/PuzzleFocus';
 
 export type { ClueDirection };
 
@@ -15,13 +16,6 @@ export type SquareMark = 'pen' | 'pencil';
 
 /** What an operation leaves for the screen to announce: nothing, a solved grid, or a full grid with errors. */
 export type SolvingOutcome = 'none' | 'completed' | 'fullWithErrors';
-
-/** The focused square and the direction, as a reopened solver takes them back. */
-export interface PuzzleFocus {
-  readonly x: number;
-  readonly y: number;
-  readonly direction: ClueDirection;
-}
 
 /** The settings that change how solving behaves, read at each operation. */
 export interface SolvingSettings {

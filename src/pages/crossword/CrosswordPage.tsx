@@ -18,7 +18,7 @@ import { openPrint } from '../print/openPrint';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
 import { solverCommands, type KeypadMenuEntry } from '../../solver/solverCommands';
-import type { PuzzleFocus } from '../../solver/SolvingModel';
+import type { PuzzleFocus } from '../../classes/PuzzleFocus';
 import { crosswordAddress } from '../../navigation/screenAddresses';
 import { SolverClock } from './SolverClock';
 import { SolverPauseCover } from './SolverPauseCover';

@@ -52,9 +52,3 @@ export const settingKeys = Object.keys(storedSettings) as SettingKey[];
 export function isSettingKey(key: string): key is SettingKey {
   return Object.hasOwn(storedSettings, key);
 }
-
-/**
- * Every key the preferences hold: the settings, the store's former location and the category list, the
- * development account, and the screen that was open with the solver's focus.
- */
-export type PreferenceKey = SettingKey | 'categories' | 'crosswords' | 'developmentAccount' | 'openScreen';

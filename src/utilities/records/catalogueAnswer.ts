@@ -3,8 +3,7 @@
 // (platform/WorkerCatalogueReader.ts), where it holds no frame of the main thread, at any catalogue size.
 import { decodeCrosswords, storedPuzzleOf, type StoredPuzzle } from './CrosswordsStore';
 import { lengthlessCluesNote, parseCrosswordString, storedCopies } from './parseCrosswordString';
-import { listAnswer, ServerCommandError } from '../../services/APICalls';
-import { readAnswer } from '../../services/HTTPService';
+import { listAnswer, readAnswer, ServerCommandError } from './serverAnswer';
 
 /** A failure as its kind and text, to be rebuilt where it is heard (see catalogueFailure). */
 export interface CatalogueFailure {
