@@ -13,11 +13,37 @@ import type { NewSession, PullPage, PuzzleGrid, SessionHolder, SyncStore } from 
 const ROWS_PER_INSERT = 1000;
 /** A session's last use is written again only after this long, so that not every request writes. */
 const USE_RESOLUTION_MS = 60_000;
+/**
+ * How long a puzzle's grid is taken as read: every push checks its squares against it, and a grid changes
+ * only when the maker replaces a puzzle by one of another shape, which then holds after this long.
+ */
+const GRID_LIFETIME_MS = 60_000;
 
 export class DatabaseSyncStore implements SyncStore {
-  constructor(private readonly db: StorageDb) {}
+  private readonly grids = new Map<number, { grid: PuzzleGrid; readAt: number }>();
+
+  constructor(
+    private readonly db: StorageDb,
+    private readonly nowMs: () => number = Date.now,
+  ) {}
 
   async puzzleGrids(puzzles: readonly number[]): Promise<Map<number, PuzzleGrid>> {
+    const now = this.nowMs();
+    const found = new Map<number, PuzzleGrid>();
+    const missing: number[] = [];
+    for (const puzzle of puzzles) {
+      const held = this.grids.get(puzzle);
+      if (held !== undefined && now - held.readAt < GRID_LIFETIME_MS) found.set(puzzle, held.grid);
+      else missing.push(puzzle);
+    }
+    for (const [puzzle, grid] of await this.readGrids(missing)) {
+      this.grids.set(puzzle, { grid, readAt: now });
+      found.set(puzzle, grid);
+    }
+    return found;
+  }
+
+  private async readGrids(puzzles: readonly number[]): Promise<Map<number, PuzzleGrid>> {
     const grids = new Map<number, PuzzleGrid & { letters: Set<number> }>();
     if (puzzles.length === 0) return grids;
     const sizes = await this.db
