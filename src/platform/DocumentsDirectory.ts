@@ -23,9 +23,9 @@ export interface FileBackend {
 
 export class FileDocumentsDirectory implements DocumentsDirectory {
   /**
-   * @param writeInPlace true where one file write is already all-or-nothing (the browser keeps each file as
-   *   one IndexedDB record, replaced in one transaction); elsewhere the text goes to a temporary file first and
-   *   is renamed over the old one.
+   * @param writeInPlace true where one file write is already all-or-nothing (the browser replaces a file's
+   *   records in one IndexedDB transaction); elsewhere the text goes to a temporary file first and is renamed
+   *   over the old one.
    */
   constructor(
     private readonly backend: FileBackend,

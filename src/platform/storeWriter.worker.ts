@@ -5,7 +5,9 @@ import { IndexedDbFileBackend } from './IndexedDbFiles';
 import { answerStoreWrite, SplicingStoreFileWriter, type StoreWriteRequest } from './StoreFileWriter';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const writer = new SplicingStoreFileWriter(new FileDocumentsDirectory(new IndexedDbFileBackend(), true));
+const writer = new SplicingStoreFileWriter(
+  new FileDocumentsDirectory(new IndexedDbFileBackend(indexedDB, true), true),
+);
 
 scope.onmessage = (event: MessageEvent<StoreWriteRequest>) => {
   void answerStoreWrite(event.data, writer).then((answer) => scope.postMessage(answer));
