@@ -1,4 +1,4 @@
-import { hostAllowed, hostRules } from './hosts';
+import { hostAllowed, hostRules, isLoopbackAddress } from './hosts';
 import { readSettings } from './settings';
 
 describe('the host names a listening server answers for', () => {
@@ -42,4 +42,40 @@ describe('TAVELLE_ALLOWED_HOSTS', () => {
       );
     },
   );
+});
+
+describe('which listening addresses reach this machine alone', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['localhost', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['128.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+  ])('%s: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});
+
+describe('TAVELLE_DEV_SIGN_IN', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['off', false],
+    ['on', true],
+    [' ON ', true],
+  ])('%j offers development tokens beyond this machine: %s', (value, offered) => {
+    expect(readSettings({ TAVELLE_DEV_SIGN_IN: value }).devSignIn).toBe(offered);
+  });
+
+  it('refuses any other value by name', () => {
+    expect(() => readSettings({ TAVELLE_DEV_SIGN_IN: 'yes' })).toThrow(
+      /TAVELLE_DEV_SIGN_IN must be "on" or "off"/,
+    );
+  });
 });

@@ -3,6 +3,7 @@
 // one account take their sequence numbers one after another and commit in that order, even from several
 // server processes; a pull therefore never passes a number whose changes are still to come.
 import { sql } from 'kysely';
+import { sessionIdleMs } from '../../common/syncProtocol';
 import { normaliseEmail } from '../records';
 import type { StorageDb } from '../storage/database';
 import type { PullCursor } from './pullCursor';
@@ -76,6 +77,12 @@ export class DatabaseSyncStore implements SyncStore {
         )
         .returning('id')
         .executeTakeFirstOrThrow();
+      // The account's sessions that ended unused go at its next sign-in.
+      await trx
+        .deleteFrom('syncSessions')
+        .where('account', '=', id)
+        .where('used', '<', nowMs - sessionIdleMs)
+        .execute();
       await trx
         .insertInto('syncSessions')
         .values({ hash: session.hash, account: id, device: session.device, created: nowMs, used: nowMs })
