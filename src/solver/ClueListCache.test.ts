@@ -17,7 +17,7 @@ function openWithRows() {
   for (const clue of clues) state.clueRowStore(clue).subscribe(() => woken.push(name(clue)));
   const view = (label: string) => {
     const clue = clues.find((candidate) => name(candidate) === label)!;
-    return state.clueRowStore(clue).getSnapshot();
+    return state.clueRowStore(clue).get();
   };
   const clue = (label: string) => clues.find((candidate) => name(candidate) === label)!;
   const takeWoken = () => woken.splice(0).sort();
@@ -43,11 +43,11 @@ describe('the clue list rows', () => {
   it('moves the current row to a chosen clue, and the list hears of the new clue once', () => {
     const { state, clue, view, takeWoken } = openWithRows();
     let heard = 0;
-    state.subscribeListedClue(() => heard++);
+    state.listedClue.subscribe(() => heard++);
     state.onClueChosen(clue('2D'));
     expect(takeWoken()).toEqual(['1A', '2D']);
     expect(view('2D').current).toBe(true);
-    expect(state.getListedClue()).toBe(clue('2D'));
+    expect(state.listedClue.get()).toBe(clue('2D'));
     expect(heard).toBe(1);
   });
 
@@ -69,7 +69,7 @@ describe('the clue list rows', () => {
     typeLetters(state, 'CAT');
     const views = stores.map((store) => {
       store.subscribe(() => undefined);
-      return store.getSnapshot();
+      return store.get();
     });
     expect(views).toEqual([
       { current: false, filled: true },

@@ -1,5 +1,6 @@
 import type { Clue } from '../classes/Clue';
 import type { Crossword } from '../classes/Crossword';
+import { ValueStore, type ReadableStore, type StoreBatch } from './valueStore';
 
 /** What one row of the clue list shows beyond its fixed texts. Replaced whenever either part changes, never changed. */
 export interface ClueRowView {
@@ -10,10 +11,7 @@ export interface ClueRowView {
 }
 
 /** One row's part of the state, for a drawing that redraws just that row. */
-export interface ClueRowStore {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => ClueRowView;
-}
+export type ClueRowStore = ReadableStore<ClueRowView>;
 
 /** Where the cache learns whether a word is full. */
 export interface ClueFillSource {
@@ -22,9 +20,11 @@ export interface ClueFillSource {
 
 interface Row {
   readonly clue: Clue;
-  view: ClueRowView;
-  readonly listeners: Set<() => void>;
-  readonly store: ClueRowStore;
+  readonly store: ValueStore<ClueRowView>;
+}
+
+function sameClue(a: Clue | null, b: Clue | null): boolean {
+  return a?.clueIndex === b?.clueIndex;
 }
 
 const views: Record<'current' | 'other', Record<'filled' | 'open', ClueRowView>> = {
@@ -46,8 +46,8 @@ export class ClueListCache {
   /** The Across and the Down clue through each square, by key y * width + x. */
   private readonly acrossAt: (Clue | undefined)[] = [];
   private readonly downAt: (Clue | undefined)[] = [];
-  private current: Clue | null = null;
-  private readonly currentListeners = new Set<() => void>();
+  /** The clue the list keeps in view, as the last publish left it. */
+  readonly current: ValueStore<Clue | null>;
   /** Rows listened to: none while the list is not on screen, and then a press leaves the rows alone. */
   private listening = 0;
   /** A press came while no row was listened to: the rows are brought up to date when the list is shown. */
@@ -56,7 +56,9 @@ export class ClueListCache {
   constructor(
     crossword: Crossword,
     private readonly fills: ClueFillSource,
+    private readonly batch: StoreBatch,
   ) {
+    this.current = new ValueStore<Clue | null>(null, { batch, equals: sameClue });
     const width = crossword.width;
     for (const clue of crossword.cluesAcross) {
       for (let x = clue.beginX; x <= clue.endX; x++) this.acrossAt[clue.beginY * width + x] = clue;
@@ -67,14 +69,14 @@ export class ClueListCache {
   }
 
   /**
-   * Brings the rows up to the current clue and to the squares whose view changed; gives the rows whose view was
-   * replaced, for notifyRows once the rest of the screen has been told.
+   * Brings the rows up to the current clue and to the squares whose view changed; their listeners hear of it at
+   * the batch's flush.
    */
-  publish(current: Clue | null, changedSquares: readonly number[]): Clue[] {
+  publish(current: Clue | null, changedSquares: readonly number[]): void {
     if (this.listening === 0) {
       this.stale = true;
-      this.setCurrent(current);
-      return [];
+      this.current.set(current);
+      return;
     }
     const touched = new Set<Clue>();
     for (const key of changedSquares) {
@@ -83,28 +85,14 @@ export class ClueListCache {
       if (across !== undefined) touched.add(across);
       if (down !== undefined) touched.add(down);
     }
-    const before = this.current;
-    if (this.setCurrent(current)) {
+    const before = this.current.get();
+    if (this.current.set(current)) {
       if (before !== null) touched.add(before);
       if (current !== null) touched.add(current);
     }
-    const replaced: Clue[] = [];
     for (const clue of touched) {
-      const row = this.rows.get(clue.clueIndex);
       // A row nobody has asked for yet is worked out when it is.
-      if (row === undefined) continue;
-      const view = this.viewOf(clue);
-      if (view === row.view) continue;
-      row.view = view;
-      replaced.push(clue);
-    }
-    return replaced;
-  }
-
-  /** Tells the rows of the clues given that their views were replaced. */
-  notifyRows(clues: readonly Clue[]): void {
-    for (const clue of clues) {
-      for (const listener of [...(this.rows.get(clue.clueIndex)?.listeners ?? [])]) listener();
+      this.rows.get(clue.clueIndex)?.store.set(this.viewOf(clue));
     }
   }
 
@@ -113,54 +101,30 @@ export class ClueListCache {
     return this.row(clue).store;
   }
 
-  /** The clue the list keeps in view, as the last publish left it. */
-  readonly getCurrentClue = (): Clue | null => this.current;
-
-  readonly subscribeCurrent = (listener: () => void): (() => void) => {
-    this.currentListeners.add(listener);
-    return () => this.currentListeners.delete(listener);
-  };
-
-  /** True when the current clue changed; its listeners have then been told. */
-  private setCurrent(current: Clue | null): boolean {
-    if (current?.clueIndex === this.current?.clueIndex) return false;
-    this.current = current;
-    for (const listener of [...this.currentListeners]) listener();
-    return true;
-  }
-
   private viewOf(clue: Clue): ClueRowView {
-    return viewOf(clue.clueIndex === this.current?.clueIndex, this.fills.isWordFilled(clue));
+    return viewOf(clue.clueIndex === this.current.get()?.clueIndex, this.fills.isWordFilled(clue));
   }
 
   /** The list comes on screen after presses it did not follow: every row is worked out again, once. */
   private catchUp(): void {
     if (!this.stale) return;
     this.stale = false;
-    for (const [, row] of this.rows) row.view = this.viewOf(row.clue);
+    for (const [, row] of this.rows) row.store.set(this.viewOf(row.clue));
   }
 
   private row(clue: Clue): Row {
     let row = this.rows.get(clue.clueIndex);
     if (row === undefined) {
-      const listeners = new Set<() => void>();
-      const made: Row = {
-        clue,
-        view: this.viewOf(clue),
-        listeners,
-        store: {
-          subscribe: (listener) => {
+      const store = new ValueStore(this.viewOf(clue), {
+        batch: this.batch,
+        onWatched: (watched) => {
+          if (watched) {
             this.catchUp();
-            listeners.add(listener);
             this.listening++;
-            return () => {
-              if (listeners.delete(listener)) this.listening--;
-            };
-          },
-          getSnapshot: () => made.view,
+          } else this.listening--;
         },
-      };
-      row = made;
+      });
+      row = { clue, store };
       this.rows.set(clue.clueIndex, row);
     }
     return row;

@@ -99,12 +99,12 @@ describe('what a square draws', () => {
   it('redraws every square in the new colours when the theme changes, keeping the letters and outlining the word in its new colour', () => {
     const solver = openSolver();
     typeLetters(solver.state, 'CA');
-    const lightOutline = solver.state.highlight.getSnapshot().wordOutline;
+    const lightOutline = solver.state.highlight.get().wordOutline;
     Globals.isDarkThemeOn = true;
     Globals.isBrighterTextInDarkTheme = true;
     solver.state.didChangeDependencies(360, 640);
     expect(looks(solver.state)).toEqual(['wwF#.', '.#.#.', '....#', '##.##']);
-    expect(solver.state.highlight.getSnapshot().wordOutline).not.toEqual(lightOutline);
+    expect(solver.state.highlight.get().wordOutline).not.toEqual(lightOutline);
     expect(solver.state.cellElements[0][0].fillColor).toBe(SolverColours.lightGrey);
     expect(letters(solver.state)[0]).toBe('CA_#_');
   });
@@ -113,11 +113,11 @@ describe('what a square draws', () => {
     const { state } = openSolver();
     expect(state.cellElements[0][0].size).toBeCloseTo((360 - 6) / 5, 9);
     state.didChangeDependencies(800, 1280);
-    expect(state.isTablet).toBe(true);
-    expect(state.widthCellBorder).toBe(1.2);
+    expect(state.frame.get().isTablet).toBe(true);
+    expect(state.sizes.widthCellBorder).toBe(1.2);
     state.didChangeDependencies(360, 640);
-    expect(state.isTablet).toBe(false);
-    expect(state.widthCellBorder).toBe(1);
+    expect(state.frame.get().isTablet).toBe(false);
+    expect(state.sizes.widthCellBorder).toBe(1);
     expect(state.cellElements[0][0].size).toBeCloseTo((360 - 6) / 5, 9);
   });
 
@@ -130,7 +130,7 @@ describe('what a square draws', () => {
     expect(
       after.every((row, y) => row === rowsBefore[y] && row.every((look, x) => look === before[y][x])),
     ).toBe(true);
-    expect(solver.state.highlight.getSnapshot()).toMatchObject({
+    expect(solver.state.highlight.get()).toMatchObject({
       word: { x: 0, y: 2, length: 4, axis: 'Across' },
       focus: { x: 2, y: 2 },
     });
@@ -139,10 +139,10 @@ describe('what a square draws', () => {
   it('keeps the highlight of the active word when a letter only moves the focus along it', () => {
     const { state } = openSolver();
     const before = [...state.cellElements[0]];
-    const { word } = state.highlight.getSnapshot();
+    const { word } = state.highlight.get();
     state.onLetterPressed('C');
     expect(state.cellElements[0].every((element, x) => element === before[x])).toBe(true);
-    expect(state.highlight.getSnapshot()).toMatchObject({ word, focus: { x: 1, y: 0 } });
+    expect(state.highlight.get()).toMatchObject({ word, focus: { x: 1, y: 0 } });
   });
 
   it('hands the highlight layer a new view only when the outlines move or change', () => {
@@ -151,10 +151,10 @@ describe('what a square draws', () => {
     state.highlight.subscribe(heard);
     state.onLetterPressed('C');
     expect(heard).toHaveBeenCalledTimes(1);
-    const shown = state.highlight.getSnapshot();
+    const shown = state.highlight.get();
     state.redraw();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(state.highlight.getSnapshot()).toBe(shown);
+    expect(state.highlight.get()).toBe(shown);
   });
 });
 

@@ -80,7 +80,7 @@ describe('the solving time', () => {
     const solver = openSolver();
     vi.advanceTimersByTime(2_000);
     solver.state.timer.togglePause();
-    expect(solver.state.timer.getSnapshot()).toMatchObject({ isPaused: true, milliseconds: 2_000 });
+    expect(solver.state.timer.view.get()).toMatchObject({ isPaused: true, milliseconds: 2_000 });
     vi.advanceTimersByTime(50_000);
     solver.state.timer.togglePause();
     vi.advanceTimersByTime(1_000);
@@ -104,11 +104,11 @@ describe('the solving time', () => {
     const heard = vi.fn();
     vi.advanceTimersByTime(1_000);
     const timersWithoutDisplay = vi.getTimerCount();
-    const stop = timer.subscribe(heard);
+    const stop = timer.view.subscribe(heard);
     expect(vi.getTimerCount()).toBe(timersWithoutDisplay + 1);
     vi.advanceTimersByTime(3_000);
     expect(heard).toHaveBeenCalledTimes(3);
-    expect(timer.getSnapshot().milliseconds).toBe(4_000);
+    expect(timer.view.get().milliseconds).toBe(4_000);
     stop();
     expect(vi.getTimerCount()).toBe(timersWithoutDisplay);
   });

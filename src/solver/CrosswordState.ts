@@ -3,11 +3,15 @@ import type { Clue, ClueDirection } from '../classes/Clue';
 import type { CompletionMessage } from '../classes/CompletionMessage';
 import type { Crossword } from '../classes/Crossword';
 import { appConfig } from '../config';
-import { ChangeNotifier } from '../controllers/ChangeNotifier';
 import type { Navigator } from '../navigation/Navigator';
 import type { Services } from '../platform/services';
 import { Globals } from '../utilities/appState/Globals';
-import { calculateSizes as sizesFor, isTabletWidth, type SolverLayout } from './calculateSizes';
+import {
+  calculateSizes as sizesFor,
+  isTabletWidth,
+  unmeasuredSizes,
+  type SolverSizes,
+} from './calculateSizes';
 import { ClueListCache, type ClueRowStore } from './ClueListCache';
 import type { LookUpEntry, LookUpHosts } from '../../common/lookUpAddress';
 import {
@@ -25,9 +29,11 @@ import { solvingRecordBookOf } from '../utilities/store/solvingRecordBook';
 import type { SolverTimer } from './SolverTimer';
 import type { PuzzleFocus } from '../classes/PuzzleFocus';
 import { SolvingModel, type SolvingOutcome } from './SolvingModel';
-import { highlightViewOf, HighlightStore, type HighlightView } from './HighlightStore';
+import { highlightViewOf, sameHighlight, type HighlightView } from './highlightView';
+import type { SolverFrame } from './solverFrame';
 import { outlineLook, squareLook, type CellElement } from './squareLook';
 import { SquareStoreCache, type ShownClue, type SquareStore } from './SquareStoreCache';
+import { StoreBatch, ValueStore, type ReadableStore } from './valueStore';
 
 export type { ClueDirection };
 export { keypadMenuEntries, type KeypadMenuEntry };
@@ -77,48 +83,29 @@ function uniformRandom(outcomes: number): number {
 /**
  * The solver as the screen sees it: the rules live in the solving model, the squares' looks in the look
  * function, what was handed to the screen in the square-store cache, and the dialogs and writes in the session.
- * This joins them under the operations' own names and announces "redraw" to whoever listens.
+ * This joins them under the operations' own names. Everything comes in through perform; everything goes out
+ * through value stores, whose listeners hear of a change once each redraw is over.
  */
-export class CrosswordState extends ChangeNotifier {
+export class CrosswordState {
   readonly crossword: Crossword;
 
   selectedMenuValue = 'Check Errors';
-  // The sizes are 0 until didChangeDependencies has measured the screen.
-  cellSize = 0;
-  widthKeypadButton = 0;
-  heightKeypadButton = 0;
-  widthCellBorder = 0;
-  widthValidatedCellBorder = 0;
-  widthFocusedCellBorder = 0;
-  heightBottomBar = 0;
-  heightAppBar = 0;
-  spaceBetweenKeys = 0;
-  heightCluesBar = 0;
-  fontSizeClueTag = 0;
-  fontSizeClueText = 0;
-  fontSizeKeypadButton = 0;
-  fontSizeCellTag = 0;
-  fontSizeCellText = 0;
-  sizeClueScrollbars = 0;
-  iconsSize = 0;
-  hasTopBarActions = false;
-  layout: SolverLayout = 'portrait';
-  widthGridArea = 0;
-  widthKeypad = 0;
-  heightClueList = 0;
-  clueListColumns: 1 | 2 = 1;
-  fontSizeClueList = 0;
-  screenWidth = 0;
-  screenHeight = 0;
-  isTablet = false;
+  private screenWidth = 0;
+  private screenHeight = 0;
 
   readonly model: SolvingModel;
   private readonly session: SolverSession;
   private readonly recorder: SolvingRecorder;
   private readonly squares: SquareStoreCache;
   private readonly clueList: ClueListCache;
+  /** The stores set during a redraw wait here, to be told together once it is over. */
+  private readonly batch = new StoreBatch();
+  /** The sizes (0 until didChangeDependencies has measured the screen), the theme and the typing mode. */
+  readonly frame: ValueStore<SolverFrame>;
   /** The outlines of the active word and the focused square, drawn over the grid. */
-  readonly highlight: HighlightStore;
+  readonly highlight: ValueStore<HighlightView>;
+  /** Changes with every redraw, for what follows whatever the solver does (the focus, a double tap's test). */
+  readonly redrawn: ValueStore<number>;
   private readonly openGuide: () => void;
   private readonly openPrint: () => void;
   private readonly initialFocus: PuzzleFocus | null;
@@ -132,12 +119,13 @@ export class CrosswordState extends ChangeNotifier {
   };
 
   constructor(options: CrosswordStateOptions) {
-    super();
     this.crossword = options.crossword;
     this.model = new SolvingModel(options.crossword, () => Globals);
-    this.squares = new SquareStoreCache(options.crossword.width, this.model);
-    this.clueList = new ClueListCache(options.crossword, this.model);
-    this.highlight = new HighlightStore(this.highlightView());
+    this.squares = new SquareStoreCache(options.crossword.width, this.model, this.batch);
+    this.clueList = new ClueListCache(options.crossword, this.model, this.batch);
+    this.frame = new ValueStore<SolverFrame>(this.frameOf(unmeasuredSizes, false), { batch: this.batch });
+    this.highlight = new ValueStore(this.highlightView(), { batch: this.batch, equals: sameHighlight });
+    this.redrawn = new ValueStore(0, { batch: this.batch });
     this.session = new SolverSession({
       crossword: options.crossword,
       // Letters from elsewhere may bring pencil marks with them, which only a new look shows.
@@ -224,34 +212,37 @@ export class CrosswordState extends ChangeNotifier {
     this.model.focusedCell = null;
     this.model.clueDirection = 'Across';
     this.model.takeChangedSquares();
-    this.squares.clear(this.crossword.height, squareLook('plain', null, this, Globals.isDarkThemeOn));
+    this.squares.clear(this.crossword.height, squareLook('plain', null, this.sizes, Globals.isDarkThemeOn));
   }
 
   /** The screen's size, the theme or the cell font size changed: new sizes, every square and outline redrawn. */
   didChangeDependencies(screenWidth: number, screenHeight: number): void {
     this.screenWidth = screenWidth;
     this.screenHeight = screenHeight;
-    // Follows the window both ways: a window narrowed below a tablet's width gets a phone's sizes.
-    this.isTablet = isTabletWidth(screenWidth);
     this.calculateSizes();
     this.model.restyleForNewLook();
     this.applyStatuses();
-    this.squares.newFrame();
     this.redraw();
   }
 
+  /** A new frame: the sizes for the screen, with the theme as it is now. */
   calculateSizes(): void {
-    Object.assign(
-      this,
-      sizesFor({
-        screenWidth: this.screenWidth,
-        screenHeight: this.screenHeight,
-        columns: this.crossword.width,
-        rows: this.crossword.height,
-        isTablet: this.isTablet,
-        cellFontSize: Globals.currentCellFontSize,
-      }),
-    );
+    // Follows the window both ways: a window narrowed below a tablet's width gets a phone's sizes.
+    const isTablet = isTabletWidth(this.screenWidth);
+    const sizes = sizesFor({
+      screenWidth: this.screenWidth,
+      screenHeight: this.screenHeight,
+      columns: this.crossword.width,
+      rows: this.crossword.height,
+      isTablet,
+      cellFontSize: Globals.currentCellFontSize,
+    });
+    this.frame.set(this.frameOf(sizes, isTablet));
+  }
+
+  /** The sizes of the frame as it stands. */
+  get sizes(): Readonly<SolverSizes> {
+    return this.frame.get().sizes;
   }
 
   doPostBuild(): void {
@@ -264,29 +255,27 @@ export class CrosswordState extends ChangeNotifier {
     this.session.dispose();
   }
 
-  /** Asks whoever draws the state to draw it again. */
+  /**
+   * Brings every store up to the state, then tells their listeners, each once: run, then flush. Letters, the focus
+   * and the clue are drawn by the squares and the clue text themselves, so a key press never draws the screen
+   * around them again.
+   */
   redraw(): void {
     this.session.noteChange();
     this.recorder.noteRedraw();
     this.applyStatuses();
     const shown = this.model.clueShownInBar();
     const changed = this.squares.publish(shown, this.model.clueDirection);
-    const changedRows = this.clueList.publish(shown, changed);
-    this.highlight.store(this.highlightView());
-    this.notifyListeners();
-    this.highlight.notify();
-    this.squares.notifySquares(changed);
-    this.clueList.notifyRows(changedRows);
+    this.clueList.publish(shown, changed);
+    this.highlight.set(this.highlightView());
+    this.redrawn.set(this.redrawn.get() + 1);
+    this.batch.flush();
   }
 
-  /**
-   * Changes only when the sizes or the theme do: letters, the focus and the clue are drawn by the squares and the
-   * clue text themselves, so a key press never draws the screen around them again.
-   */
-  readonly getFrameVersion = (): number => this.squares.getFrameVersion();
-
   /** The clue bar's clue and direction as the last redraw left them. */
-  readonly getShownClue = (): ShownClue => this.squares.getShownClue();
+  get shownClue(): ReadableStore<ShownClue> {
+    return this.squares.shownClue;
+  }
 
   /** The square at (x, y) as a store of its own, the same object every time it is asked for. */
   squareStore(x: number, y: number): SquareStore {
@@ -298,10 +287,10 @@ export class CrosswordState extends ChangeNotifier {
     return this.clueList.rowStore(clue);
   }
 
-  /** The clue the clue list keeps in view, and its subscription. */
-  readonly getListedClue = (): Clue | null => this.clueList.getCurrentClue();
-  readonly subscribeListedClue = (listener: () => void): (() => void) =>
-    this.clueList.subscribeCurrent(listener);
+  /** The clue the clue list keeps in view. */
+  get listedClue(): ReadableStore<Clue | null> {
+    return this.clueList.current;
+  }
 
   // ---- Grid construction ----
 
@@ -373,7 +362,7 @@ export class CrosswordState extends ChangeNotifier {
   /** Letters typed from now on go in pencil, or in pen again; the keypad shows which. */
   togglePencil(): void {
     this.model.togglePencil();
-    this.squares.newFrame();
+    this.frame.set(this.frameOf(this.sizes, this.frame.get().isTablet));
   }
 
   get isPencilOn(): boolean {
@@ -481,6 +470,7 @@ export class CrosswordState extends ChangeNotifier {
   private applyStatuses(): void {
     const width = this.crossword.width;
     const { isDarkThemeOn } = Globals;
+    const { sizes } = this;
     for (const key of this.model.takeChangedSquares()) {
       const x = key % width;
       const y = (key - x) / width;
@@ -490,7 +480,7 @@ export class CrosswordState extends ChangeNotifier {
         squareLook(
           this.model.statusAt(x, y),
           this.model.cellAt(x, y),
-          this,
+          sizes,
           isDarkThemeOn,
           this.model.markAt(x, y),
         ),
@@ -500,10 +490,21 @@ export class CrosswordState extends ChangeNotifier {
 
   private highlightView(): HighlightView {
     const { isDarkThemeOn, isBrighterTextInDarkTheme } = Globals;
+    const { sizes } = this;
     return highlightViewOf(this.model.highlightedWord, this.model.highlightedSquare, {
-      wordOutline: outlineLook('word', this, isDarkThemeOn, isBrighterTextInDarkTheme),
-      focusOutline: outlineLook('focused', this, isDarkThemeOn, isBrighterTextInDarkTheme),
-      size: this.cellSize,
+      wordOutline: outlineLook('word', sizes, isDarkThemeOn, isBrighterTextInDarkTheme),
+      focusOutline: outlineLook('focused', sizes, isDarkThemeOn, isBrighterTextInDarkTheme),
+      size: sizes.cellSize,
     });
+  }
+
+  private frameOf(sizes: Readonly<SolverSizes>, isTablet: boolean): SolverFrame {
+    return {
+      sizes,
+      isTablet,
+      isDarkThemeOn: Globals.isDarkThemeOn,
+      isBrighterText: Globals.isBrighterTextInDarkTheme,
+      isPencilOn: this.model.isPencilOn,
+    };
   }
 }

@@ -1,6 +1,7 @@
 import type { Crossword } from '../classes/Crossword';
 import type { AppLifecycleState } from '../platform/AppLifecycle';
 import { SolvingClock } from './solvingClock';
+import { ValueStore } from './valueStore';
 
 /** What the time display and the pause cover show. Replaced whenever any part of it changes, never changed. */
 export interface TimerView {
@@ -10,6 +11,16 @@ export interface TimerView {
   readonly isShown: boolean;
 }
 
+/** Whether the clock is paused and the solver shown: what changes with a pause or the solver's place alone. */
+export interface TimerMode {
+  readonly isPaused: boolean;
+  readonly isShown: boolean;
+}
+
+function sameMode(a: TimerMode, b: TimerMode): boolean {
+  return a.isPaused === b.isPaused && a.isShown === b.isShown;
+}
+
 /**
  * The solving clock of the open puzzle, on real time: it hears the page's lifecycle and the solver's place on
  * the stack, keeps the puzzle's time in the record, and ticks once a second for a display that listens. With
@@ -17,36 +28,23 @@ export interface TimerView {
  */
 export class SolverTimer {
   private readonly clock: SolvingClock;
-  private readonly listeners = new Set<() => void>();
-  /** Hear only a pause, its end and the solver coming back on top, so nothing wakes for a tick. */
-  private readonly stateListeners = new Set<() => void>();
+  /** What the time display shows; the clock ticks only while someone listens. */
+  readonly view: ValueStore<TimerView>;
+  /** Heard only at a pause, its end and the solver coming back on top, so nothing wakes for a tick. */
+  readonly mode: ValueStore<TimerMode>;
   private tick: ReturnType<typeof setTimeout> | null = null;
-  private view: TimerView;
 
   constructor(
     private readonly crossword: Crossword,
     private readonly now: () => number = Date.now,
   ) {
     this.clock = new SolvingClock(crossword.solvingTimeMs);
-    this.view = { milliseconds: crossword.solvingTimeMs, isPaused: false, isShown: false };
+    this.view = new ValueStore<TimerView>(
+      { milliseconds: crossword.solvingTimeMs, isPaused: false, isShown: false },
+      { onWatched: (watched) => (watched ? this.schedule() : this.cancelTick()) },
+    );
+    this.mode = new ValueStore<TimerMode>({ isPaused: false, isShown: false }, { equals: sameMode });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    this.schedule();
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.cancelTick();
-    };
-  };
-
-  readonly getSnapshot = (): TimerView => this.view;
-
-  /** For what changes with the pause or the solver's place alone; a listener here never makes the clock tick. */
-  readonly subscribeToState = (listener: () => void): (() => void) => {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  };
 
   get isPaused(): boolean {
     return this.clock.current.isPaused;
@@ -103,18 +101,16 @@ export class SolverTimer {
   private publish(): void {
     const { isPaused, isShown } = this.clock.current;
     const milliseconds = this.crossword.solvingTimeMs;
-    const view = this.view;
+    const view = this.view.get();
     if (view.milliseconds === milliseconds && view.isPaused === isPaused && view.isShown === isShown) return;
-    const stateChanged = view.isPaused !== isPaused || view.isShown !== isShown;
-    this.view = { milliseconds, isPaused, isShown };
-    for (const listener of [...this.listeners]) listener();
-    if (stateChanged) for (const listener of [...this.stateListeners]) listener();
+    this.view.set({ milliseconds, isPaused, isShown });
+    this.mode.set({ isPaused, isShown });
   }
 
   /** The next tick falls when the shown second changes. */
   private schedule(): void {
     this.cancelTick();
-    if (!this.clock.isRunning || this.listeners.size === 0) return;
+    if (!this.clock.isRunning || !this.view.isWatched) return;
     const wait = 1000 - (this.clock.elapsedAt(this.now()) % 1000);
     this.tick = setTimeout(() => {
       this.tick = null;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Cell } from '../classes/Cell';
 import type { CellElement } from './squareLook';
 import { SquareStoreCache } from './SquareStoreCache';
+import { StoreBatch } from './valueStore';
 
 function element(x: number, y: number, borderColor: string): CellElement {
   return {
@@ -24,11 +25,12 @@ function element(x: number, y: number, borderColor: string): CellElement {
 function cacheOfTwoByTwo() {
   const cells = [0, 1].map((y) => [0, 1].map((x) => new Cell(y * 2 + x, x, y, '0', 'letter', 'A', '')));
   const source = { cellAt: (x: number, y: number) => cells[y]?.[x] ?? null, focusedCell: null };
-  const cache = new SquareStoreCache(2, source);
+  const batch = new StoreBatch();
+  const cache = new SquareStoreCache(2, source, batch);
   cache.clear(2, element(-1, -1, 'none'));
   for (const y of [0, 1]) for (const x of [0, 1]) cache.storeElement(x, y, element(x, y, 'black'));
   cache.publish(null, 'Across');
-  return { cache, cells };
+  return { cache, cells, batch };
 }
 
 describe('the square-store cache', () => {
@@ -45,7 +47,7 @@ describe('the square-store cache', () => {
   });
 
   it('keeps one store per square and wakes only the squares whose view changed', () => {
-    const { cache, cells } = cacheOfTwoByTwo();
+    const { cache, cells, batch } = cacheOfTwoByTwo();
     expect(cache.squareStore(1, 1)).toBe(cache.squareStore(1, 1));
     const woken = [vi.fn(), vi.fn()];
     cache.squareStore(0, 0).subscribe(woken[0]);
@@ -54,7 +56,8 @@ describe('the square-store cache', () => {
     // A new letter comes with its square stored again, its look unchanged.
     cells[1][1].givenValue = 'B';
     cache.storeElement(1, 1, element(1, 1, 'black'));
-    cache.notifySquares(cache.publish(null, 'Across'));
+    cache.publish(null, 'Across');
+    batch.flush();
     expect(woken[0]).not.toHaveBeenCalled();
     expect(woken[1]).toHaveBeenCalledTimes(1);
     expect(cache.squareView(1, 1)).not.toBe(before);
@@ -64,7 +67,7 @@ describe('the square-store cache', () => {
   it('looks at the squares the focus left and came to, stored or not', () => {
     const cells = [0, 1].map((y) => [0, 1].map((x) => new Cell(y * 2 + x, x, y, '0', 'letter', 'A', '')));
     const source = { cellAt: (x: number, y: number) => cells[y]?.[x] ?? null, focusedCell: cells[0][0] };
-    const cache = new SquareStoreCache(2, source);
+    const cache = new SquareStoreCache(2, source, new StoreBatch());
     cache.clear(2, element(-1, -1, 'none'));
     cache.publish(null, 'Across');
     expect(cache.squareView(0, 0).selected).toBe(true);
@@ -75,10 +78,10 @@ describe('the square-store cache', () => {
 
   it('replaces the shown clue only when the clue or the direction changes', () => {
     const { cache } = cacheOfTwoByTwo();
-    const shown = cache.getShownClue();
+    const shown = cache.shownClue.get();
     cache.publish(null, 'Across');
-    expect(cache.getShownClue()).toBe(shown);
+    expect(cache.shownClue.get()).toBe(shown);
     cache.publish(null, 'Down');
-    expect(cache.getShownClue()).toEqual({ clue: null, direction: 'Down' });
+    expect(cache.shownClue.get()).toEqual({ clue: null, direction: 'Down' });
   });
 });

@@ -1,6 +1,7 @@
 import type { Cell } from '../classes/Cell';
 import type { Clue, ClueDirection } from '../classes/Clue';
 import { sameLook, type CellElement } from './squareLook';
+import { ValueStore, type ReadableStore, type StoreBatch } from './valueStore';
 
 /** Everything one square shows. Replaced whenever any part of it changes, never changed. */
 export interface SquareView {
@@ -16,9 +17,10 @@ export interface ShownClue {
 }
 
 /** One square's part of the state, for a drawing that redraws just that square. */
-export interface SquareStore {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => SquareView;
+export type SquareStore = ReadableStore<SquareView>;
+
+function sameShownClue(a: ShownClue, b: ShownClue): boolean {
+  return a.clue === b.clue && a.direction === b.direction;
 }
 
 /** Where the cache reads a square's letter and whether it has the focus. */
@@ -28,8 +30,8 @@ export interface SquareSource {
 }
 
 /**
- * What the screen has been handed: the looks of the squares row by row, one store per square, the clue bar's
- * clue and the frame version. Objects stay the same for as long as what they show does, so a key press wakes
+ * What the screen has been handed: the looks of the squares row by row, one store per square and the clue bar's
+ * clue. Objects stay the same for as long as what they show does, so a key press wakes
  * only the squares it changed, and a row whose squares all went back to their former looks gets its former
  * array back.
  */
@@ -51,15 +53,20 @@ export class SquareStoreCache {
   private readonly stored = new Set<number>();
   /** The key of the focused square as the last publish left it, or -1. */
   private publishedFocus = -1;
-  private readonly squareStores = new Map<number, SquareStore & { listeners: Set<() => void> }>();
-  /** Changes when the screen around the grid must be laid out again: new sizes, a new theme. */
-  private frameVersion = 0;
-  private shownClue: ShownClue = { clue: null, direction: 'Across' };
+  private readonly squareStores = new Map<number, ValueStore<SquareView>>();
+  /** The clue bar's clue and direction as the last publish left them. */
+  readonly shownClue: ValueStore<ShownClue>;
 
   constructor(
     private readonly width: number,
     private readonly source: SquareSource,
-  ) {}
+    private readonly batch: StoreBatch,
+  ) {
+    this.shownClue = new ValueStore<ShownClue>(
+      { clue: null, direction: 'Across' },
+      { batch, equals: sameShownClue },
+    );
+  }
 
   /** Every square shows the placeholder until its look is stored. */
   clear(height: number, placeholder: CellElement): void {
@@ -90,47 +97,26 @@ export class SquareStoreCache {
     this.cellElements[y][x] = next;
   }
 
-  /** Hands out the stored looks and the clue; gives the keys of the squares whose view changed. */
+  /**
+   * Hands out the stored looks and the clue, their listeners to hear of them at the batch's flush; gives the keys
+   * of the squares whose view changed.
+   */
   publish(clue: Clue | null, direction: ClueDirection): number[] {
     // A row that was stored to exactly its former look gets its former array back, so its reader skips it.
     for (const [y, drawn] of this.drawnRows) {
       if (this.cellElements[y].every((element, x) => element === drawn[x])) this.cellElements[y] = drawn;
     }
     this.drawnRows.clear();
-    if (clue !== this.shownClue.clue || direction !== this.shownClue.direction)
-      this.shownClue = { clue, direction };
+    this.shownClue.set({ clue, direction });
     return this.refreshSquareViews();
   }
-
-  /** Tells the squares of the keys given that their views were replaced. */
-  notifySquares(keys: readonly number[]): void {
-    for (const key of keys) {
-      for (const listener of [...(this.squareStores.get(key)?.listeners ?? [])]) listener();
-    }
-  }
-
-  newFrame(): void {
-    this.frameVersion++;
-  }
-
-  readonly getFrameVersion = (): number => this.frameVersion;
-
-  readonly getShownClue = (): ShownClue => this.shownClue;
 
   /** The square at (x, y) as a store of its own, the same object every time it is asked for. */
   squareStore(x: number, y: number): SquareStore {
     const key = y * this.width + x;
     let store = this.squareStores.get(key);
     if (store === undefined) {
-      const listeners = new Set<() => void>();
-      store = {
-        listeners,
-        subscribe: (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        getSnapshot: () => this.squareView(x, y),
-      };
+      store = new ValueStore(this.squareView(x, y), { batch: this.batch });
       this.squareStores.set(key, store);
     }
     return store;
@@ -191,7 +177,10 @@ export class SquareStoreCache {
       view.selected === selected
     )
       return;
-    views[x] = { element, letter, selected };
-    changed.push(y * this.width + x);
+    const replaced = { element, letter, selected };
+    views[x] = replaced;
+    const key = y * this.width + x;
+    this.squareStores.get(key)?.set(replaced);
+    changed.push(key);
   }
 }

@@ -42,6 +42,34 @@ export interface SolverSizes {
 
 export type SolverLayout = 'portrait' | 'landscape';
 
+/** The sizes before the screen has been measured: nothing has room yet. */
+export const unmeasuredSizes: Readonly<SolverSizes> = {
+  cellSize: 0,
+  widthKeypadButton: 0,
+  heightKeypadButton: 0,
+  widthCellBorder: 0,
+  widthValidatedCellBorder: 0,
+  widthFocusedCellBorder: 0,
+  heightBottomBar: 0,
+  heightAppBar: 0,
+  spaceBetweenKeys: 0,
+  heightCluesBar: 0,
+  fontSizeClueTag: 0,
+  fontSizeClueText: 0,
+  fontSizeKeypadButton: 0,
+  fontSizeCellTag: 0,
+  fontSizeCellText: 0,
+  sizeClueScrollbars: 0,
+  iconsSize: 0,
+  hasTopBarActions: false,
+  layout: 'portrait',
+  widthGridArea: 0,
+  widthKeypad: 0,
+  heightClueList: 0,
+  clueListColumns: 1,
+  fontSizeClueList: 0,
+};
+
 export interface SizeInputs {
   screenWidth: number;
   screenHeight: number;

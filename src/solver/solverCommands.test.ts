@@ -38,10 +38,10 @@ describe('the command table', () => {
 
   it('switches pencil on with the pencil key, and off again, drawing the keypad anew each time', async () => {
     const { state } = openSolver();
-    const drawn = state.getFrameVersion();
+    const drawn = state.frame.get();
     await state.perform(commandForKey(pencilKey)!, pencilKey);
     expect(state.isPencilOn).toBe(true);
-    expect(state.getFrameVersion()).not.toBe(drawn);
+    expect(state.frame.get()).not.toBe(drawn);
     await state.perform(commandForKey('c')!, 'c');
     expect(state.crossword.cells[0][0]?.isPencil).toBe(true);
     await state.perform(commandForKey(pencilKey)!, pencilKey);

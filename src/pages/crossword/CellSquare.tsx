@@ -108,7 +108,7 @@ export const PaintedSquare = memo(function PaintedSquare({ id, x, y, source, onT
     letter.replaceChildren(nodes.letterText);
     drawn.current = null;
     const paint = () => {
-      const view = source.getSnapshot();
+      const view = source.get();
       if (view === drawn.current) return;
       paintSquare(nodes, view, drawn.current);
       drawn.current = view;
@@ -147,7 +147,7 @@ export interface CellSquareProps {
 export function CellSquare({ element, letter, selected, onTap }: CellSquareProps) {
   const source = useMemo<SquareStore>(() => {
     const view = { element, letter, selected };
-    return { subscribe: () => () => undefined, getSnapshot: () => view };
+    return { subscribe: () => () => undefined, get: () => view };
   }, [element, letter, selected]);
   return <PaintedSquare x={element.x} y={element.y} source={source} onTap={onTap} />;
 }

@@ -2,6 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Clue } from '../../classes/Clue';
 import type { ClueRowStore } from '../../solver/ClueListCache';
+import type { ReadableStore } from '../../solver/valueStore';
 import {
   clueLineHeight,
   clueListHeadingPadding,
@@ -14,8 +15,7 @@ import { blockColour, filledClueMark, foregroundColour } from '../../solver/solv
 /** Where the list reads its rows and the clue it keeps in view. */
 export interface ClueListSource {
   clueRowStore(clue: Clue): ClueRowStore;
-  getListedClue: () => Clue | null;
-  subscribeListedClue: (listener: () => void) => () => void;
+  readonly listedClue: ReadableStore<Clue | null>;
 }
 
 export interface ClueListProps {
@@ -122,13 +122,13 @@ export const ClueList = memo(function ClueList({
     const follow = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        const clue = source.getListedClue();
+        const clue = source.listedClue.get();
         const row = clue === null ? undefined : rows.current.get(clue.clueIndex);
         if (row !== undefined) keepInView(row);
       });
     };
     follow();
-    const stop = source.subscribeListedClue(follow);
+    const stop = source.listedClue.subscribe(follow);
     return () => {
       stop();
       cancelAnimationFrame(frame);
@@ -284,9 +284,9 @@ const ClueRow = memo(function ClueRow({ clue, store, onChoose, register }: ClueR
   useLayoutEffect(() => {
     const button = ref.current!;
     register(clue, button);
-    let drawn: ReturnType<ClueRowStore['getSnapshot']> | null = null;
+    let drawn: ReturnType<ClueRowStore['get']> | null = null;
     const paint = () => {
-      const view = store.getSnapshot();
+      const view = store.get();
       if (view === drawn) return;
       if (drawn?.current !== view.current) button.setAttribute('aria-current', String(view.current));
       if (drawn?.filled !== view.filled) button.classList.toggle('tavelle-clue-filled', view.filled);

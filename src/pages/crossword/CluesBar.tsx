@@ -1,14 +1,12 @@
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ShownClue } from '../../solver/SquareStoreCache';
+import type { ReadableStore } from '../../solver/valueStore';
 import { afterNextFrame } from '../../utilities/scheduling/afterNextFrame';
 import { visuallyHidden } from '../../widgets/visuallyHidden';
 
 /** Where the clue bar reads its clue from, so a new clue redraws the clue text and nothing else. */
-export interface ShownClueSource {
-  subscribe: (listener: () => void) => () => void;
-  getShownClue: () => ShownClue;
-}
+export type ShownClueSource = ReadableStore<ShownClue>;
 
 export interface CluesBarProps {
   source: ShownClueSource;
@@ -144,7 +142,7 @@ function ClueText({
     textRef.current!.replaceChildren(text);
     let drawn: ShownClue | null = null;
     const paint = () => {
-      const shown = source.getShownClue();
+      const shown = source.get();
       if (shown === drawn) return;
       drawn = shown;
       const { clue } = shown;
@@ -165,7 +163,7 @@ function ClueText({
     // Most changes, a letter inside a word among them, leave the clue as drawn and wait for no frame.
     let cancel: (() => void) | null = null;
     const unsubscribe = source.subscribe(() => {
-      if (source.getShownClue() === drawn) {
+      if (source.get() === drawn) {
         cancel?.();
         cancel = null;
       } else {

@@ -119,7 +119,7 @@ function useFocusedSquareFollowed(
     // Written in the frame after a press rather than in it: the browser tells assistive technology of changes
     // as it draws a frame in any case, and this one write on the focused grid costs a press more than all
     // its squares' writes together.
-    const unsubscribe = state.subscribe(() => {
+    const unsubscribe = state.redrawn.subscribe(() => {
       if (frame === 0) frame = requestAnimationFrame(follow);
     });
     return () => {

@@ -103,7 +103,7 @@ describe('a square on screen', () => {
       1,
       SolverColours.black,
       SolverColours.white,
-      state,
+      state.sizes,
       Globals.isDarkThemeOn,
     );
     const { container } = render(<CellSquare element={element} letter="C" selected={false} onTap={noop} />);

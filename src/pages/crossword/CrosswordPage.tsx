@@ -6,7 +6,6 @@ import { themeNotifier } from '../../controllers/ThemeNotifier';
 import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../../navigation/NavigatorContext';
 import { getServices } from '../../platform/services';
-import { Globals } from '../../utilities/appState/Globals';
 import { Utilities } from '../../flows/Utilities';
 import { useScreenSize } from '../../widgets/ScreenSize';
 import { CluesBar } from './CluesBar';
@@ -84,8 +83,10 @@ export function CrosswordPage({
         entryId,
       }),
   );
-  // The squares and the clue text listen to their own parts of the state; the screen redraws only for new sizes.
-  useSyncExternalStore(state.subscribe, state.getFrameVersion);
+  // The squares and the clue text listen to their own parts of the state; the screen redraws only for a new frame:
+  // new sizes, a new theme, the other typing mode.
+  const frame = useSyncExternalStore(state.frame.subscribe, state.frame.get);
+  const { sizes } = frame;
 
   // initState, then the first focus once the grid has been drawn (doPostBuild); dispose when the screen goes.
   useLayoutEffect(() => {
@@ -159,13 +160,13 @@ export function CrosswordPage({
     [state, gridRef],
   );
 
-  const { isDarkThemeOn, isBrighterTextInDarkTheme: isBrighterText } = Globals;
+  const { isDarkThemeOn, isBrighterText } = frame;
   const background = blockColour(isDarkThemeOn);
   const foreground = foregroundColour(isDarkThemeOn, isBrighterText);
   // The arrow is drawn no taller than the clue bar; its tap area keeps a finger's size.
-  const arrowSize = Math.max(0, Math.min(state.sizeClueScrollbars, state.heightCluesBar));
+  const arrowSize = Math.max(0, Math.min(sizes.sizeClueScrollbars, sizes.heightCluesBar));
   // The same elements from one letter to the next, so the clue bar and its controls are skipped.
-  const { hasTopBarActions, iconsSize } = state;
+  const { hasTopBarActions, iconsSize } = sizes;
   const cluesBarLeft = useMemo(
     () => (
       <>
@@ -186,21 +187,21 @@ export function CrosswordPage({
   );
 
   // Only a pause or its end draws the page again: the tick of the clock changes neither.
-  const isPaused = useSyncExternalStore(state.timer.subscribeToState, () => state.timer.isPaused);
-  const { fontSizeClueText } = state;
+  const isPaused = useSyncExternalStore(state.timer.mode.subscribe, () => state.timer.mode.get().isPaused);
+  const { fontSizeClueText } = sizes;
   const clock = useMemo(
     () => <SolverClock timer={state.timer} fontSize={fontSizeClueText} colour={foreground} />,
     [state, fontSizeClueText, foreground],
   );
 
   // Where the layout has no room for the clue list, the top bar's control opens it as a sheet.
-  const hasClueListInLayout = state.heightClueList > 0;
+  const hasClueListInLayout = sizes.heightClueList > 0;
   const clueListProps = {
     source: state,
     across: crossword.cluesAcross,
     down: crossword.cluesDown,
-    columns: state.clueListColumns,
-    fontSize: state.fontSizeClueList,
+    columns: sizes.clueListColumns,
+    fontSize: sizes.fontSizeClueList,
     isDarkThemeOn,
     isBrighterText,
     onChoose: onClueChosen,
@@ -224,9 +225,9 @@ export function CrosswordPage({
     <div ref={pageRef} data-testid="crossword-page" style={pageStyle}>
       <SolverTopBar
         name={crossword.name}
-        height={state.heightAppBar}
-        iconsSize={state.iconsSize}
-        fontSizeClueText={state.fontSizeClueText}
+        height={sizes.heightAppBar}
+        iconsSize={sizes.iconsSize}
+        fontSizeClueText={sizes.fontSizeClueText}
         isDarkThemeOn={isDarkThemeOn}
         isBrighterText={isBrighterText}
         hasActions={hasTopBarActions}
@@ -236,7 +237,7 @@ export function CrosswordPage({
         onSettings={onSettings}
         clueListControl={
           hasClueListInLayout ? null : (
-            <ClueListControl size={state.iconsSize} colour={foreground} onPress={onClueSheetOpened} />
+            <ClueListControl size={sizes.iconsSize} colour={foreground} onPress={onClueSheetOpened} />
           )
         }
       />
@@ -244,24 +245,24 @@ export function CrosswordPage({
       {/* Hidden while paused, laid out as ever: the box itself draws nothing. */}
       <div style={{ display: 'contents', visibility: isPaused ? 'hidden' : undefined }}>
         <SolverBody
-          layout={state.layout}
-          widthGridArea={state.widthGridArea}
+          layout={sizes.layout}
+          widthGridArea={sizes.widthGridArea}
           grid={
             <ZoomableGrid
               gridRef={gridRef}
               state={state}
               rows={state.crosswordRows.length}
-              squareSize={state.cellSize}
+              squareSize={sizes.cellSize}
               onTap={onSquare}
             />
           }
           cluesBar={
             <CluesBar
-              source={state}
-              height={state.heightCluesBar - state.heightClueList}
+              source={state.shownClue}
+              height={sizes.heightCluesBar - sizes.heightClueList}
               takesLeftover={!hasClueListInLayout}
-              fontSizeClueTag={state.fontSizeClueTag}
-              fontSizeClueText={state.fontSizeClueText}
+              fontSizeClueTag={sizes.fontSizeClueTag}
+              fontSizeClueText={sizes.fontSizeClueText}
               background={background}
               foreground={foreground}
               onTapped={onCluesBar}
@@ -269,18 +270,10 @@ export function CrosswordPage({
               right={cluesBarRight}
             />
           }
-          clueList={hasClueListInLayout && <ClueList {...clueListProps} height={state.heightClueList} />}
+          clueList={hasClueListInLayout && <ClueList {...clueListProps} height={sizes.heightClueList} />}
           keypad={
             <Keypad
-              screenWidth={state.widthKeypad}
-              heightBottomBar={state.heightBottomBar}
-              widthKeypadButton={state.widthKeypadButton}
-              heightKeypadButton={state.heightKeypadButton}
-              spaceBetweenKeys={state.spaceBetweenKeys}
-              fontSizeKeypadButton={state.fontSizeKeypadButton}
-              isDarkThemeOn={isDarkThemeOn}
-              isBrighterText={isBrighterText}
-              isPencilOn={state.isPencilOn}
+              frame={frame}
               onLetter={onLetter}
               onBackspace={onBackspace}
               onMenuSelected={onMenuSelected}
@@ -292,7 +285,7 @@ export function CrosswordPage({
       {isPaused && (
         <SolverPauseCover
           timer={state.timer}
-          top={`calc(${state.heightAppBar}px + env(safe-area-inset-top, 0px))`}
+          top={`calc(${sizes.heightAppBar}px + env(safe-area-inset-top, 0px))`}
           background={background}
           colour={foreground}
         />

@@ -83,7 +83,7 @@ export class GridZoomController {
   attach(box: HTMLElement, layer: HTMLElement): () => void {
     this.layer = layer;
     this.measure(box);
-    const unsubscribe = this.state.subscribe(this.onStateChanged);
+    const unsubscribe = this.state.redrawn.subscribe(this.onStateChanged);
     return () => {
       unsubscribe();
       cancelAnimationFrame(this.frame);
@@ -98,7 +98,10 @@ export class GridZoomController {
    * browser lay out the new screen in the middle of drawing it.
    */
   measure(box: HTMLElement): void {
-    this.offered = isZoomOffered(this.state);
+    this.offered = isZoomOffered({
+      isTablet: this.state.frame.get().isTablet,
+      cellSize: this.state.sizes.cellSize,
+    });
     this.boxElement = box;
     this.measuredBox = null;
     this.show(this.offered && this.view.scale > 1 ? clampView(this.view, this.box) : wholeGrid, false);
@@ -126,7 +129,7 @@ export class GridZoomController {
     const square = squareUnder(event.target);
     const tap = { time: performance.now(), point: { x: event.clientX, y: event.clientY }, square };
     const first = this.firstTap;
-    if (first !== null && isDoubleTap(first, { ...tap, stateVersion: this.state.getVersion() })) {
+    if (first !== null && isDoubleTap(first, { ...tap, stateVersion: this.state.redrawn.get() })) {
       event.stopPropagation();
       this.firstTap = null;
       // The clue bar's turn, through the same square, is the exact way back from the first tap's turn.
@@ -150,7 +153,7 @@ export class GridZoomController {
     this.firstTap = {
       ...tap,
       turnedDirection: wasFocused && this.state.clueDirection !== direction,
-      stateVersion: this.state.getVersion(),
+      stateVersion: this.state.redrawn.get(),
     };
     this.pendingTap = null;
   };
@@ -217,7 +220,7 @@ export class GridZoomController {
       this.show(wholeGrid, true);
       return;
     }
-    const scale = doubleTapScale(this.state.cellSize);
+    const scale = doubleTapScale(this.state.sizes.cellSize);
     const centre =
       square === null
         ? { x: this.box.width / 2, y: this.box.height / 2 }
@@ -266,7 +269,11 @@ export class GridZoomController {
   }
 
   private layout() {
-    return { cellSize: this.state.cellSize, columns: this.state.crossword.width, boxWidth: this.box.width };
+    return {
+      cellSize: this.state.sizes.cellSize,
+      columns: this.state.crossword.width,
+      boxWidth: this.box.width,
+    };
   }
 
   private inBox(event: React.PointerEvent): Point {

@@ -1,11 +1,9 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { HighlightView } from '../../solver/HighlightStore';
+import type { HighlightView } from '../../solver/highlightView';
+import type { ReadableStore } from '../../solver/valueStore';
 
 /** Where the layer reads the highlight from, so a new word or focus redraws the layer and nothing else. */
-export interface HighlightSource {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => HighlightView;
-}
+export type HighlightSource = ReadableStore<HighlightView>;
 
 interface HighlightNodes {
   layer: HTMLDivElement;
@@ -126,7 +124,7 @@ export const HighlightLayer = memo(function HighlightLayer({
     };
     let drawn: HighlightView | null = null;
     const paint = () => {
-      const view = source.getSnapshot();
+      const view = source.get();
       if (view === drawn) return;
       paintHighlight(nodes, view, drawn);
       drawn = view;

@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import type { KeypadMenuEntry } from '../../solver/solverCommands';
+import type { SolverFrame } from '../../solver/solverFrame';
 import { isIconKey, layOutKeypad, type KeyReach, type LaidOutKey } from '../../solver/keypadLayout';
 import { btnBackspace, OptionsMenu, reachStyle, useActOnPress } from './SolverControls';
 import { useAfterFirstTask } from '../../widgets/useAfterFirstTask';
@@ -14,16 +15,8 @@ import {
 } from '../../solver/solverColours';
 
 export interface KeypadProps {
-  screenWidth: number;
-  heightBottomBar: number;
-  widthKeypadButton: number;
-  heightKeypadButton: number;
-  spaceBetweenKeys: number;
-  fontSizeKeypadButton: number;
-  isDarkThemeOn: boolean;
-  isBrighterText: boolean;
-  /** Letters go in pencil: the letter keys are drawn grey, as the letters they type. */
-  isPencilOn: boolean;
+  /** The sizes, the theme, and whether letters go in pencil: the letter keys are then drawn grey, as the letters they type. */
+  frame: SolverFrame;
   onLetter: (letter: string) => void;
   onBackspace: () => void;
   onMenuSelected: (entry: KeypadMenuEntry) => void;
@@ -49,13 +42,14 @@ const keypadStyles = {
 } as const;
 
 /**
- * The keypad area (getBottomSheet). Its props change only with the sizes or the theme, so a letter press never
+ * The keypad area (getBottomSheet). Its props change only with the frame, so a letter press never
  * draws it again; every key is a plain button. The keys come in the task after the one that opens the solver,
  * in the box already laid out for them.
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
-  const { screenWidth, heightBottomBar, spaceBetweenKeys, isDarkThemeOn } = props;
-  const { widthKeypadButton, heightKeypadButton } = props;
+  const { sizes, isDarkThemeOn, isPencilOn } = props.frame;
+  const { widthKeypad: screenWidth, heightBottomBar, spaceBetweenKeys } = sizes;
+  const { widthKeypadButton, heightKeypadButton } = sizes;
   const hasKeys = useAfterFirstTask();
   const rows = useMemo(
     () =>
@@ -72,7 +66,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
     <div
       role="group"
       aria-label="Keypad"
-      aria-description={props.isPencilOn ? 'Typing in pencil' : undefined}
+      aria-description={isPencilOn ? 'Typing in pencil' : undefined}
       style={{
         flex: 'none',
         width: screenWidth,
@@ -90,7 +84,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       <GlobalStyles styles={keypadStyles} />
       {/* Said when it changes, whether from the options menu or the pencil key. */}
       <span role="status" style={visuallyHidden}>
-        {props.isPencilOn ? 'Typing in pencil' : 'Typing in pen'}
+        {isPencilOn ? 'Typing in pencil' : 'Typing in pen'}
       </span>
       {(hasKeys ? rows : []).map((row, index) => (
         <div key={index} style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
@@ -111,7 +105,8 @@ const pencilOn = { Pencil: true } as const;
 const pencilOff = { Pencil: false } as const;
 
 function getKeypadButton({ key, width, reach }: LaidOutKey, props: KeypadProps) {
-  const { widthKeypadButton, heightKeypadButton, isDarkThemeOn, isBrighterText } = props;
+  const { sizes, isDarkThemeOn, isBrighterText, isPencilOn } = props.frame;
+  const { widthKeypadButton, heightKeypadButton } = sizes;
   if (isIconKey(key)) {
     const hit = { width, height: heightKeypadButton, reach };
     const box: CSSProperties = {
@@ -132,7 +127,7 @@ function getKeypadButton({ key, width, reach }: LaidOutKey, props: KeypadProps) 
             size={iconSize}
             colour={colour}
             hit={hit}
-            modes={props.isPencilOn ? pencilOn : pencilOff}
+            modes={isPencilOn ? pencilOn : pencilOff}
             onSelected={props.onMenuSelected}
             onOpened={props.onMenuOpened}
           />
@@ -148,9 +143,9 @@ function getKeypadButton({ key, width, reach }: LaidOutKey, props: KeypadProps) 
       width={widthKeypadButton}
       height={heightKeypadButton}
       reach={reach}
-      fontSize={props.fontSizeKeypadButton}
+      fontSize={sizes.fontSizeKeypadButton}
       isDarkThemeOn={isDarkThemeOn}
-      colour={props.isPencilOn ? pencilKeyColour(isDarkThemeOn) : keyColour(isDarkThemeOn, isBrighterText)}
+      colour={isPencilOn ? pencilKeyColour(isDarkThemeOn) : keyColour(isDarkThemeOn, isBrighterText)}
       onLetter={props.onLetter}
     />
   );

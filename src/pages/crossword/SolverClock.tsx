@@ -12,7 +12,7 @@ export const SolverClock = memo(function SolverClock(props: ClockProps) {
   // Drawn again when the solver comes back on top, as from the settings screen, where the setting may have
   // changed. With the setting off nothing listens to the clock, so it never ticks.
   const { timer } = props;
-  useSyncExternalStore(timer.subscribeToState, () => timer.getSnapshot().isShown);
+  useSyncExternalStore(timer.mode.subscribe, () => timer.mode.get().isShown);
   return Globals.isToShowTimer ? <RunningClock {...props} /> : null;
 });
 
@@ -23,7 +23,7 @@ interface ClockProps {
 }
 
 function RunningClock({ timer, fontSize, colour }: ClockProps) {
-  const view = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
+  const view = useSyncExternalStore(timer.view.subscribe, timer.view.get);
   const text = formatSolvingTime(view.milliseconds);
   return (
     <button

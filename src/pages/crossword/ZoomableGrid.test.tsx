@@ -19,7 +19,7 @@ async function openGrid(screenWidth: number) {
       gridRef={createRef()}
       state={solver.state}
       rows={solver.crossword.height}
-      squareSize={solver.state.cellSize}
+      squareSize={solver.state.sizes.cellSize}
       onTap={onTap}
     />,
   );

@@ -53,7 +53,7 @@ export function openSolver(crossword: Crossword = crossingCrossword(), { focus =
  * as the focus, x marked wrong. The outlines are the highlight layer's as the last redraw left them.
  */
 export function looks(state: CrosswordState): string[] {
-  const { word, focus } = state.highlight.getSnapshot();
+  const { word, focus } = state.highlight.get();
   const inWord = (x: number, y: number) =>
     word !== null &&
     (word.axis === 'Down'

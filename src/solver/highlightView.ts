@@ -44,7 +44,8 @@ export function highlightViewOf(
   };
 }
 
-function sameHighlight(a: HighlightView, b: HighlightView): boolean {
+/** Two views that draw the same outlines, where one may stand for the other. */
+export function sameHighlight(a: HighlightView, b: HighlightView): boolean {
   const sameWord =
     a.word === b.word ||
     (a.word !== null &&
@@ -65,37 +66,4 @@ function sameHighlight(a: HighlightView, b: HighlightView): boolean {
     a.focusOutline.borderWidth === b.focusOutline.borderWidth &&
     a.focusOutline.borderColor === b.focusOutline.borderColor
   );
-}
-
-/**
- * The highlight as handed to the screen. Storing one equal to the shown view keeps the shown object, so its
- * reader hears nothing and draws nothing.
- */
-export class HighlightStore {
-  private view: HighlightView;
-  private notified: HighlightView;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(initial: HighlightView) {
-    this.view = initial;
-    this.notified = initial;
-  }
-
-  store(view: HighlightView): void {
-    if (!sameHighlight(this.view, view)) this.view = view;
-  }
-
-  /** Tells the listeners, once, of a view stored since the last time. */
-  notify(): void {
-    if (this.view === this.notified) return;
-    this.notified = this.view;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): HighlightView => this.view;
 }
