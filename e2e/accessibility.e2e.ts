@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
+import { storeSettings } from './storedSettings';
 
 const catalogue = loadCatalogue();
 
@@ -54,12 +55,7 @@ for (const { dark, brighter, name } of looks) {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
     if (brighter) {
-      await page.evaluate(() =>
-        localStorage.setItem(
-          'CapacitorStorage.isBrighterTextInDarkTheme',
-          JSON.stringify({ type: 'bool', value: true }),
-        ),
-      );
+      await storeSettings(page, { isBrighterTextInDarkTheme: true });
       await page.reload();
       await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
     }

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { snap } from './support';
+import { storedPreferenceText as stored } from './storedSettings';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open the menu' }).click();
   return page.getByRole('navigation', { name: 'Menu' });
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
 test('sign in and out with the development account service', async ({ page }) => {

@@ -1,25 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { expectLaidOut } from './layoutChecks';
-import { expectGridWhole, outlineColour } from './solverPage';
+import { expectGridWhole, focusedSquare, grid, key, keypad, outlineColour } from './solverPage';
 import { expectHome, screenshotDir } from './support';
+import { presetSettings } from './storedSettings';
 
 const catalogue = loadCatalogue();
 const puzzle = catalogue.categories[0].puzzles.find((candidate) => candidate.size === 15)!;
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-const focused = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
-const key = (page: Page, letter: string) => keypad(page).getByRole('button', { name: letter, exact: true });
 const clueList = (page: Page) => page.getByRole('region', { name: 'Clues' });
 const currentRow = (page: Page) => clueList(page).locator('[aria-current="true"]');
 // The clue's own text between the commas, with no space of the layout's before a comma.
 const rowName = /^\d+ (Across|Down), \S(.*\S)?, \d+ letters?$/;
 
 async function openInTheme(page: Page, isDark: boolean) {
-  await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.isDarkThemeOn', JSON.stringify({ type: 'bool', value }));
-  }, isDark);
+  await presetSettings(page, { isDarkThemeOn: isDark });
 }
 
 async function openPuzzle(page: Page, touch: boolean) {
@@ -29,7 +24,7 @@ async function openPuzzle(page: Page, touch: boolean) {
   await press(page.getByRole('button', { name: 'Main Puzzles' }));
   await press(page.getByRole('button', { name: new RegExp(`^${puzzle.name} \\d+%$`) }));
   await press(page.getByRole('button', { name: 'Skip' }));
-  await expect(focused(page)).toHaveCount(1);
+  await expect(focusedSquare(page)).toHaveCount(1);
 }
 
 /** The clue bar's clue as a row of the list names it: "3 Across". */
@@ -168,7 +163,10 @@ function isUncovered(row: Locator): Promise<boolean> {
 }
 
 async function focusOf(page: Page) {
-  return { x: await focused(page).getAttribute('data-x'), y: await focused(page).getAttribute('data-y') };
+  return {
+    x: await focusedSquare(page).getAttribute('data-x'),
+    y: await focusedSquare(page).getAttribute('data-y'),
+  };
 }
 
 test.describe('on an 800 x 1280 tablet', () => {
@@ -209,7 +207,7 @@ test.describe('on an 800 x 1280 tablet', () => {
     const last = list.getByRole('button').last();
     const [, tag, direction] = /^(\d+) (Across|Down),/.exec(names[names.length - 1])!;
     await last.tap();
-    await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${tag} `));
+    await expect(focusedSquare(page)).toHaveAccessibleName(new RegExp(`^${tag} `));
     await expect.poll(() => clueInBar(page)).toBe(`${tag} ${direction}`);
     await expect(last).toHaveAttribute('aria-current', 'true');
     await expect.poll(() => focusedRole(page)).toBe('grid');
@@ -362,7 +360,7 @@ test.describe('on a 1280 x 800 window', () => {
     await page.goBack();
     await expect.poll(async () => (await box(page.getByTestId('portrait-frame'))).width).toBe(1280);
     // The solver was not laid out again under the upright screen, so its focused square is still drawn so.
-    expect(await outlineColour(focused(page))).toBe('rgb(245, 131, 31)');
+    expect(await outlineColour(focusedSquare(page))).toBe('rgb(245, 131, 31)');
     await page.screenshot({ path: `${screenshotDir}/clue-list-landscape.png` });
   });
 
@@ -430,7 +428,7 @@ for (const window of [
       const down = sheet.getByRole('button', { name: /^2 Down, / });
       await down.tap();
       await expect(sheet).toHaveCount(0);
-      await expect(focused(page)).toHaveAccessibleName(/^2 /);
+      await expect(focusedSquare(page)).toHaveAccessibleName(/^2 /);
       await expect.poll(() => focusedRole(page)).toBe('grid');
       await expect.poll(() => clueInBar(page)).toBe('2 Down');
       await key(page, 'B').tap();

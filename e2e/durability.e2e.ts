@@ -15,29 +15,12 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
+import { skipGuide } from './letterSteps';
+import { keypad, square, squaresOf } from './solverPage';
 import { browserProcessOf, expectHome, portForWorker, snap } from './support';
+import { preferenceStorageKey, storedPreferenceText } from './storedSettings';
 
 const easy = loadCatalogue().categories[4].puzzles;
-
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-const square = (page: Page, x: number, y: number) =>
-  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
-
-function squaresOf(clue: CatalogueClue): { x: number; y: number; letter: string }[] {
-  return [...clue.answer].map((letter, offset) =>
-    clue.direction === 'Across'
-      ? { x: clue.x + offset, y: clue.y, letter }
-      : { x: clue.x, y: clue.y + offset, letter },
-  );
-}
-
-/** Every journey here starts past the guide, which a fresh profile would show over its first puzzle. */
-async function skipGuide(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isToShowGuide', JSON.stringify({ type: 'bool', value: false }));
-  });
-}
 
 async function openPuzzle(page: Page, puzzle: CataloguePuzzle): Promise<void> {
   await expectHome(page);
@@ -381,16 +364,17 @@ test.describe('a start stopped by damaged data', () => {
     await skipGuide(context);
     await page.goto('/');
     await expectHome(page);
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.isToRevealErrors', JSON.stringify({ type: 'int', value: 3 }));
-    });
+    await page.evaluate(
+      (entry) => localStorage.setItem(entry, JSON.stringify({ type: 'int', value: 3 })),
+      preferenceStorageKey('isToRevealErrors'),
+    );
     await page.reload();
     await expect(page.getByText('The stored setting "isToRevealErrors" holds a whole number')).toBeVisible();
     await snap(page, 'splash-damaged-setting');
     await page.getByRole('button', { name: 'Reset this setting' }).tap();
     await expectHome(page);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isToRevealErrors'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isToShowGuide'))).not.toBeNull();
+    expect(await storedPreferenceText(page, 'isToRevealErrors')).toBeNull();
+    expect(await storedPreferenceText(page, 'isToShowGuide')).not.toBeNull();
   });
 
   test('a damaged store can be saved as a copy, then kept aside while the app starts as on a first run', async ({

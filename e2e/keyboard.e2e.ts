@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
+import { clueBar, focusedSquare, grid, square, squaresOf } from './solverPage';
 import { expectHome, snap } from './support';
 
 const catalogue = loadCatalogue();
@@ -13,23 +14,8 @@ const clues: readonly CatalogueClue[] = [...puzzle.across, ...puzzle.down];
 
 // ---- Finding things on screen ----
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-const square = (page: Page, x: number, y: number) =>
-  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
-const focusedSquare = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
-const clueBar = (page: Page) => page.getByTestId('clues-bar');
-
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The squares of a clue's word with their answer letters, first to last. */
-function squaresOf(clue: CatalogueClue): { x: number; y: number; letter: string }[] {
-  return [...clue.answer].map((letter, offset) =>
-    clue.direction === 'Across'
-      ? { x: clue.x + offset, y: clue.y, letter }
-      : { x: clue.x, y: clue.y + offset, letter },
-  );
 }
 
 /** The arrow that moves along a clue's word. */

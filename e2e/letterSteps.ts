@@ -1,28 +1,15 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
+import { keypad, square, squaresOf } from './solverPage';
 import { expectHome } from './support';
+import { presetSettings } from './storedSettings';
 
 /** The steps of solving as a person takes them: open an easy puzzle, type a word, see it, save and close. */
 export const easy = loadCatalogue().categories[4].puzzles;
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-export const square = (page: Page, x: number, y: number) =>
-  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
-
-export function squaresOf(clue: CatalogueClue): { x: number; y: number; letter: string }[] {
-  return [...clue.answer].map((letter, offset) =>
-    clue.direction === 'Across'
-      ? { x: clue.x + offset, y: clue.y, letter }
-      : { x: clue.x, y: clue.y + offset, letter },
-  );
-}
-
 /** Past the guide, which a fresh profile would show over its first puzzle. */
 export async function skipGuide(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isToShowGuide', JSON.stringify({ type: 'bool', value: false }));
-  });
+  await presetSettings(context, { isToShowGuide: false });
 }
 
 /**

@@ -1,29 +1,23 @@
 // Pencil letters: typed with the pencil on they are drawn grey, and they stay pencil through a reload, a
 // backup to a real file and a restore from it.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { createBackup, pickBackup } from './backupSteps';
+import { skipGuide } from './letterSteps';
+import { grid, keypad } from './solverPage';
 import { expectHome, snap } from './support';
 
 const puzzle = loadCatalogue().categories[4].puzzles[1];
 const word = puzzle.across[0];
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
 const square = (page: Page, offset: number) =>
   grid(page)
     .getByRole('row')
     .nth(word.y)
     .getByRole('gridcell')
     .nth(word.x + offset);
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
 const pencilGrey = 'rgb(89, 89, 89)';
 const penBlack = 'rgb(0, 0, 0)';
-
-async function skipGuide(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isToShowGuide', JSON.stringify({ type: 'bool', value: false }));
-  });
-}
 
 async function openPuzzle(page: Page): Promise<void> {
   await expectHome(page);

@@ -10,6 +10,7 @@ import {
   solveByRevealing,
 } from './recordSteps';
 import { expectHome, screenshotDir } from './support';
+import { storeSettings } from './storedSettings';
 
 // The statistics screen, the print view and the completion dialog's new button in every window from a 320-wide
 // phone to a tablet, in both themes: nothing outside the window or cut, nothing a screen reader stumbles on,
@@ -38,11 +39,7 @@ async function expectAudited(page: Page, screen: string): Promise<void> {
 }
 
 async function setTheme(page: Page, dark: boolean): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      localStorage.setItem('CapacitorStorage.isDarkThemeOn', JSON.stringify({ type: 'bool', value })),
-    dark,
-  );
+  await storeSettings(page, { isDarkThemeOn: dark });
   await page.reload();
   await expectHome(page);
 }

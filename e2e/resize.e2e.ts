@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { Constants } from '../src/utilities/appState/Constants';
-import { expectGridWhole } from './solverPage';
+import { expectGridWhole, focusedSquare, grid, key } from './solverPage';
 import { expectHome } from './support';
 
 const catalogue = loadCatalogue();
@@ -10,10 +10,6 @@ const easyPuzzle = catalogue.categories[4].puzzles.reduce((smallest, candidate) 
   candidate.size < smallest.size ? candidate : smallest,
 );
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-const focused = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
-const key = (page: Page, letter: string) =>
-  page.getByRole('group', { name: 'Keypad' }).getByRole('button', { name: letter, exact: true });
 const topBar = (page: Page) => page.getByRole('banner');
 
 async function openPuzzle(page: Page, tile: string, name: string) {
@@ -22,7 +18,7 @@ async function openPuzzle(page: Page, tile: string, name: string) {
   await page.getByRole('button', { name: tile }).click();
   await page.getByRole('button', { name: new RegExp(`^${name} \\d+%$`) }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(focused(page)).toHaveCount(1);
+  await expect(focusedSquare(page)).toHaveCount(1);
 }
 
 /** The keypad's letter keys as drawn: their widths, and whether every one lies inside the window. */
@@ -48,8 +44,8 @@ test.describe('a window resized under an open puzzle', () => {
     await key(page, 'S').click();
     await key(page, 'O').click();
     const focus = {
-      x: await focused(page).getAttribute('data-x'),
-      y: await focused(page).getAttribute('data-y'),
+      x: await focusedSquare(page).getAttribute('data-x'),
+      y: await focusedSquare(page).getAttribute('data-y'),
     };
     await expectGridWhole(page, puzzle);
     const letters = await grid(page)
@@ -63,12 +59,12 @@ test.describe('a window resized under an open puzzle', () => {
     await expect.poll(() => keys(page)).toEqual({ width: 32, inside: true });
     await expect(topBar(page).getByRole('button', { name: 'Look up' })).toHaveCount(0);
     await expect(page.getByTestId('clues-bar').getByRole('button', { name: 'Look up' })).toBeVisible();
-    await expect(focused(page)).toHaveAttribute('data-x', focus.x ?? '');
-    await expect(focused(page)).toHaveAttribute('data-y', focus.y ?? '');
+    await expect(focusedSquare(page)).toHaveAttribute('data-x', focus.x ?? '');
+    await expect(focusedSquare(page)).toHaveAttribute('data-y', focus.y ?? '');
 
     await page.setViewportSize({ width: 800, height: 1280 });
     await expect.poll(() => keys(page)).toEqual({ width: 60, inside: true });
-    await expect(focused(page)).toHaveAttribute('data-x', focus.x ?? '');
+    await expect(focusedSquare(page)).toHaveAttribute('data-x', focus.x ?? '');
     expect(
       await grid(page)
         .getByRole('gridcell')

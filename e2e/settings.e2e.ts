@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHome, snap } from './support';
+import { storedPreferenceText } from './storedSettings';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open the menu' }).click();
@@ -9,10 +10,8 @@ async function openSettings(page: Page): Promise<void> {
 
 /** A stored preference as the app wrote it, or null when it never was. */
 async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(`CapacitorStorage.${name}`);
-    return text === null ? null : (JSON.parse(text) as { value: unknown }).value;
-  }, key);
+  const text = await storedPreferenceText(page, key);
+  return text === null ? null : (JSON.parse(text) as { value: unknown }).value;
 }
 
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });

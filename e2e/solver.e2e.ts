@@ -12,7 +12,17 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
-import { outlineColour, shownGrid } from './solverPage';
+import {
+  clueBar,
+  focusedSquare,
+  grid,
+  key,
+  keypad,
+  outlineColour,
+  shownGrid,
+  square,
+  squaresOf,
+} from './solverPage';
 import { expectHome, snap } from './support';
 
 const catalogue = loadCatalogue();
@@ -65,13 +75,6 @@ const colours = {
 
 // ---- Finding things on screen ----
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
-const square = (page: Page, x: number, y: number) =>
-  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
-const focusedSquare = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
-const key = (page: Page, letter: string) => keypad(page).getByRole('button', { name: letter, exact: true });
-const clueBar = (page: Page) => page.getByTestId('clues-bar');
 /** The clue itself, which turns the focus to the other direction. */
 const clueSwitch = (page: Page) => clueBar(page).getByRole('button', { name: /^(Across|Down) / });
 
@@ -81,15 +84,6 @@ function escaped(text: string): string {
 
 function tile(page: Page, puzzle: CataloguePuzzle): Locator {
   return page.getByRole('button', { name: new RegExp(`^${escaped(puzzle.name)} \\d+%$`) });
-}
-
-/** The squares of a clue's word with their answer letters, first to last. */
-function squaresOf(clue: CatalogueClue): { x: number; y: number; letter: string }[] {
-  return [...clue.answer].map((letter, offset) =>
-    clue.direction === 'Across'
-      ? { x: clue.x + offset, y: clue.y, letter }
-      : { x: clue.x, y: clue.y + offset, letter },
-  );
 }
 
 function clueThrough(clues: readonly CatalogueClue[], x: number, y: number): CatalogueClue | undefined {

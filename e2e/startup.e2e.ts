@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectLaidOut } from './layoutChecks';
 import { expectHome, holdSplash, snap } from './support';
+import { preferenceStorageKey, storedSettingText } from './storedSettings';
 
 test('the app starts on the splash screen and moves on', async ({ page }) => {
   await holdSplash(page, 1500);
@@ -13,7 +14,7 @@ test('the app starts on the splash screen and moves on', async ({ page }) => {
 });
 
 test.describe('the page’s own splash screen, drawn before any script has arrived', () => {
-  const storedTheme = (isDark: boolean) => JSON.stringify({ type: 'bool', value: isDark });
+  const storedTheme = (isDark: boolean) => storedSettingText('isDarkThemeOn', isDark);
 
   for (const [name, stored, device, background] of [
     ['a stored dark theme on a light device', storedTheme(true), 'light', 'rgb(0, 0, 0)'],
@@ -23,14 +24,17 @@ test.describe('the page’s own splash screen, drawn before any script has arriv
   ] as const) {
     test(`shows ${name} in its theme, under the server’s policy`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: device });
-      await page.addInitScript((value) => {
-        const refused: string[] = [];
-        Object.assign(window, { refused });
-        document.addEventListener('securitypolicyviolation', (event) =>
-          refused.push(event.violatedDirective),
-        );
-        if (value !== null) localStorage.setItem('CapacitorStorage.isDarkThemeOn', value);
-      }, stored);
+      await page.addInitScript(
+        ([entry, value]) => {
+          const refused: string[] = [];
+          Object.assign(window, { refused });
+          document.addEventListener('securitypolicyviolation', (event) =>
+            refused.push(event.violatedDirective),
+          );
+          if (value !== null) localStorage.setItem(entry, value);
+        },
+        [preferenceStorageKey('isDarkThemeOn'), stored] as const,
+      );
       await page.route('**/assets/*.js', (route) => route.abort());
       await page.goto('/');
       await expect(page.getByRole('img', { name: 'Tavelle' })).toBeVisible();
@@ -51,9 +55,10 @@ test.describe('the page’s own splash screen, drawn before any script has arriv
     await expect(page.getByText('Loading, Please wait...')).toBeVisible();
     const ownBoxes = await boxes();
     await page.unroute('**/assets/*.js');
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.isToRevealErrors', JSON.stringify({ type: 'int', value: 3 }));
-    });
+    await page.evaluate(
+      (entry) => localStorage.setItem(entry, JSON.stringify({ type: 'int', value: 3 })),
+      preferenceStorageKey('isToRevealErrors'),
+    );
     await page.reload();
     await expect(page.getByRole('alert')).toContainText('"isToRevealErrors" holds a whole number');
     expect(await boxes()).toEqual(ownBoxes);

@@ -1,22 +1,16 @@
 // The solving clock on a fake clock of the browser's own: it shows with "Show timer" on, stops while the page is
 // hidden or the clock is paused, is kept across a reload, and the completed puzzle's card shows its time.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
+import { skipGuide } from './letterSteps';
+import { grid, keypad } from './solverPage';
 import { expectHome, snap } from './support';
 
 const puzzle = loadCatalogue().categories[4].puzzles[2];
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
 const timer = (page: Page) => page.getByRole('button', { name: /^Timer / });
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
 // Every completion message has one button that goes back to the list; the others ask for a review first.
 const backToListButton = /^(Main Menu|No|No Thanks|OK)$/;
-
-async function skipGuide(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isToShowGuide', JSON.stringify({ type: 'bool', value: false }));
-  });
-}
 
 function cardOf(page: Page, { name }: CataloguePuzzle) {
   return page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });

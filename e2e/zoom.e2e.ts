@@ -2,7 +2,9 @@
 // typing, and the whole grid comes back. On a tablet the grid stays whole.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
+import { clueBar, focusedSquare, grid, key, keypad, square } from './solverPage';
 import { expectHome, snap } from './support';
+import { presetSettings } from './storedSettings';
 
 /** The longest Across word of the 15-column main puzzles: at a phone's zoom it is wider than the screen. */
 const { puzzle, longWord } = loadCatalogue()
@@ -12,14 +14,7 @@ const { puzzle, longWord } = loadCatalogue()
     entry.longWord.answer.length > longest.longWord.answer.length ? entry : longest,
   );
 
-const grid = (page: Page) => page.getByRole('grid', { name: 'Crossword' });
 const gridView = (page: Page) => page.getByTestId('grid-view');
-const square = (page: Page, x: number, y: number) =>
-  grid(page).getByRole('row').nth(y).getByRole('gridcell').nth(x);
-const focusedSquare = (page: Page) => grid(page).getByRole('gridcell', { selected: true });
-const keypad = (page: Page) => page.getByRole('group', { name: 'Keypad' });
-const key = (page: Page, letter: string) => keypad(page).getByRole('button', { name: letter, exact: true });
-const clueBar = (page: Page) => page.getByTestId('clues-bar');
 
 interface Box {
   x: number;
@@ -110,9 +105,7 @@ async function drag(page: Page, dx: number) {
 }
 
 async function openPuzzle(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isToShowGuide', JSON.stringify({ type: 'bool', value: false }));
-  });
+  await presetSettings(page, { isToShowGuide: false });
   await page.goto('/');
   await expectHome(page);
   await page.getByRole('button', { name: 'Main Puzzles' }).tap();

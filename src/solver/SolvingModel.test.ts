@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storedSettings } from '../utilities/appState/storedSettings';
 import { SolvingModel, type SolvingSettings } from './SolvingModel';
 import { crossingCrossword } from './test-fixtures/pictureCrossword';
 import { fill } from './test-fixtures/solverHarness';
@@ -13,10 +14,10 @@ type Settings = { -readonly [key in keyof SolvingSettings]: SolvingSettings[key]
 
 /** The settings a fresh install solves with. */
 const byDefault: Settings = {
-  isToRevealErrors: false,
-  isToAutomaticallyGoToNextClue: true,
-  isToSwitchDirectionOnRepeatTap: false,
-  isToSkipFilledSquares: false,
+  isToRevealErrors: storedSettings.isToRevealErrors.default,
+  isToAutomaticallyGoToNextClue: storedSettings.isToAutomaticallyGoToNextClue.default,
+  isToSwitchDirectionOnRepeatTap: storedSettings.isToSwitchDirectionOnRepeatTap.default,
+  isToSkipFilledSquares: storedSettings.isToSkipFilledSquares.default,
 };
 
 function modelWith(chosen: Partial<Settings>) {
