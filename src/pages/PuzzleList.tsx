@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type Ref } from 'react';
+import { memo, useMemo, useRef, type Ref } from 'react';
 import type { Crossword } from '../classes/Crossword';
 import { SnackBarType } from '../controllers/SnackBarController';
 import type { Navigator } from '../navigation/Navigator';
@@ -37,27 +37,31 @@ export function useListActions(): ListActions {
   const navigator = useNavigator();
   const mounted = useMounted();
   const redraw = useRedraw();
-  const redrawIfShown = () => {
-    if (mounted.current) redraw();
-  };
-  return {
-    openCrosswordPage(crossword) {
-      Utilities.showRichSnackBar('Opening crossword, please wait...');
-      // The solver is loaded when a puzzle is first opened.
-      void import('./crossword/CrosswordPage')
-        .then(({ openCrosswordPage: pushSolver }) => pushSolver(navigator, crossword))
-        .then(redrawIfShown)
-        .then(() => focusPuzzleCard(crossword.crosswordIndex));
-    },
-    setHideCompleted(value) {
-      setSetting('isHideCompleted', value).then(redrawIfShown, (error: unknown) =>
-        getServices().analytics.recordError(error, 'storing "Hide Completed"'),
-      );
-    },
-    refresh() {
-      void refreshList(navigator).then(redrawIfShown);
-    },
-  };
+  // One set of actions for the screen's life, so the cards, drawn again only when their figures change,
+  // keep theirs.
+  return useMemo(() => {
+    const redrawIfShown = () => {
+      if (mounted.current) redraw();
+    };
+    return {
+      openCrosswordPage(crossword) {
+        Utilities.showRichSnackBar('Opening crossword, please wait...');
+        // The solver is loaded when a puzzle is first opened.
+        void import('./crossword/CrosswordPage')
+          .then(({ openCrosswordPage: pushSolver }) => pushSolver(navigator, crossword))
+          .then(redrawIfShown)
+          .then(() => focusPuzzleCard(crossword.crosswordIndex));
+      },
+      setHideCompleted(value) {
+        setSetting('isHideCompleted', value).then(redrawIfShown, (error: unknown) =>
+          getServices().analytics.recordError(error, 'storing "Hide Completed"'),
+        );
+      },
+      refresh() {
+        void refreshList(navigator).then(redrawIfShown);
+      },
+    };
+  }, [navigator, mounted, redraw]);
 }
 
 async function refreshList(navigator: Navigator): Promise<void> {
@@ -96,31 +100,44 @@ export function HideCompletedSwitch({ onToggle }: { onToggle: (value: boolean) =
   );
 }
 
-function PuzzleTile({
+/**
+ * One card. It is drawn again only when what it shows changes: its puzzle, its figures (progress, the solving
+ * time) or its place, so a scroll of the list draws only the cards that come into view.
+ */
+const PuzzleTile = memo(function PuzzleTile({
   crossword,
+  progress,
+  time,
   onOpen,
   surface,
   shrinkBar,
-  place,
+  index,
+  count,
+  start,
+  measure,
 }: {
   crossword: Crossword;
+  progress: number;
+  time: string | null;
   onOpen: (crossword: Crossword) => void;
   surface: boolean;
   shrinkBar: boolean;
-  place: CardPlace;
+  /** The card's place for assistive technology, and where the list draws it. */
+  index: number;
+  count: number;
+  start: number;
+  measure: Ref<HTMLLIElement>;
 }) {
   const screen = useScreenSize();
-  const progress = crossword.getCrosswordProgressPercent();
   const label = progressLabel(progress);
-  const time = solvedTimeLabel(crossword, Globals.isToShowTimer);
   return (
     <Card
       component="li"
-      ref={place.measure}
-      data-index={place.index}
-      aria-posinset={place.index + 1}
-      aria-setsize={place.count}
-      style={place.style}
+      ref={measure}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
       sx={{ listStyle: 'none', ...(surface ? { bgcolor: 'background.paper' } : {}) }}
       elevation={surface ? 0 : 1}
     >
@@ -169,20 +186,16 @@ function PuzzleTile({
       </CardActionArea>
     </Card>
   );
-}
-
-/** Where a card stands in its list: its place for assistive technology, and where the list draws it. */
-interface CardPlace {
-  index: number;
-  count: number;
-  style: CSSProperties;
-  measure: Ref<HTMLLIElement>;
-}
+});
 
 /** The space between two cards, and under the last. */
 const cardGap = 8;
-/** A card of a one-line name; cards are measured once drawn, so a longer name only corrects this. */
-const estimatedCardHeight = 66;
+/**
+ * A card of a one-line name: its padding (2 x 12), the name's line (24), the gap above the progress line (6) and
+ * that line (21). Cards are measured once drawn, so a longer name only corrects this; a wrong guess for the
+ * common card would move every card below each new one as it is measured, and draw them all again mid-fling.
+ */
+const estimatedCardHeight = 75;
 /** Cards drawn beyond each end of the window, so a fling shows cards rather than a blank while they come. */
 const cardsBeyondView = 4;
 
@@ -237,27 +250,24 @@ function PuzzleCards({
         sx={{ position: 'relative', m: 0, p: 0 }}
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
-          <PuzzleTile
-            key={item.key}
-            crossword={puzzles[item.index]}
-            onOpen={onOpen}
-            surface={withSwitch}
-            shrinkBar={!withSwitch}
-            place={{
-              index: item.index,
-              count: puzzles.length,
-              measure: virtualizer.measureElement,
-              style: {
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              },
-            }}
-          />
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const crossword = puzzles[item.index];
+          return (
+            <PuzzleTile
+              key={item.key}
+              crossword={crossword}
+              progress={crossword.getCrosswordProgressPercent()}
+              time={solvedTimeLabel(crossword, Globals.isToShowTimer)}
+              onOpen={onOpen}
+              surface={withSwitch}
+              shrinkBar={!withSwitch}
+              index={item.index}
+              count={puzzles.length}
+              start={item.start}
+              measure={virtualizer.measureElement}
+            />
+          );
+        })}
       </Box>
     </Box>
   );
