@@ -59,7 +59,16 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', TAVELLE_DB: process.env.E2E_DB },
+    // The run's server keeps its data in the run's SQLite file, or in the PostgreSQL database named by
+    // TAVELLE_DATABASE_URL when it is set (scripts/test.sh runs the sync journeys so, on a throw-away cluster).
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TAVELLE_DB: process.env.E2E_DB,
+      ...(process.env.TAVELLE_DATABASE_URL === undefined
+        ? {}
+        : { TAVELLE_DATABASE_URL: process.env.TAVELLE_DATABASE_URL }),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -26,7 +26,7 @@ async function post(url: string, command: object, accept = 'br'): Promise<Respon
 const bench: Bench = {
   title: `Catalogue server with ${puzzles.toLocaleString('en-US')} generated puzzles, from its start`,
   async run() {
-    const database = bigCatalogueDatabase(puzzles);
+    const database = await bigCatalogueDatabase(puzzles);
     const script = join(dirname(fileURLToPath(import.meta.url)), 'catalogue-server.ts');
     const child = fork(script, [database], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
     try {

@@ -6,8 +6,8 @@ import { crosswordAnswer } from '../server/crossword-answers';
 import { openDatabase } from '../server/db';
 import { serveToParent } from './serveToParent';
 
-const db = openDatabase(process.argv[2]);
-const app = await buildServer({ db, logger: false });
+const storage = await openDatabase({ kind: 'sqlite', file: process.argv[2] });
+const app = await buildServer({ storage, logger: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
-crosswordAnswer(db, 0, -1).catch(() => undefined);
-serveToParent(app, db);
+crosswordAnswer(storage, 0, -1).catch(() => undefined);
+serveToParent(app, storage);

@@ -90,8 +90,8 @@ function commandOf(body: unknown): string {
  * store text at an address of the bench's own so that each page can fetch it rather than have it sent in.
  */
 async function serve(): Promise<Served> {
-  const db = openDatabase(':memory:');
-  const app = await buildServer({ db, staticDir: buildFolder, logger: false });
+  const storage = await openDatabase({ kind: 'sqlite', file: ':memory:' });
+  const app = await buildServer({ storage, staticDir: buildFolder, logger: false });
   const served: Served = {
     url: '',
     app,
@@ -100,7 +100,7 @@ async function serve(): Promise<Served> {
     commands: new Map(),
     close: async () => {
       await app.close();
-      db.close();
+      await storage.close();
     },
   };
   app.addHook('onRequest', (request, reply, done) => {

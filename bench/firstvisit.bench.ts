@@ -18,7 +18,7 @@ import { bigCatalogueDatabase } from '../e2e/bigCatalogue';
 import { buildServer } from '../server/app';
 import { crosswordAnswer } from '../server/crossword-answers';
 import { loadCatalogue } from '../server/catalogue/index';
-import { openDatabase, type Db } from '../server/db';
+import { openDatabase, type Storage } from '../server/db';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { median, milliseconds, type Bench, type Figure } from './harness';
 
@@ -67,19 +67,19 @@ interface Site {
   close: () => Promise<void>;
 }
 
-async function serve(db: Db): Promise<Site> {
-  const app: FastifyInstance = await buildServer({ db, staticDir: appFolder, logger: false });
+async function serve(storage: Storage): Promise<Site> {
+  const app: FastifyInstance = await buildServer({ storage, staticDir: appFolder, logger: false });
   await app.register(fastifyStatic, { root: bareFolder, prefix: bareAddress, decorateReply: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   // Built before the first visit, as the server starts building it when it starts to listen.
-  await crosswordAnswer(db, 0, -1);
+  await crosswordAnswer(storage, 0, -1);
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
   return {
     url: `http://127.0.0.1:${address.port}`,
     close: async () => {
       await app.close();
-      db.close();
+      await storage.close();
     },
   };
 }
@@ -156,8 +156,12 @@ const bench: Bench = {
     buildAppInto(appFolder);
     await buildBarePage();
     const sizes = [0, 1_000, 10_000];
-    const files = sizes.map((count) => (count === 0 ? ':memory:' : bigCatalogueDatabase(count)));
-    const sites = await Promise.all(files.map((file) => serve(openDatabase(file))));
+    const files = await Promise.all(
+      sizes.map((count) => (count === 0 ? Promise.resolve(':memory:') : bigCatalogueDatabase(count))),
+    );
+    const sites = await Promise.all(
+      files.map(async (file) => serve(await openDatabase({ kind: 'sqlite', file }))),
+    );
     const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     try {
       const [sample] = sites;

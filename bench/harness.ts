@@ -39,6 +39,24 @@ export function timeInTurns(
   return samples;
 }
 
+/** As timeInTurns, for tasks that finish when their promise does. */
+export async function timeInTurnsAsync(
+  tasks: Readonly<Record<string, () => Promise<unknown>>>,
+  rounds: number,
+  warmUps = 2,
+): Promise<Record<string, number[]>> {
+  const samples: Record<string, number[]> = Object.fromEntries(Object.keys(tasks).map((name) => [name, []]));
+  for (let round = 0; round < warmUps + rounds; round++) {
+    for (const [name, task] of Object.entries(tasks)) {
+      const start = performance.now();
+      await task();
+      const elapsed = performance.now() - start;
+      if (round >= warmUps) samples[name].push(elapsed);
+    }
+  }
+  return samples;
+}
+
 export function milliseconds(value: number): string {
   return `${value.toFixed(1)} ms`;
 }

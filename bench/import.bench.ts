@@ -6,7 +6,7 @@ import { findWords, standardNumbers } from '../server/formats/numbering';
 import { writeIpuz } from '../server/formats/writeIpuz';
 import { importPuzzleFile } from '../server/puzzleImport';
 import { fixtureFiles } from '../server/testing/makeFormatFixtures';
-import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
+import { median, milliseconds, timeInTurnsAsync, type Bench, type Figure } from './harness';
 
 const MAIN = 11;
 const size = 21;
@@ -53,24 +53,29 @@ function bigPuzzle(): Uint8Array {
 
 const bench: Bench = {
   title: 'Publishing makers’ files',
-  run(): Figure[] {
+  async run(): Promise<Figure[]> {
     const big = bigPuzzle();
     const files = Object.entries(fixtureFiles()).map(([name, content]) => ({
       name,
       bytes: typeof content === 'string' ? Buffer.from(content, 'utf8') : content,
     }));
-    const db = openDatabase(':memory:');
+    const storage = await openDatabase({ kind: 'sqlite', file: ':memory:' });
+    const { db } = storage;
     try {
-      const samples = timeInTurns(
+      const samples = await timeInTurnsAsync(
         {
-          big: () => {
-            const outcome = importPuzzleFile(db, { fileName: 'big.ipuz', bytes: big, categoryIndex: MAIN });
+          big: async () => {
+            const outcome = await importPuzzleFile(db, {
+              fileName: 'big.ipuz',
+              bytes: big,
+              categoryIndex: MAIN,
+            });
             if (!outcome.ok) throw new Error(outcome.problems.join('; '));
           },
-          hundred: () => {
+          hundred: async () => {
             for (let i = 0; i < 100; i++) {
               const file = files[i % files.length];
-              const outcome = importPuzzleFile(db, {
+              const outcome = await importPuzzleFile(db, {
                 fileName: file.name,
                 bytes: file.bytes,
                 categoryIndex: MAIN,
@@ -98,7 +103,7 @@ const bench: Bench = {
         },
       ];
     } finally {
-      db.close();
+      await storage.close();
     }
   },
 };

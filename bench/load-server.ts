@@ -5,7 +5,7 @@ import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { serveToParent } from './serveToParent';
 
-const db = openDatabase(':memory:');
-const app = await buildServer({ db, logger: false });
+const storage = await openDatabase({ kind: 'sqlite', file: ':memory:' });
+const app = await buildServer({ storage, logger: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
-serveToParent(app, db);
+serveToParent(app, storage);

@@ -30,7 +30,7 @@ interface Opened {
 /** The app on a catalogue of the sample and `generated` more (into the main list when `oneList`), stored and reloaded. */
 async function openStored(browser: Browser, generated: number, oneList: boolean): Promise<Opened> {
   const catalogue = bigCatalogue(generated, oneList ? 0 : undefined);
-  const server = await startServer(bigCatalogueDatabase(generated, catalogue));
+  const server = await startServer(await bigCatalogueDatabase(generated, catalogue));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,

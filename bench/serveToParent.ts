@@ -1,16 +1,16 @@
 // A bench's catalogue server in a process of its own: it tells its parent the port it listens on and stops
 // when the parent goes away or says "stop".
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../server/db';
+import type { Storage } from '../server/db';
 
-export function serveToParent(app: FastifyInstance, db: Db): void {
+export function serveToParent(app: FastifyInstance, storage: Storage): void {
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
   const stop = () => {
-    void app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => storage.close())
+      .finally(() => process.exit(0));
   };
   process.on('disconnect', stop);
   process.on('message', (message) => {

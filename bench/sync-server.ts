@@ -3,7 +3,6 @@
 // catalogue gets 1,000 puzzles of 15 x 15 letter squares, on 127.0.0.1 at a free port. It tells its parent the
 // port and stops when the parent goes away.
 import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
 import { openStorage, type StorageTarget } from '../server/storage/database';
 import { DatabaseSyncStore } from '../server/sync/databaseSyncStore';
 import { serveToParent } from './serveToParent';
@@ -44,12 +43,11 @@ for (let crosswordIndex = 1; crosswordIndex <= benchPuzzles; crosswordIndex++) {
     .execute();
 }
 
-const db = openDatabase(':memory:');
 const app = await buildServer({
-  db,
+  storage,
   auth: { devSecret: 'the sync bench' },
   syncStore: new DatabaseSyncStore(storage.db),
   logger: false,
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
-serveToParent(app, db);
+serveToParent(app, storage);

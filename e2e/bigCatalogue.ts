@@ -81,13 +81,16 @@ export function bigCatalogue(count: number, intoPosition?: number): Catalogue {
 }
 
 /** A database file holding `catalogue` (by default `bigCatalogue(count)`), ready for a server to start on. */
-export function bigCatalogueDatabase(count: number, catalogue: Catalogue = bigCatalogue(count)): string {
+export async function bigCatalogueDatabase(
+  count: number,
+  catalogue: Catalogue = bigCatalogue(count),
+): Promise<string> {
   const file = join(tmpdir(), `tavelle-big-${count}-${process.pid}-${Date.now()}.sqlite`);
-  openDatabase(file, { catalogue }).close();
+  await (await openDatabase({ kind: 'sqlite', file }, { catalogue })).close();
   return file;
 }
 
 /** A catalogue server of the test's own, on `port`, serving the sample catalogue and `count` generated puzzles. */
-export function startBigCatalogueServer(port: number, count: number): Promise<OwnServer> {
-  return startOwnServer(port, bigCatalogueDatabase(count));
+export async function startBigCatalogueServer(port: number, count: number): Promise<OwnServer> {
+  return startOwnServer(port, await bigCatalogueDatabase(count));
 }

@@ -45,7 +45,7 @@ test(`a store of over ${generated} puzzles is written, written again while solvi
   test.setTimeout(600_000);
   const server = await startOwnServer(
     portForWorker(testInfo.workerIndex, 1),
-    bigCatalogueDatabase(generated, catalogue),
+    await bigCatalogueDatabase(generated, catalogue),
   );
   try {
     const failure = page.getByText(/Your letters could not be saved/);

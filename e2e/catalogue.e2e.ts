@@ -68,7 +68,7 @@ test('a puzzle added on the server marks its category on the next start', async 
         'server/catalogue/extra/fruitage-of-the-spirit.crossword.txt',
       ],
       {
-        env: { ...process.env, TAVELLE_DB: server.database },
+        env: { ...process.env, TAVELLE_DB: server.database, TAVELLE_DATABASE_URL: undefined },
       },
     );
     await page.goto('/');

@@ -45,7 +45,7 @@ let server: OwnServer;
 test.beforeAll(async () => {
   server = await startOwnServer(
     portForWorker(test.info().workerIndex, 9),
-    bigCatalogueDatabase(generated, catalogue),
+    await bigCatalogueDatabase(generated, catalogue),
   );
 });
 

@@ -60,7 +60,14 @@ export async function startOwnServer(
   database = join(tmpdir(), `tavelle-own-${port}-${Date.now()}.sqlite`),
 ): Promise<OwnServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVELLE_DB: database },
+    // Its own SQLite file, even where the run's server is on PostgreSQL.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TAVELLE_DB: database,
+      TAVELLE_DATABASE_URL: undefined,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

@@ -8,64 +8,72 @@ import { listCategories, type CategoryRow } from './db';
 import { categoryRecords, crosswordRecords } from './records';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
+import { freshTestTarget, targetEnv } from './testing/storage';
+import type { StorageDb, StorageTarget } from './db';
 
 const example = examplePuzzleFile;
 
 let folder: string;
+let target: StorageTarget;
 let env: NodeJS.ProcessEnv;
-beforeEach(() => {
+beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tavelle-add-'));
-  env = { TAVELLE_DB: join(folder, 'tavelle.sqlite') };
+  target = await freshTestTarget();
+  env = targetEnv(target);
   // Seeded with a known stamp, as the server would have seeded it on its first start.
-  openTestDatabase(env.TAVELLE_DB).close();
+  await (await openTestDatabase(target)).close();
 });
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-function run(...argv: string[]): { code: number; out: string; err: string } {
+async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runAddPuzzle(argv, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const code = await runAddPuzzle(argv, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
-function withDatabase<T>(read: (db: ReturnType<typeof openTestDatabase>) => T): T {
-  const db = openTestDatabase(env.TAVELLE_DB);
+async function withDatabase<T>(read: (db: StorageDb) => Promise<T>): Promise<T> {
+  const storage = await openTestDatabase(target);
   try {
-    return read(db);
+    return await read(storage.db);
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
 describe('the add-puzzle command', () => {
-  it('adds the example puzzle to the category its file names, and marks the category as changed', () => {
-    const { code, out } = run(example);
+  it('adds the example puzzle to the category its file names, and marks the category as changed', async () => {
+    const { code, out } = await run(example);
     expect(code).toBe(0);
     expect(out).toMatch(/Added puzzle 4 "Fruitage of the Spirit" .* in category 4 "Easy Crosswords"/);
-    withDatabase((db) => {
-      const record = crosswordRecords(db, 0, -1).find((r) => r.crosswordName === 'Fruitage of the Spirit');
+    await withDatabase(async (db) => {
+      const record = (await crosswordRecords(db, 0, -1)).find(
+        (r) => r.crosswordName === 'Fruitage of the Spirit',
+      );
       expect(record?.categoryIndex).toBe(12);
       expect(crosswordRecordProblems(record)).toEqual([]);
-      const easy = categoryRecords(db).find((c) => c.categoryIndex === '12');
+      const easy = (await categoryRecords(db)).find((c) => c.categoryIndex === '12');
       expect(easy?.dateUpdated).toBeGreaterThan(SEED_STAMP);
     });
   });
 
-  it('replaces the puzzle when run again, keeping its crosswordIndex', () => {
-    run(example);
-    const first = withDatabase((db) => crosswordRecords(db, 0, -1).filter((r) => r.crosswordNumber === '4'));
-    const { code, out } = run(example, '--category', '12');
+  it('replaces the puzzle when run again, keeping its crosswordIndex', async () => {
+    await run(example);
+    const fourth = async (db: StorageDb) =>
+      (await crosswordRecords(db, 0, -1)).filter((r) => r.crosswordNumber === '4');
+    const first = await withDatabase(fourth);
+    const { code, out } = await run(example, '--category', '12');
     expect(code).toBe(0);
     expect(out).toMatch(/^Replaced puzzle 4/);
-    const second = withDatabase((db) => crosswordRecords(db, 0, -1).filter((r) => r.crosswordNumber === '4'));
+    const second = await withDatabase(fourth);
     expect(second.map((r) => r.crosswordIndex)).toEqual(first.map((r) => r.crosswordIndex));
   });
 
   it.each([
     ['a position', '--category', '0', 'Main Crosswords'],
     ['a categoryIndex', '--category=15', '', 'Congregation Bible Study'],
-  ])('puts the puzzle in the category given by %s', (_case, flag, value, name) => {
-    const { code, out } = run(example, ...[flag, value].filter((a) => a !== ''));
+  ])('puts the puzzle in the category given by %s', async (_case, flag, value, name) => {
+    const { code, out } = await run(example, ...[flag, value].filter((a) => a !== ''));
     expect(code).toBe(0);
     expect(out).toContain(`"${name}"`);
   });
@@ -77,37 +85,35 @@ describe('the add-puzzle command', () => {
     ['--category without its value', [example, '--category'], 2, /--category needs a value/],
     ['a category that does not exist', [example, '--category', '42'], 1, /no category has/],
     ['a file that does not exist', [join('missing', 'nothing.crossword.txt')], 1, /no such file|ENOENT/],
-  ])('refuses %s', (_case, argv, expectedCode, message) => {
-    const { code, err } = run(...argv);
+  ])('refuses %s', async (_case, argv, expectedCode, message) => {
+    const { code, err } = await run(...argv);
     expect(code).toBe(expectedCode);
     expect(err).toMatch(message);
   });
 
-  it('lists the problems of a broken source and stores nothing', () => {
+  it('lists the problems of a broken source and stores nothing', async () => {
     const broken = join(folder, 'broken.crossword.txt');
     writeFileSync(broken, 'name: Broken\nnumber: 1\ngrid:\nLAMB\nA...\nacross:\nLAMB | Gentle animal\n');
-    const before = withDatabase((db) => crosswordRecords(db, 0, -1).length);
-    const { code, err } = run(broken, '--category', '4');
+    const count = async (db: StorageDb) => (await crosswordRecords(db, 0, -1)).length;
+    const before = await withDatabase(count);
+    const { code, err } = await run(broken, '--category', '4');
     expect(code).toBe(1);
     expect(err).toMatch(/broken\.crossword\.txt has problems:\n {2}- the Down word LA .* has no clue/);
-    expect(withDatabase((db) => crosswordRecords(db, 0, -1).length)).toBe(before);
+    expect(await withDatabase(count)).toBe(before);
   });
 
-  it('needs a category from the command line or the file', () => {
+  it('needs a category from the command line or the file', async () => {
     const plain = join(folder, 'plain.crossword.txt');
     writeFileSync(plain, 'name: Plain\nnumber: 1\ngrid:\nAT\nacross:\nAT | Next to\n');
-    expect(run(plain)).toMatchObject({ code: 1, err: expect.stringMatching(/--category/) as unknown });
+    expect(await run(plain)).toMatchObject({ code: 1, err: expect.stringMatching(/--category/) as unknown });
   });
 });
 
+const sample = await openTestDatabase();
+const categories = await listCategories(sample.db);
+await sample.close();
+
 describe('findCategory', () => {
-  const categories = withSample();
-  function withSample(): CategoryRow[] {
-    const db = openTestDatabase();
-    const rows = listCategories(db);
-    db.close();
-    return rows;
-  }
   const clash: CategoryRow[] = [
     { categoryIndex: 1, position: 0, name: 'First', dateUpdated: 0 },
     { categoryIndex: 0, position: 1, name: 'Second', dateUpdated: 0 },

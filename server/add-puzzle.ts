@@ -10,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { buildPuzzle, parsePuzzleSource, PuzzleSourceError } from './catalogue/format';
 import { listCategories, openDatabase, putPuzzle, type CategoryRow } from './db';
+import { describeTarget } from './storage/database';
 import { readFileCommandLine, type CommandOutput } from './fileCommandLine';
-import { databaseFile } from './settings';
+import { storageTarget } from './settings';
 
 const USAGE = 'usage: npx tsx server/add-puzzle.ts <file> [--category <position or categoryIndex>]';
 
@@ -41,7 +42,11 @@ function parseArguments(argv: readonly string[]): { file: string; category: stri
 }
 
 /** The command itself; gives the exit code. */
-export function runAddPuzzle(argv: readonly string[], env: NodeJS.ProcessEnv, output: CommandOutput): number {
+export async function runAddPuzzle(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  output: CommandOutput,
+): Promise<number> {
   let args;
   try {
     args = parseArguments(argv);
@@ -56,19 +61,21 @@ export function runAddPuzzle(argv: readonly string[], env: NodeJS.ProcessEnv, ou
     const categoryText = args.category ?? source.category;
     if (categoryText === undefined)
       throw new Error(`name the category with --category (or "category:" in ${label})`);
-    const file = databaseFile(env);
-    const db = openDatabase(file);
+    const target = storageTarget(env);
+    const storage = await openDatabase(target);
     try {
-      const category = findCategory(listCategories(db), categoryText);
-      const result = putPuzzle(db, category.categoryIndex, puzzle);
+      const category = findCategory(await listCategories(storage.db), categoryText);
+      const result = await putPuzzle(storage.db, category.categoryIndex, puzzle);
       output.out(
         `${result.replaced ? 'Replaced' : 'Added'} puzzle ${puzzle.number} "${puzzle.name}" ` +
           `(${puzzle.size}x${puzzle.size}, ${puzzle.across.length} across, ${puzzle.down.length} down) ` +
           `in category ${category.position} "${category.name}" as crosswordIndex ${result.crosswordIndex}.`,
       );
-      output.out(`Category "${category.name}" now has dateUpdated ${result.dateUpdated}. Database: ${file}`);
+      output.out(
+        `Category "${category.name}" now has dateUpdated ${result.dateUpdated}. Database: ${describeTarget(target)}`,
+      );
     } finally {
-      db.close();
+      await storage.close();
     }
     return 0;
   } catch (error) {
@@ -83,7 +90,7 @@ export function runAddPuzzle(argv: readonly string[], env: NodeJS.ProcessEnv, ou
 
 // Run as a command, not when imported by a test.
 if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
-  process.exitCode = runAddPuzzle(process.argv.slice(2), process.env, {
+  process.exitCode = await runAddPuzzle(process.argv.slice(2), process.env, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   });

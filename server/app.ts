@@ -14,7 +14,7 @@ import { answerClientError } from './client-errors';
 import { answerRequest, readEmail, readOptionalText, readRequestBody, RequestError } from './commands';
 import { serverScriptPath, type Answer } from '../common/protocol';
 import { pageScript } from '../common/pageScript';
-import { nowInSeconds, type Db } from './db';
+import { nowInSeconds, type Storage } from './db';
 import { hostAllowed, hostHeaderCount, hostRules, isLoopbackAddress, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
 import { registerSync } from './sync/syncRoutes';
@@ -27,7 +27,7 @@ export const DEV_TOKEN_PATH = '/dev/token';
 export const BODY_LIMIT = 64 * 1024;
 
 export interface ServerOptions {
-  db: Db;
+  storage: Storage;
   /** The built app (dist/); when missing or not built, the API and pages still work. */
   staticDir?: string;
   /** Origins, such as "https://app.example.org", whose pages may call the server from another site. */
@@ -126,7 +126,8 @@ function mediaType(contentType: string | undefined): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { db } = options;
+  const { storage } = options;
+  const { db } = storage;
   const now = options.now ?? nowInSeconds;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   let listening: () => string | undefined = () => undefined;
@@ -135,7 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const address = listening();
     return address === undefined || isLoopbackAddress(address);
   };
-  const verifier = createTokenVerifier(options.auth ?? {}, db, listensLocally);
+  const verifier = await createTokenVerifier(options.auth ?? {}, db, listensLocally);
 
   const headers = securityHeaders(options.auth?.googleClientId !== undefined);
   const app = Fastify({
@@ -275,7 +276,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const answer: Answer | BuiltAnswer =
       type === '' || type === 'text/plain' || type === 'application/json'
         ? await answerRequest(Buffer.isBuffer(request.body) ? request.body : undefined, {
-            db,
+            storage,
             verifier,
             log: request.log,
             now,
@@ -321,7 +322,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  registerAdmin(app, {
+  await registerAdmin(app, {
     db,
     verifier,
     adminEmails: options.adminEmails ?? [],

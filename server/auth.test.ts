@@ -5,7 +5,7 @@ import { buildServer, DEV_TOKEN_PATH } from './app';
 import { DEV_AUDIENCE, DEV_ISSUER } from './auth';
 import type { Storage } from './storage/database';
 import { DatabaseSyncStore } from './sync/databaseSyncStore';
-import { openTestDatabase, startTestServer, success, type TestServer } from './testing/server';
+import { startTestServer, success, type TestServer } from './testing/server';
 import { httpSender, injectSender } from './testing/syncClient';
 import { openSyncTestStorage } from './testing/syncStorage';
 
@@ -30,15 +30,12 @@ async function start(options: Parameters<typeof startTestServer>[0]): Promise<Te
 
 function customers(
   s: TestServer,
-): { email: string; firstname: string; lastname: string; provider: string }[] {
+): Promise<{ email: string; firstname: string; lastname: string; provider: string }[]> {
   return s.db
-    .prepare('SELECT email, firstname, lastname, provider FROM customers ORDER BY userIndex')
-    .all() as {
-    email: string;
-    firstname: string;
-    lastname: string;
-    provider: string;
-  }[];
+    .selectFrom('customers')
+    .select(['email', 'firstname', 'lastname', 'provider'])
+    .orderBy('userIndex')
+    .execute();
 }
 
 function register(
@@ -77,7 +74,7 @@ describe('addOrGetCustomer in development mode', () => {
     expect(first).toEqual({ userIndex: expect.any(Number) as unknown });
     expect(again).toEqual(first);
     expect(other).not.toEqual(first);
-    expect(customers(s).map((c) => c.email)).toEqual(['ann@example.org', 'bo@example.org']);
+    expect((await customers(s)).map((c) => c.email)).toEqual(['ann@example.org', 'bo@example.org']);
   });
 
   it('stores names and e-mails with quotes and SQL in them exactly as sent', async () => {
@@ -85,7 +82,7 @@ describe('addOrGetCustomer in development mode', () => {
     const email = `o'brien+"x"--@example.org`;
     const names = { firstname: `Robert'); DROP TABLE customers;--`, lastname: `"Mac" O'Neil \\ 1=1 ×` };
     success((await register(s, email, await devToken(s, email), names)).answer);
-    expect(customers(s)).toEqual([{ email, ...names, provider: 'google' }]);
+    expect(await customers(s)).toEqual([{ email, ...names, provider: 'google' }]);
     expect(success((await s.command({ commandToExecute: 'getCategories' })).answer)).toHaveLength(9);
   });
 
@@ -120,7 +117,7 @@ describe('addOrGetCustomer in development mode', () => {
     const s = await start({ auth: { devSecret: SECRET } });
     const { answer } = await register(s, 'ann@example.org', await token());
     expect(answer).toEqual({ Status: 'Error', Message: expect.stringMatching(message) as unknown });
-    expect(customers(s)).toEqual([]);
+    expect(await customers(s)).toEqual([]);
   });
 
   it('keeps e-mails and tokens out of its answers and its log', async () => {
@@ -201,7 +198,7 @@ describe('addOrGetCustomer in Google mode', () => {
     const s = await startGoogle();
     const { answer } = await register(s, 'ann@example.org', await token());
     expect((answer as { Status: string }).Status).toBe(verdict === 'accepts' ? 'Success' : 'Error');
-    expect(customers(s)).toHaveLength(verdict === 'accepts' ? 1 : 0);
+    expect(await customers(s)).toHaveLength(verdict === 'accepts' ? 1 : 0);
   });
 
   it('offers no development tokens', async () => {
@@ -252,10 +249,9 @@ describe('development sign-in, by where the server listens', () => {
     ['beyond this machine', '0.0.0.0', false, 'none'],
     ['beyond this machine, when the setting asks for it', '0.0.0.0', true, 'development'],
   ])('%s', async (_case, host, devSignIn, offered) => {
-    const db = openTestDatabase();
     storage = await openSyncTestStorage([]);
     const syncStore = new DatabaseSyncStore(storage.db);
-    const app = await buildServer({ db, auth: { devSecret: SECRET, devSignIn }, syncStore });
+    const app = await buildServer({ storage, auth: { devSecret: SECRET, devSignIn }, syncStore });
     try {
       await app.listen({ host, port: 0 });
       const address = app.server.address();
@@ -292,7 +288,6 @@ describe('development sign-in, by where the server listens', () => {
       }
     } finally {
       await app.close();
-      db.close();
     }
   });
 });

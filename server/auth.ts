@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import type { SignInMode } from '../common/syncProtocol';
-import { getOrSetSetting, type Db } from './db';
+import { getOrSetSetting, type StorageDb } from './db';
 import { normaliseEmail } from './records';
 
 export interface AuthSettings {
@@ -65,11 +65,11 @@ export function devSubject(email: string): string {
  * `listensLocally` tells whether the server listens on a loopback address only; development tokens are
  * offered only then, unless the settings ask for them.
  */
-export function createTokenVerifier(
+export async function createTokenVerifier(
   settings: AuthSettings,
-  db: Db,
+  db: StorageDb,
   listensLocally: () => boolean = () => true,
-): TokenVerifier {
+): Promise<TokenVerifier> {
   const clientId = settings.googleClientId?.trim() ?? '';
   if (clientId !== '') {
     const keys = settings.googleKeys ?? createRemoteJWKSet(new URL(GOOGLE_CERTS_URL));
@@ -101,7 +101,7 @@ export function createTokenVerifier(
   const secretText =
     configured !== ''
       ? configured
-      : getOrSetSetting(db, DEV_SECRET_SETTING, randomBytes(32).toString('base64url'));
+      : await getOrSetSetting(db, DEV_SECRET_SETTING, randomBytes(32).toString('base64url'));
   const secret = new TextEncoder().encode(secretText);
   const offered = (): boolean => settings.devSignIn === true || listensLocally();
   return {

@@ -5,32 +5,47 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { countRows, EmptyCatalogueError, openDatabase, type Db } from './db';
+import { countRows, EmptyCatalogueError, openDatabase, type Storage, type StorageTarget } from './db';
 import { keptName, runDbCommand } from './db-command';
 import { addOrGetCustomer, crosswordRecords } from './records';
 import { openTestDatabase, sampleCatalogue, SEED_STAMP } from './testing/server';
+import { testDatabaseKind } from './testing/storage';
 
+// Backups copy SQLite files (a PostgreSQL database is backed up with its own tools), so these run once, on
+// the SQLite run of the suite.
+const onSqlite = testDatabaseKind === 'sqlite';
 let folder: string;
 let live: string;
+let liveTarget: StorageTarget;
 /** The server's connection, held open as a running server holds it. */
-let server: Db;
-beforeEach(() => {
+let server: Storage;
+/** The SQLite connection under it. */
+let raw: Database.Database;
+beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tavelle-backup-'));
   live = join(folder, 'tavelle.sqlite');
-  server = openTestDatabase(live);
+  liveTarget = { kind: 'sqlite', file: live };
+  await open();
   // As a running server has it: the catalogue written long ago, the latest customers only in the -wal file.
-  server.pragma('wal_checkpoint(TRUNCATE)');
-  server.pragma('wal_autocheckpoint = 0');
-  for (const name of ['ann', 'bo', 'cy']) register(server, name);
+  raw.pragma('wal_checkpoint(TRUNCATE)');
+  raw.pragma('wal_autocheckpoint = 0');
+  for (const name of ['ann', 'bo', 'cy']) await register(name);
 });
-afterEach(() => {
-  if (server.open) server.close();
+afterEach(async () => {
+  if (raw.open) await server.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
-function register(db: Db, name: string): number {
+/** Opens the live database as the server does, seeded with the test catalogue on the first start. */
+async function open(): Promise<void> {
+  server = await (existsSync(live) ? openDatabase(liveTarget) : openTestDatabase(liveTarget));
+  if (server.sqlite === undefined) throw new Error('the backup tests need SQLite');
+  raw = server.sqlite;
+}
+
+function register(name: string): Promise<number> {
   const details = { email: `${name}@example.org`, firstname: name, lastname: '', provider: 'google' };
-  return addOrGetCustomer(db, details, SEED_STAMP);
+  return addOrGetCustomer(server.db, details, SEED_STAMP);
 }
 
 async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
@@ -54,7 +69,7 @@ function customersIn(file: string): string[] {
 
 const everyone = ['ann@example.org', 'bo@example.org', 'cy@example.org'];
 
-describe('the database backup', () => {
+describe.runIf(onSqlite)('the database backup', () => {
   it('keeps the customers that a copy of the file alone loses, and restores them', async () => {
     const copied = join(folder, 'copied.sqlite');
     copyFileSync(live, copied);
@@ -67,23 +82,23 @@ describe('the database backup', () => {
     expect(customersIn(backup)).toEqual(everyone);
 
     // Later the database is lost (here: replaced by the bad copy), and the server starts on what is left.
-    server.close();
+    await server.close();
     for (const name of readdirSync(folder).filter((n) => n.startsWith('tavelle.sqlite'))) {
       rmSync(join(folder, name));
     }
     copyFileSync(copied, live);
     const restored = await run('restore', backup);
     expect(restored).toMatchObject({ code: 0, err: '' });
-    server = openDatabase(live);
-    expect(register(server, 'bo')).toBe(2);
-    expect(countRows(server, 'customers')).toBe(3);
-    expect(crosswordRecords(server, 0, -1).length).toBe(countRows(server, 'crosswords'));
+    await open();
+    expect(await register('bo')).toBe(2);
+    expect(await countRows(server.db, 'customers')).toBe(3);
+    expect((await crosswordRecords(server.db, 0, -1)).length).toBe(await countRows(server.db, 'crosswords'));
   });
 
   it('restores under a running server, which sees the restored customers, and keeps what it replaced', async () => {
     const backup = join(folder, 'backup.sqlite');
     expect((await run('backup', backup)).code).toBe(0);
-    register(server, 'dee');
+    await register('dee');
     const now = new Date('2026-12-20T08:00:00Z');
     const out: string[] = [];
     const code = await runDbCommand(
@@ -96,7 +111,7 @@ describe('the database backup', () => {
       now,
     );
     expect(code).toBe(0);
-    expect(server.prepare('SELECT email FROM customers ORDER BY userIndex').pluck().all()).toEqual(everyone);
+    expect(raw.prepare('SELECT email FROM customers ORDER BY userIndex').pluck().all()).toEqual(everyone);
     const kept = keptName(live, now);
     expect(out.join('\n')).toContain(kept);
     expect(customersIn(kept)).toEqual([...everyone, 'dee@example.org']);
@@ -158,10 +173,10 @@ async function killedBackup(destination: string): Promise<NodeJS.Signals | null>
   }
 }
 
-describe('a backup that is stopped half-way', () => {
+describe.runIf(onSqlite)('a backup that is stopped half-way', () => {
   beforeEach(() => {
     // Large enough that the copy takes many steps, so the kill lands in the middle of it.
-    server.exec(
+    raw.exec(
       `CREATE TABLE padding (b BLOB);
        WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100)
        INSERT INTO padding SELECT randomblob(1000000) FROM n;`,
@@ -180,19 +195,23 @@ describe('a backup that is stopped half-way', () => {
   });
 });
 
-describe('a database with customers but no puzzles', () => {
-  beforeEach(() => {
-    server.exec('DELETE FROM crosswords; DELETE FROM categories;');
-    server.close();
+describe.runIf(onSqlite)('a database with customers but no puzzles', () => {
+  beforeEach(async () => {
+    raw.exec('DELETE FROM crosswords; DELETE FROM categories;');
+    await server.close();
   });
 
-  it('is not filled from the sample catalogue on its own: the server stops and says what to do', () => {
-    expect(() => openDatabase(live, { catalogue: sampleCatalogue() })).toThrow(EmptyCatalogueError);
-    expect(() => openDatabase(live, { catalogue: sampleCatalogue() })).toThrow(
+  it('is not filled from the sample catalogue on its own: the server stops and says what to do', async () => {
+    await expect(openDatabase(liveTarget, { catalogue: sampleCatalogue() })).rejects.toThrow(
+      EmptyCatalogueError,
+    );
+    await expect(openDatabase(liveTarget, { catalogue: sampleCatalogue() })).rejects.toThrow(
       /has 3 customers but no puzzles.*npm run db -- restore.*npm run db -- fill-catalogue/,
     );
     const db = new Database(live, { readonly: true });
-    expect([countRows(db, 'categories'), countRows(db, 'customers')]).toEqual([0, 3]);
+    const count = (table: string) =>
+      (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('categories'), count('customers')]).toEqual([0, 3]);
     db.close();
   });
 
@@ -200,20 +219,22 @@ describe('a database with customers but no puzzles', () => {
     const { code, out } = await run('fill-catalogue');
     expect(code).toBe(0);
     expect(out).toMatch(/has \d+ puzzles; 3 customers/);
-    server = openDatabase(live);
-    expect(countRows(server, 'crosswords')).toBeGreaterThan(0);
+    await open();
+    expect(await countRows(server.db, 'crosswords')).toBeGreaterThan(0);
     expect(customersIn(live)).toEqual(everyone);
   });
 
-  it('is still filled when it is new, without customers', () => {
-    const fresh = join(folder, 'fresh.sqlite');
-    const db = openDatabase(fresh, { catalogue: sampleCatalogue() });
-    expect(countRows(db, 'crosswords')).toBeGreaterThan(0);
-    db.close();
+  it('is still filled when it is new, without customers', async () => {
+    const fresh = await openDatabase(
+      { kind: 'sqlite', file: join(folder, 'fresh.sqlite') },
+      { catalogue: sampleCatalogue() },
+    );
+    expect(await countRows(fresh.db, 'crosswords')).toBeGreaterThan(0);
+    await fresh.close();
   });
 });
 
-describe('a database with half a catalogue', () => {
+describe.runIf(onSqlite)('a database with half a catalogue', () => {
   it.each<[string, string, RegExp]>([
     [
       'its categories but no puzzles',
@@ -233,17 +254,40 @@ describe('a database with half a catalogue', () => {
   ])(
     'with %s, stops the server, says what is missing, and is filled on purpose',
     async (_case, sql, said) => {
-      server.exec(sql);
+      raw.exec(sql);
       const before = customersIn(live);
-      server.close();
-      expect(() => openDatabase(live, { catalogue: sampleCatalogue() })).toThrow(said);
+      await server.close();
+      await expect(openDatabase(liveTarget, { catalogue: sampleCatalogue() })).rejects.toThrow(said);
 
       expect((await run('fill-catalogue')).code).toBe(0);
-      server = openDatabase(live);
-      expect(countRows(server, 'categories')).toBe(sampleCatalogue().categories.length);
-      expect(crosswordRecords(server, 0, -1).length).toBe(countRows(server, 'crosswords'));
-      expect(countRows(server, 'crosswords')).toBeGreaterThan(0);
+      await open();
+      expect(await countRows(server.db, 'categories')).toBe(sampleCatalogue().categories.length);
+      expect((await crosswordRecords(server.db, 0, -1)).length).toBe(
+        await countRows(server.db, 'crosswords'),
+      );
+      expect(await countRows(server.db, 'crosswords')).toBeGreaterThan(0);
       expect(customersIn(live)).toEqual(before);
     },
   );
+});
+
+describe('the backup commands on PostgreSQL', () => {
+  it.each([
+    ['backup', 'copy.sqlite'],
+    ['restore', 'copy.sqlite'],
+  ])('%s says to use PostgreSQL’s own tools and touches nothing', async (verb, name) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const env = { TAVELLE_DATABASE_URL: 'postgres://tavelle:secret@db.example.org/tavelle' };
+    const code = await runDbCommand([verb, join(folder, name)], env, {
+      out: (l) => out.push(l),
+      err: (l) => err.push(l),
+    });
+    expect([code, out]).toEqual([1, []]);
+    expect(err.join('\n')).toMatch(
+      /PostgreSQL db\.example\.org\/tavelle: back it up with pg_dump .* pg_restore/,
+    );
+    expect(err.join('\n')).not.toContain('secret');
+    expect(existsSync(join(folder, name))).toBe(false);
+  });
 });

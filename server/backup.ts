@@ -5,13 +5,18 @@
 import { existsSync, linkSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { countRows, SCHEMA_VERSION, type Db } from './db';
+import { SQLITE_USER_VERSION } from './storage/database';
+
+type Db = Database.Database;
 
 export interface DatabaseSummary {
   categories: number;
   crosswords: number;
   customers: number;
 }
+
+const countRows = (db: Db, table: keyof DatabaseSummary): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 function summarise(db: Db): DatabaseSummary {
   return {
@@ -31,7 +36,7 @@ function openExisting(file: string, what: string, writable = false): Db {
   try {
     db = new Database(file, { readonly: !writable, fileMustExist: true });
     const version = db.pragma('user_version', { simple: true });
-    if (typeof version !== 'number' || version < 1 || version > SCHEMA_VERSION) {
+    if (typeof version !== 'number' || version < 1 || version > SQLITE_USER_VERSION) {
       throw new Error(`schema version ${String(version)}`);
     }
     summarise(db);

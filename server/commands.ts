@@ -3,7 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { TokenVerifier } from './auth';
 import type { Answer, ServerCommandName } from '../common/protocol';
-import type { Db } from './db';
+import type { Storage } from './db';
 import { asSentence, FieldReader } from '../common/fieldReader';
 import { isObject, type JsonObject } from '../common/jsonValues';
 import { BuiltAnswer } from './answer-bodies';
@@ -15,7 +15,7 @@ export class RequestError extends Error {
 }
 
 export interface CommandContext {
-  db: Db;
+  storage: Storage;
   verifier: TokenVerifier;
   log: FastifyBaseLogger;
   /** Seconds since the epoch. */
@@ -126,23 +126,23 @@ type Command = (fields: Fields, context: CommandContext) => Promise<unknown>;
 const commands = new Map<string, Command>([
   [
     'getCategories',
-    (fields, { db }) => {
+    (fields, { storage }) => {
       // The app sends its customer number on later starts; nothing depends on it yet, but it must be sane.
       if (has(fields, 'userIndex')) readWholeNumber(fields, 'userIndex', 0);
-      return Promise.resolve(categoryRecords(db));
+      return categoryRecords(storage.db);
     },
   ],
   [
     'getAllCrosswords',
-    (fields, { db }) => {
+    (fields, { storage }) => {
       const begin = readWholeNumber(fields, 'begin', 0);
       const limit = readWholeNumber(fields, 'limit', -1);
-      return crosswordAnswer(db, begin, limit);
+      return crosswordAnswer(storage, begin, limit);
     },
   ],
   [
     'addOrGetCustomer',
-    async (fields, { db, verifier, log, now }) => {
+    async (fields, { storage, verifier, log, now }) => {
       const customer = {
         email: readEmail(fields),
         firstname: readText(fields, 'firstname', MAX_NAME_LENGTH, false),
@@ -161,7 +161,7 @@ const commands = new Map<string, Command>([
         log.info({ reason: check.reason, mode: verifier.mode }, 'sign-in token refused');
         throw new RequestError('Signing in could not be confirmed. Please sign in again.');
       }
-      return { userIndex: addOrGetCustomer(db, customer, now()) };
+      return { userIndex: await addOrGetCustomer(storage.db, customer, now()) };
     },
   ],
 ] satisfies [ServerCommandName, Command][]);

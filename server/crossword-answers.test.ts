@@ -3,6 +3,7 @@ import { bigCatalogue } from '../e2e/bigCatalogue';
 import { openDatabase } from './db';
 import { crosswordRecords } from './records';
 import { SEED_STAMP, startTestServer, success, type TestServer } from './testing/server';
+import { freshTestTarget } from './testing/storage';
 
 // Enough puzzles for the answer to be read by several threads, and to take a while to build.
 const generated = 1_100;
@@ -10,8 +11,11 @@ const generated = 1_100;
 describe('the catalogue answer of a large catalogue', () => {
   let server: TestServer;
   beforeAll(async () => {
-    const db = openDatabase(':memory:', { catalogue: bigCatalogue(generated), now: () => SEED_STAMP });
-    server = await startTestServer({ db });
+    const storage = await openDatabase(await freshTestTarget({ inMemory: true }), {
+      catalogue: bigCatalogue(generated),
+      now: () => SEED_STAMP,
+    });
+    server = await startTestServer({ storage });
   });
   afterAll(() => server.close());
 
@@ -24,7 +28,7 @@ describe('the catalogue answer of a large catalogue', () => {
     'holds the same records as the database: %s',
     async (_case, begin, limit) => {
       const { answer } = await server.command({ commandToExecute: 'getAllCrosswords', begin, limit });
-      expect(success(answer)).toEqual(crosswordRecords(server.db, begin, limit));
+      expect(success(answer)).toEqual(await crosswordRecords(server.db, begin, limit));
     },
     // Comparing a thousand whole puzzles field by field takes a few seconds on a busy machine.
     30_000,
@@ -32,7 +36,10 @@ describe('the catalogue answer of a large catalogue', () => {
 
   it('lets a small request through while it is built', async () => {
     // A change of the catalogue, so that the next download builds its answer afresh.
-    server.db.prepare('UPDATE categories SET dateUpdated = dateUpdated + 1').run();
+    await server.db
+      .updateTable('categories')
+      .set((eb) => ({ dateUpdated: eb('dateUpdated', '+', 1) }))
+      .execute();
     const finished: string[] = [];
     const download = server
       .command({ commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 })

@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { createBrotliCompress, createGzip, type BrotliCompress, type Gzip } from 'node:zlib';
 import { BuiltAnswer, brotliOptions, type Encoding } from './answer-bodies';
 import type { SliceJob, SlicePage } from './crossword-answers.worker';
-import type { Db } from './db';
+import type { Storage } from './db';
 import { catalogueVersion } from './records';
 
 const workerFile = new URL(
@@ -76,16 +76,20 @@ function collect(stream: BrotliCompress | Gzip): Promise<Buffer> {
   });
 }
 
-function recordCount(db: Db, begin: number, limit: number): number {
-  const { n } = db.prepare('SELECT count(*) AS n FROM crosswords WHERE withdrawn = 0').get() as { n: number };
-  const available = Math.max(0, n - begin);
+async function recordCount({ db }: Storage, begin: number, limit: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('crosswords')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('withdrawn', '=', 0)
+    .executeTakeFirstOrThrow();
+  const available = Math.max(0, Number(n) - begin);
   return limit < 0 ? available : Math.min(limit, available);
 }
 
-function build(db: Db, begin: number, limit: number): BuiltAnswer {
-  const count = recordCount(db, begin, limit);
+async function build(storage: Storage, begin: number, limit: number): Promise<BuiltAnswer> {
+  const count = await recordCount(storage, begin, limit);
   // A database in memory cannot be opened from another thread; its bytes are handed over instead.
-  const database = db.memory ? db.serialize() : db.name;
+  const database = storage.sqlite?.memory === true ? storage.sqlite.serialize() : storage.target;
   const readers = Math.max(1, Math.min(maxReaders, Math.ceil(count / recordsPerReader)));
   const share = Math.ceil(count / readers);
   // Every reader starts at once; their pages are taken in catalogue order.
@@ -127,34 +131,35 @@ function build(db: Db, begin: number, limit: number): BuiltAnswer {
 }
 
 const maxCachedPages = 8;
-const caches = new WeakMap<Db, { version: string; answers: Map<string, BuiltAnswer> }>();
+const caches = new WeakMap<Storage, { version: string; answers: Map<string, Promise<BuiltAnswer>> }>();
 
 /**
  * The whole answer (status and records) to a download of `limit` records from the `begin`-th, a limit of -1
  * meaning all, once its brotli form is whole. Requests that come while it is built wait for the same build.
  */
-export async function crosswordAnswer(db: Db, begin: number, limit: number): Promise<BuiltAnswer> {
-  const version = catalogueVersion(db);
-  let cache = caches.get(db);
+export async function crosswordAnswer(storage: Storage, begin: number, limit: number): Promise<BuiltAnswer> {
+  const version = await catalogueVersion(storage.db);
+  let cache = caches.get(storage);
   if (cache?.version !== version) {
     cache = { version, answers: new Map() };
-    caches.set(db, cache);
+    caches.set(storage, cache);
   }
   const key = `${begin}:${limit}`;
   let answer = cache.answers.get(key);
   if (answer === undefined) {
-    answer = build(db, begin, limit);
+    answer = build(storage, begin, limit);
     const answers = cache.answers;
     // Odd pages asked for by hand must not grow the cache without end.
     if (answers.size >= maxCachedPages) answers.clear();
     answers.set(key, answer);
   }
   try {
-    await answer.form('br');
+    const built = await answer;
+    await built.form('br');
+    return built;
   } catch (error) {
     // A failed build is tried afresh by the next request rather than kept.
     if (cache.answers.get(key) === answer) cache.answers.delete(key);
     throw error;
   }
-  return answer;
 }

@@ -3,11 +3,12 @@
 // meanwhile and several slices are read at once.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { crosswordRecordTexts } from './records';
+import { crosswordRecordTexts, crosswordRecordTextsFromRows } from './records';
+import { connectStorage, type StorageTarget } from './storage/database';
 
 export interface SliceJob {
-  /** The database file, or the bytes of a database held in memory. */
-  database: string | Uint8Array;
+  /** Where the storage is, or the bytes of a SQLite database held in memory. */
+  database: StorageTarget | Uint8Array;
   /** The records from the `begin`-th up to the `end`-th, not included, in catalogue order. */
   begin: number;
   end: number;
@@ -19,21 +20,40 @@ export interface SlicePage {
   text: Uint8Array;
 }
 
-function open(database: SliceJob['database']): Database.Database {
-  return typeof database === 'string'
-    ? new Database(database, { readonly: true, fileMustExist: true })
-    : new Database(Buffer.from(database.buffer, database.byteOffset, database.byteLength));
+/** Reads pages of record texts: SQLite writes them itself, off a read-only connection of its own. */
+type PageReader = { read(from: number, count: number): Promise<string[]>; close(): Promise<void> };
+
+function openReader(database: SliceJob['database']): PageReader {
+  if (database instanceof Uint8Array || database.kind === 'sqlite') {
+    const db =
+      database instanceof Uint8Array
+        ? new Database(Buffer.from(database.buffer, database.byteOffset, database.byteLength))
+        : new Database(database.file, { readonly: true, fileMustExist: true });
+    return {
+      read: (from, count) => Promise.resolve(crosswordRecordTexts(db, from, count)),
+      close: () => {
+        db.close();
+        return Promise.resolve();
+      },
+    };
+  }
+  const storage = connectStorage(database);
+  return {
+    read: (from, count) => crosswordRecordTextsFromRows(storage.db, from, count),
+    close: () => storage.close(),
+  };
 }
 
 const { database, begin, end, pageSize } = workerData as SliceJob;
 const encoder = new TextEncoder();
-const db = open(database);
+const reader = openReader(database);
 try {
   for (let from = begin; from < end; from += pageSize) {
+    const texts = await reader.read(from, Math.min(pageSize, end - from));
     // Bytes of their own, never a slice of a shared pool, so that they can be handed over rather than copied.
-    const text = encoder.encode(crosswordRecordTexts(db, from, Math.min(pageSize, end - from)).join(','));
+    const text = encoder.encode(texts.join(','));
     parentPort?.postMessage({ text } satisfies SlicePage, [text.buffer]);
   }
 } finally {
-  db.close();
+  await reader.close();
 }

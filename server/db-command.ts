@@ -5,13 +5,15 @@
 //   npm run db -- fill-catalogue        fills an empty catalogue with the sample one, keeping the customers
 //   npm run db -- import <files...> --category <name>   publishes makers' crossword files (import-command.ts)
 //
-// The database is TAVELLE_DB, as for the server.
+// The database is the server's own (TAVELLE_DATABASE_URL or TAVELLE_DB). A PostgreSQL database is backed
+// up and restored with PostgreSQL's own tools, pg_dump and pg_restore.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { backupDatabase, restoreDatabase, type DatabaseSummary } from './backup';
 import { countRows, openDatabase } from './db';
+import { describeTarget } from './storage/database';
 import { IMPORT_USAGE, runImport } from './import-command';
-import { databaseFile } from './settings';
+import { storageTarget } from './settings';
 
 const USAGE = `usage: npm run db -- backup <new file> | restore <backup file> | fill-catalogue | ${IMPORT_USAGE.replace('npm run db -- ', '')}`;
 
@@ -40,13 +42,27 @@ export async function runDbCommand(
   now = new Date(),
 ): Promise<number> {
   const [verb, path, ...rest] = argv;
-  if (verb === 'import') return runImport(argv.slice(1), databaseFile(env), output);
+  let target;
+  try {
+    target = storageTarget(env);
+  } catch (error) {
+    output.err(error instanceof Error ? error.message : String(error));
+    return 2;
+  }
+  if (verb === 'import') return runImport(argv.slice(1), target, output);
   const needsPath = verb === 'backup' || verb === 'restore';
   if (rest.length > 0 || (needsPath ? path === undefined : verb !== 'fill-catalogue' || path !== undefined)) {
     output.err(USAGE);
     return 2;
   }
-  const file = databaseFile(env);
+  if (needsPath && target.kind === 'postgres') {
+    output.err(
+      `The database is ${describeTarget(target)}: back it up with pg_dump and restore it with pg_restore ` +
+        '(see "Running on PostgreSQL" in the README). This command copies SQLite files only.',
+    );
+    return 1;
+  }
+  const file = target.kind === 'sqlite' ? target.file : '';
   try {
     if (verb === 'backup') {
       const summary = await backupDatabase(file, path);
@@ -57,14 +73,16 @@ export async function runDbCommand(
       output.out(`Restored ${file} from ${path}: ${describe(summary)}.`);
       output.out(`The database it replaced is kept as ${keptAs}.`);
     } else {
-      const db = openDatabase(file, { fillEmptyCatalogue: true });
+      const storage = await openDatabase(target, { fillEmptyCatalogue: true });
       try {
+        const puzzles = await countRows(storage.db, 'crosswords');
+        const customers = await countRows(storage.db, 'customers');
         output.out(
-          `The catalogue of ${file} has ${count(countRows(db, 'crosswords'), 'puzzle', 'puzzles')}; ` +
-            `${count(countRows(db, 'customers'), 'customer', 'customers')}.`,
+          `The catalogue of ${target.kind === 'sqlite' ? target.file : describeTarget(target)} has ${count(puzzles, 'puzzle', 'puzzles')}; ` +
+            `${count(customers, 'customer', 'customers')}.`,
         );
       } finally {
-        db.close();
+        await storage.close();
       }
     }
     return 0;

@@ -1,68 +1,19 @@
-// The catalogue database: its schema, the first-start seeding from the sample catalogue, and the writes
-// that change the catalogue (adding or replacing a puzzle).
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+// The catalogue database: the first-start seeding from the sample catalogue, and the writes that change the
+// catalogue (adding or replacing a puzzle). The schema itself is in storage/migrations/.
+import { sql } from 'kysely';
 import { loadCatalogue, type Catalogue, type CataloguePuzzle } from './catalogue/index';
+import {
+  describeTarget,
+  inTransaction,
+  openStorage,
+  type Storage,
+  type StorageDb,
+  type StorageTarget,
+} from './storage/database';
+import { greatest, holdTransactionLock, resumeNumbering } from './storage/dialect';
 
-export type Db = Database.Database;
-
-export const SCHEMA_VERSION = 2;
-
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS categories (
-    categoryIndex INTEGER PRIMARY KEY,
-    position      INTEGER NOT NULL UNIQUE,
-    name          TEXT    NOT NULL,
-    dateUpdated   INTEGER NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS crosswords (
-    crosswordIndex INTEGER PRIMARY KEY,
-    categoryIndex  INTEGER NOT NULL REFERENCES categories (categoryIndex),
-    number         INTEGER NOT NULL,
-    name           TEXT    NOT NULL,
-    width          INTEGER NOT NULL,
-    height         INTEGER NOT NULL,
-    author         TEXT    NOT NULL DEFAULT '',
-    copyright      TEXT    NOT NULL DEFAULT '',
-    notes          TEXT    NOT NULL DEFAULT '',
-    withdrawn      INTEGER NOT NULL DEFAULT 0,
-    UNIQUE (categoryIndex, number)
-  );
-  CREATE TABLE IF NOT EXISTS clues (
-    clueIndex      INTEGER PRIMARY KEY,
-    crosswordIndex INTEGER NOT NULL REFERENCES crosswords (crosswordIndex) ON DELETE CASCADE,
-    direction      TEXT    NOT NULL CHECK (direction IN ('Across', 'Down')),
-    listIndex      INTEGER NOT NULL,
-    tag            TEXT    NOT NULL,
-    lengthText     TEXT    NOT NULL,
-    clue           TEXT    NOT NULL,
-    answer         TEXT    NOT NULL,
-    UNIQUE (crosswordIndex, direction, listIndex)
-  );
-  CREATE TABLE IF NOT EXISTS cells (
-    cellIndex      INTEGER PRIMARY KEY,
-    crosswordIndex INTEGER NOT NULL REFERENCES crosswords (crosswordIndex) ON DELETE CASCADE,
-    x              INTEGER NOT NULL,
-    y              INTEGER NOT NULL,
-    tag            TEXT    NOT NULL,
-    type           TEXT    NOT NULL CHECK (type IN ('block', 'letter')),
-    value          TEXT    NOT NULL,
-    UNIQUE (crosswordIndex, y, x)
-  );
-  CREATE TABLE IF NOT EXISTS customers (
-    userIndex INTEGER PRIMARY KEY,
-    email     TEXT    NOT NULL UNIQUE,
-    firstname TEXT    NOT NULL,
-    lastname  TEXT    NOT NULL,
-    provider  TEXT    NOT NULL,
-    created   INTEGER NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS settings (
-    key   TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
-`;
+export { inTransaction };
+export type { Storage, StorageDb, StorageTarget };
 
 export interface OpenOptions {
   /** The catalogue to seed an empty database with; the sample catalogue when not given. */
@@ -91,19 +42,23 @@ const counted = (n: number, one: string, many: string): string => `${n} ${n === 
  */
 export class EmptyCatalogueError extends Error {
   override name = 'EmptyCatalogueError';
-  constructor(file: string, { categories, crosswords, customers }: CatalogueCounts) {
+  constructor(target: StorageTarget, { categories, crosswords, customers }: CatalogueCounts) {
     const held = [
       ...(customers > 0 ? [counted(customers, 'customer', 'customers')] : []),
       ...(crosswords > 0 ? [counted(crosswords, 'puzzle', 'puzzles')] : []),
       ...(categories > 0 ? [counted(categories, 'category', 'categories')] : []),
     ];
     const missing = [...(crosswords === 0 ? ['puzzles'] : []), ...(categories === 0 ? ['categories'] : [])];
+    const restore =
+      target.kind === 'sqlite'
+        ? 'If it lost them by being copied while the server ran (recent data is in its -wal file), stop and ' +
+          'restore a backup: `npm run db -- restore <backup file>`.'
+        : 'If it lost them, restore a backup with pg_restore.';
     super(
-      `The database ${file} has ${held.join(' and ')} but no ${missing.join(' or ')}, so the server does not ` +
-        'fill it from the sample catalogue on its own and stops here. If it lost them by being copied while ' +
-        'the server ran (recent data is in its -wal file), stop and restore a backup: ' +
-        '`npm run db -- restore <backup file>`. To fill it with the sample catalogue on purpose, in place of ' +
-        'what is left of its catalogue and keeping its customers, run `npm run db -- fill-catalogue`.',
+      `The database ${target.kind === 'sqlite' ? target.file : describeTarget(target)} has ${held.join(' and ')} ` +
+        `but no ${missing.join(' or ')}, so the server does not fill it from the sample catalogue on its own ` +
+        `and stops here. ${restore} To fill it with the sample catalogue on purpose, in place of what is left ` +
+        'of its catalogue and keeping its customers, run `npm run db -- fill-catalogue`.',
     );
   }
 }
@@ -111,80 +66,107 @@ export class EmptyCatalogueError extends Error {
 export const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /**
- * Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:", and seeds the
- * catalogue when it is new: no categories, no puzzles and no customers. A database with customers but no
- * puzzles, or with only one half of a catalogue (categories without puzzles, puzzles without categories), is
- * not new: it has lost part of itself, most likely by being copied without its -wal file, and serving it
- * would hand the apps an empty catalogue, while filling it quietly would hide that its customers are gone
- * too, or make the apps drop every puzzle's letters at their next refresh if the catalogue differs. So it
- * is refused unless `fillEmptyCatalogue` is set, which replaces what is left of the catalogue.
+ * Opens (creating when needed) the storage and seeds the catalogue when it is new: no categories, no puzzles
+ * and no customers. A database with customers but no puzzles, or with only one half of a catalogue
+ * (categories without puzzles, puzzles without categories), is not new: it has lost part of itself, most
+ * likely by being copied without its -wal file, and serving it would hand the apps an empty catalogue, while
+ * filling it quietly would hide that its customers are gone too, or make the apps drop every puzzle's letters
+ * at their next refresh if the catalogue differs. So it is refused unless `fillEmptyCatalogue` is set, which
+ * replaces what is left of the catalogue.
  */
-export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+export async function openDatabase(target: StorageTarget, options: OpenOptions = {}): Promise<Storage> {
+  const storage = await openStorage(target);
   try {
-    db.pragma('journal_mode = WAL');
-    // The add-puzzle command may write while the server reads; wait for the other side's lock briefly.
-    db.pragma('busy_timeout = 5000');
-    db.pragma('foreign_keys = ON');
-    const version = db.pragma('user_version', { simple: true });
-    if (typeof version === 'number' && version > SCHEMA_VERSION) {
-      throw new Error(`the database was made by a newer version of the server (schema ${version})`);
-    }
-    db.exec(SCHEMA);
-    upgradeSchema(db);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    const counts: CatalogueCounts = {
-      categories: countRows(db, 'categories'),
-      crosswords: countRows(db, 'crosswords'),
-      customers: countRows(db, 'customers'),
-    };
-    if (counts.categories === 0 || counts.crosswords === 0) {
-      const isNew = counts.categories + counts.crosswords + counts.customers === 0;
-      if (!isNew && options.fillEmptyCatalogue !== true) throw new EmptyCatalogueError(file, counts);
-      db.transaction(() => {
-        db.exec('DELETE FROM cells; DELETE FROM clues; DELETE FROM crosswords; DELETE FROM categories;');
-        seedCatalogue(db, options.catalogue ?? loadCatalogue(), (options.now ?? nowInSeconds)());
-      })();
-    }
+    await seedWhenNew(storage, options);
   } catch (error) {
-    db.close();
+    await storage.close();
     throw error;
   }
-  return db;
+  return storage;
 }
 
-/** Columns added since the first schema; a database made before them gains them in place, empty. */
-const ADDED_CROSSWORD_COLUMNS: readonly [string, string][] = [
-  ['author', "TEXT NOT NULL DEFAULT ''"],
-  ['copyright', "TEXT NOT NULL DEFAULT ''"],
-  ['notes', "TEXT NOT NULL DEFAULT ''"],
-  // A puzzle taken down stays in the database, out of the catalogue the apps download.
-  ['withdrawn', 'INTEGER NOT NULL DEFAULT 0'],
-];
+async function catalogueCounts(db: StorageDb): Promise<CatalogueCounts> {
+  return {
+    categories: await countRows(db, 'categories'),
+    crosswords: await countRows(db, 'crosswords'),
+    customers: await countRows(db, 'customers'),
+  };
+}
 
-function upgradeSchema(db: Db): void {
-  const columns = new Set((db.pragma('table_info(crosswords)') as { name: string }[]).map((c) => c.name));
-  for (const [name, definition] of ADDED_CROSSWORD_COLUMNS) {
-    if (!columns.has(name)) db.exec(`ALTER TABLE crosswords ADD COLUMN ${name} ${definition}`);
+const isWhole = (counts: CatalogueCounts): boolean => counts.categories > 0 && counts.crosswords > 0;
+
+async function seedWhenNew(storage: Storage, options: OpenOptions): Promise<void> {
+  if (isWhole(await catalogueCounts(storage.db))) return;
+  await storage.db.transaction().execute(async (trx) => {
+    // Servers starting together on one new PostgreSQL database seed it once: the others wait here, then
+    // find it seeded.
+    await holdTransactionLock(trx, 'catalogue seeding');
+    const counts = await catalogueCounts(trx);
+    if (isWhole(counts)) return;
+    const isNew = counts.categories + counts.crosswords + counts.customers === 0;
+    if (!isNew && options.fillEmptyCatalogue !== true) throw new EmptyCatalogueError(storage.target, counts);
+    for (const table of ['cells', 'clues', 'crosswords', 'categories'] as const) {
+      await trx.deleteFrom(table).execute();
+    }
+    await seedCatalogue(trx, options.catalogue ?? loadCatalogue(), (options.now ?? nowInSeconds)());
+  });
+}
+
+export async function countRows(
+  db: StorageDb,
+  table: 'categories' | 'crosswords' | 'customers',
+): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Rows per statement when seeding, within both databases' limits on a statement's parameters. */
+const ROWS_PER_INSERT = 2_000;
+
+async function inChunks<T>(rows: readonly T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
+  for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
+    await insert(rows.slice(from, from + ROWS_PER_INSERT));
   }
 }
 
-export function countRows(db: Db, table: 'categories' | 'crosswords' | 'customers'): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
-
-/** Writes a whole catalogue into an empty database, in one transaction. */
-export function seedCatalogue(db: Db, catalogue: Catalogue, stamp: number): void {
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (categoryIndex, position, name, dateUpdated) VALUES (?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const category of catalogue.categories) {
-      insertCategory.run(category.categoryIndex, category.position, category.name, stamp);
-      for (const puzzle of category.puzzles) insertPuzzle(db, category.categoryIndex, puzzle);
-    }
-  })();
+/**
+ * Writes a whole catalogue into an empty database, in one transaction and a few large statements. The puzzles
+ * are numbered from 1 in catalogue order, and their clues and squares in the order written, as a table's own
+ * numbering would number them one by one.
+ */
+async function seedCatalogue(db: StorageDb, catalogue: Catalogue, stamp: number): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const categories = catalogue.categories.map((category) => ({
+      categoryIndex: category.categoryIndex,
+      position: category.position,
+      name: category.name,
+      dateUpdated: stamp,
+    }));
+    const puzzles = catalogue.categories.flatMap((category) =>
+      category.puzzles.map((puzzle) => ({ categoryIndex: category.categoryIndex, puzzle })),
+    );
+    const crosswords = puzzles.map(({ categoryIndex, puzzle }, i) => ({
+      ...crosswordRow(categoryIndex, puzzle, NO_DETAILS),
+      crosswordIndex: i + 1,
+    }));
+    const parts = puzzles.map(({ puzzle }, i) => puzzleParts(i + 1, puzzle));
+    await inChunks(categories, (chunk) => trx.insertInto('categories').values(chunk).execute());
+    await inChunks(crosswords, (chunk) => trx.insertInto('crosswords').values(chunk).execute());
+    await inChunks(
+      parts.flatMap((p) => p.clues),
+      (chunk) => trx.insertInto('clues').values(chunk).execute(),
+    );
+    await inChunks(
+      parts.flatMap((p) => p.cells),
+      (chunk) => trx.insertInto('cells').values(chunk).execute(),
+    );
+    // The rows came with numbers of their own; a row added later takes the next one after them.
+    await resumeNumbering(trx, 'categories', 'categoryIndex');
+    await resumeNumbering(trx, 'crosswords', 'crosswordIndex');
+  });
 }
 
 /** What a maker's file says about a puzzle besides its grid and clues. */
@@ -196,46 +178,60 @@ export interface PuzzleDetails {
 
 const NO_DETAILS: PuzzleDetails = { author: '', copyright: '', notes: '' };
 
-function insertPuzzle(
-  db: Db,
+function crosswordRow(categoryIndex: number, puzzle: CataloguePuzzle, details: PuzzleDetails) {
+  return {
+    categoryIndex,
+    number: puzzle.number,
+    name: puzzle.name,
+    width: puzzle.size,
+    height: puzzle.size,
+    ...details,
+  };
+}
+
+/** A puzzle's clue and square rows, under the puzzle's crosswordIndex. */
+function puzzleParts(crosswordIndex: number, puzzle: CataloguePuzzle) {
+  return {
+    clues: [...puzzle.across, ...puzzle.down].map((clue) => ({
+      crosswordIndex,
+      direction: clue.direction,
+      listIndex: clue.index,
+      tag: String(clue.number),
+      lengthText: clue.length,
+      clue: clue.clue,
+      answer: clue.answer,
+    })),
+    cells: puzzle.cells.map((cell) => ({
+      crosswordIndex,
+      x: cell.x,
+      y: cell.y,
+      // A letter square that starts no word carries "0", a block "": the app accepts both, and is sent both.
+      tag: cell.number > 0 ? String(cell.number) : cell.type === 'block' ? '' : '0',
+      type: cell.type,
+      value: cell.value,
+    })),
+  };
+}
+
+async function insertPuzzle(
+  db: StorageDb,
   categoryIndex: number,
   puzzle: CataloguePuzzle,
   crosswordIndex?: number,
   details: PuzzleDetails = NO_DETAILS,
-): number {
-  const result = db
-    .prepare(
-      `INSERT INTO crosswords (crosswordIndex, categoryIndex, number, name, width, height, author, copyright, notes)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      crosswordIndex ?? null,
-      categoryIndex,
-      puzzle.number,
-      puzzle.name,
-      puzzle.size,
-      puzzle.size,
-      details.author,
-      details.copyright,
-      details.notes,
-    );
-  const id = Number(result.lastInsertRowid);
-  const insertClue = db.prepare(
-    `INSERT INTO clues (crosswordIndex, direction, listIndex, tag, lengthText, clue, answer)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const clue of [...puzzle.across, ...puzzle.down]) {
-    insertClue.run(id, clue.direction, clue.index, String(clue.number), clue.length, clue.clue, clue.answer);
-  }
-  const insertCell = db.prepare(
-    'INSERT INTO cells (crosswordIndex, x, y, tag, type, value) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const cell of puzzle.cells) {
-    // A letter square that starts no word carries "0", a block "": the app accepts both, and is sent both.
-    const tag = cell.number > 0 ? String(cell.number) : cell.type === 'block' ? '' : '0';
-    insertCell.run(id, cell.x, cell.y, tag, cell.type, cell.value);
-  }
-  return id;
+): Promise<number> {
+  const row = await db
+    .insertInto('crosswords')
+    .values({
+      ...(crosswordIndex === undefined ? {} : { crosswordIndex }),
+      ...crosswordRow(categoryIndex, puzzle, details),
+    })
+    .returning('crosswordIndex')
+    .executeTakeFirstOrThrow();
+  const { clues, cells } = puzzleParts(row.crosswordIndex, puzzle);
+  if (clues.length > 0) await db.insertInto('clues').values(clues).execute();
+  if (cells.length > 0) await db.insertInto('cells').values(cells).execute();
+  return row.crosswordIndex;
 }
 
 export interface CategoryRow {
@@ -245,10 +241,12 @@ export interface CategoryRow {
   dateUpdated: number;
 }
 
-export function listCategories(db: Db): CategoryRow[] {
+export function listCategories(db: StorageDb): Promise<CategoryRow[]> {
   return db
-    .prepare('SELECT categoryIndex, position, name, dateUpdated FROM categories ORDER BY position')
-    .all() as CategoryRow[];
+    .selectFrom('categories')
+    .select(['categoryIndex', 'position', 'name', 'dateUpdated'])
+    .orderBy('position')
+    .execute();
 }
 
 export interface PutPuzzleResult {
@@ -264,25 +262,36 @@ export interface PutPuzzleResult {
  * squares. The category's change stamp moves forward, so the app marks the category as new.
  */
 export function putPuzzle(
-  db: Db,
+  db: StorageDb,
   categoryIndex: number,
   puzzle: CataloguePuzzle,
   now = nowInSeconds(),
   details: PuzzleDetails = NO_DETAILS,
-): PutPuzzleResult {
-  return db.transaction((): PutPuzzleResult => {
-    const category = db
-      .prepare('SELECT dateUpdated FROM categories WHERE categoryIndex = ?')
-      .get(categoryIndex) as { dateUpdated: number } | undefined;
-    if (!category) throw new Error(`there is no category with categoryIndex ${categoryIndex}`);
-    const existing = db
-      .prepare('SELECT crosswordIndex FROM crosswords WHERE categoryIndex = ? AND number = ?')
-      .get(categoryIndex, puzzle.number) as { crosswordIndex: number } | undefined;
-    if (existing) db.prepare('DELETE FROM crosswords WHERE crosswordIndex = ?').run(existing.crosswordIndex);
-    const crosswordIndex = insertPuzzle(db, categoryIndex, puzzle, existing?.crosswordIndex, details);
-    const dateUpdated = markCategoryChanged(db, categoryIndex, now);
+): Promise<PutPuzzleResult> {
+  return inTransaction(db, async (trx): Promise<PutPuzzleResult> => {
+    await categoryStamp(trx, categoryIndex);
+    const existing = await trx
+      .selectFrom('crosswords')
+      .select('crosswordIndex')
+      .where('categoryIndex', '=', categoryIndex)
+      .where('number', '=', puzzle.number)
+      .executeTakeFirst();
+    if (existing)
+      await trx.deleteFrom('crosswords').where('crosswordIndex', '=', existing.crosswordIndex).execute();
+    const crosswordIndex = await insertPuzzle(trx, categoryIndex, puzzle, existing?.crosswordIndex, details);
+    const dateUpdated = await markCategoryChanged(trx, categoryIndex, now);
     return { crosswordIndex, replaced: existing !== undefined, dateUpdated };
-  })();
+  });
+}
+
+async function categoryStamp(db: StorageDb, categoryIndex: number): Promise<number> {
+  const category = await db
+    .selectFrom('categories')
+    .select('dateUpdated')
+    .where('categoryIndex', '=', categoryIndex)
+    .executeTakeFirst();
+  if (!category) throw new Error(`there is no category with categoryIndex ${categoryIndex}`);
+  return category.dateUpdated;
 }
 
 /**
@@ -290,24 +299,33 @@ export function putPuzzle(
  * server build its catalogue answer afresh. Strictly greater than before even within the same second,
  * because the app compares with ">". Gives the new stamp.
  */
-export function markCategoryChanged(db: Db, categoryIndex: number, now = nowInSeconds()): number {
-  const category = db
-    .prepare('SELECT dateUpdated FROM categories WHERE categoryIndex = ?')
-    .get(categoryIndex) as { dateUpdated: number } | undefined;
-  if (!category) throw new Error(`there is no category with categoryIndex ${categoryIndex}`);
-  const dateUpdated = Math.max(now, category.dateUpdated + 1);
-  db.prepare('UPDATE categories SET dateUpdated = ? WHERE categoryIndex = ?').run(dateUpdated, categoryIndex);
-  return dateUpdated;
+export async function markCategoryChanged(
+  db: StorageDb,
+  categoryIndex: number,
+  now = nowInSeconds(),
+): Promise<number> {
+  // One statement, so that two servers moving the same stamp at once still each move it forward.
+  const row = await db
+    .updateTable('categories')
+    .set({ dateUpdated: greatest(db, sql<number>`${sql.ref('dateUpdated')} + 1`, now) })
+    .where('categoryIndex', '=', categoryIndex)
+    .returning('dateUpdated')
+    .executeTakeFirst();
+  if (!row) throw new Error(`there is no category with categoryIndex ${categoryIndex}`);
+  return row.dateUpdated;
 }
 
-export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
+export async function getSetting(db: StorageDb, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value;
 }
 
 /** Stores `value` under `key` unless a value is there already; gives the value that is stored. */
-export function getOrSetSetting(db: Db, key: string, value: string): string {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(key, value);
-  return getSetting(db, key) ?? value;
+export async function getOrSetSetting(db: StorageDb, key: string, value: string): Promise<string> {
+  await db
+    .insertInto('settings')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  return (await getSetting(db, key)) ?? value;
 }

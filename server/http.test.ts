@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageScript } from '../common/pageScript';
 import { API_PATH, BODY_LIMIT, cacheControl, contentSecurityPolicy } from './app';
 import { startTestServer, type TestServer } from './testing/server';
+import { countRows } from './db';
 
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy(false);
 
@@ -261,7 +262,7 @@ describe('host names', () => {
   });
 
   it('refuse a foreign host before running its command', async () => {
-    const before = built.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
+    const before = await countRows(built.db, 'customers');
     const response = await built.app.inject(
       post(JSON.stringify({ commandToExecute: 'addOrGetCustomer', email: 'a@b.org' }), {
         host: 'rebound.example',
@@ -269,7 +270,7 @@ describe('host names', () => {
       }),
     );
     expect(response.statusCode).toBe(421);
-    expect(built.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before);
+    expect(await countRows(built.db, 'customers')).toBe(before);
   });
 });
 
@@ -296,14 +297,14 @@ describe('use from other sites', () => {
     ['a sandboxed frame', 'null'],
     ['the allowed site over plain http', 'http://app.tavelle.example'],
   ])('refuses commands from %s and runs nothing', async (_case, origin) => {
-    const before = built.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
+    const before = await countRows(built.db, 'customers');
     const response = await built.app.inject(
       post(JSON.stringify({ commandToExecute: 'addOrGetCustomer', email: 'a@b.org' }), { origin }),
     );
     expect(response.statusCode).toBe(403);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
     expect(response.json()).toMatchObject({ Status: 'Error' });
-    expect(built.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before);
+    expect(await countRows(built.db, 'customers')).toBe(before);
   });
 
   it('serves its own pages, whose requests carry their own origin', async () => {

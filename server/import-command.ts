@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { findCategory } from './add-puzzle';
-import { listCategories, openDatabase, type CategoryRow } from './db';
+import { listCategories, openDatabase, type CategoryRow, type StorageTarget } from './db';
 import { readFileCommandLine, type CommandOutput } from './fileCommandLine';
 import { importPuzzleFile } from './puzzleImport';
 
@@ -24,7 +24,11 @@ function categoryNamed(categories: readonly CategoryRow[], text: string): Catego
 }
 
 /** Gives the exit code: 0 when every file went in, 1 when any failed, 2 for a wrong command line. */
-export function runImport(argv: readonly string[], databaseFile: string, output: CommandOutput): number {
+export async function runImport(
+  argv: readonly string[],
+  target: StorageTarget,
+  output: CommandOutput,
+): Promise<number> {
   let args;
   try {
     args = parseImportArguments(argv);
@@ -32,11 +36,12 @@ export function runImport(argv: readonly string[], databaseFile: string, output:
     output.err(`${error instanceof Error ? error.message : String(error)}\nusage: ${IMPORT_USAGE}`);
     return 2;
   }
-  const db = openDatabase(databaseFile);
+  const storage = await openDatabase(target);
+  const { db } = storage;
   try {
     let category: CategoryRow;
     try {
-      category = categoryNamed(listCategories(db), args.category);
+      category = categoryNamed(await listCategories(db), args.category);
     } catch (error) {
       output.err(error instanceof Error ? error.message : String(error));
       return 1;
@@ -52,7 +57,11 @@ export function runImport(argv: readonly string[], databaseFile: string, output:
         output.err(`${label}: not imported: ${error instanceof Error ? error.message : String(error)}`);
         continue;
       }
-      const outcome = importPuzzleFile(db, { fileName: label, bytes, categoryIndex: category.categoryIndex });
+      const outcome = await importPuzzleFile(db, {
+        fileName: label,
+        bytes,
+        categoryIndex: category.categoryIndex,
+      });
       if (outcome.ok) {
         output.out(
           `${label}: published as number ${outcome.number} "${outcome.name}" in "${category.name}" (crosswordIndex ${outcome.crosswordIndex}).`,
@@ -70,6 +79,6 @@ export function runImport(argv: readonly string[], databaseFile: string, output:
     );
     return failed === 0 ? 0 : 1;
   } finally {
-    db.close();
+    await storage.close();
   }
 }

@@ -5,15 +5,14 @@ import { crosswordAnswer } from './crossword-answers';
 import { openDatabase } from './db';
 import { readSettings } from './settings';
 import { isLoopbackAddress } from './hosts';
-import { openStorage } from './storage/database';
+import { describeTarget } from './storage/database';
 import { DatabaseSyncStore } from './sync/databaseSyncStore';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
-  const db = openDatabase(settings.databaseFile);
-  const storage = await openStorage(settings.database);
+  const storage = await openDatabase(settings.database);
   const app = await buildServer({
-    db,
+    storage,
     staticDir: settings.staticDir,
     allowedOrigins: settings.allowedOrigins,
     allowedHosts: settings.allowedHosts,
@@ -34,9 +33,8 @@ async function main(): Promise<void> {
     console.log(`${signal} received, closing...`);
     app
       .close()
-      .then(async () => {
-        db.close();
-        await storage.close();
+      .then(() => storage.close())
+      .then(() => {
         console.log('Tavelle stopped.');
       })
       .catch((error: unknown) => {
@@ -54,9 +52,10 @@ async function main(): Promise<void> {
   const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
   const host = everywhere ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Tavelle is running at http://${host}:${port}/`);
+  console.log(`Storage: ${describeTarget(settings.database)}.`);
   // The whole catalogue, as the app asks for it, built ahead of the first download and off the event loop; a
   // failure is tried again by the first download.
-  crosswordAnswer(db, 0, -1).catch(() => undefined);
+  crosswordAnswer(storage, 0, -1).catch(() => undefined);
   if (everywhere && settings.allowedHosts.length === 0) {
     // Only localhost and 127.0.0.1 are answered for until the machine's own names are listed.
     console.warn(

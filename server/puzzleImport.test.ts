@@ -4,55 +4,68 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runDbCommand } from './db-command';
-import { countRows, listCategories, openDatabase, type Db } from './db';
+import {
+  countRows,
+  listCategories,
+  openDatabase,
+  type Storage,
+  type StorageDb,
+  type StorageTarget,
+} from './db';
 import { importPuzzleFile } from './puzzleImport';
-import { crosswordRecords, crosswordRecordTexts } from './records';
+import { crosswordRecords, crosswordRecordTexts, crosswordRecordTextsFromRows } from './records';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
+import { freshTestTarget, targetEnv, testDatabaseKind } from './testing/storage';
 
 const fixturesFolder = new URL('./formats/test-fixtures/', import.meta.url);
 const fixtureNames = ['exodus-road.ipuz', 'exodus-road.puz', 'exodus-road.jpz', 'exodus-road.xd'];
 const fixture = (name: string): Buffer => readFileSync(new URL(name, fixturesFolder));
 const MAIN = 11;
 
-let db: Db;
-beforeEach(() => {
-  db = openTestDatabase();
+let storage: Storage;
+let db: StorageDb;
+beforeEach(async () => {
+  storage = await openTestDatabase();
+  db = storage.db;
 });
-afterEach(() => db.close());
+afterEach(() => storage.close());
 
-function stamp(categoryIndex: number): number {
-  return listCategories(db).find((c) => c.categoryIndex === categoryIndex)?.dateUpdated ?? -1;
+async function stamp(categoryIndex: number): Promise<number> {
+  return (await listCategories(db)).find((c) => c.categoryIndex === categoryIndex)?.dateUpdated ?? -1;
 }
 
 describe('importing a file into a category', () => {
-  it.each(fixtureNames)('%s is published as a record the app reads, with its details kept', (name) => {
-    const before = countRows(db, 'crosswords');
-    const outcome = importPuzzleFile(
+  it.each(fixtureNames)('%s is published as a record the app reads, with its details kept', async (name) => {
+    const before = await countRows(db, 'crosswords');
+    const outcome = await importPuzzleFile(
       db,
       { fileName: name, bytes: fixture(name), categoryIndex: MAIN },
       SEED_STAMP + 50,
     );
     if (!outcome.ok) throw new Error(outcome.problems.join('\n'));
-    expect(countRows(db, 'crosswords')).toBe(before + 1);
-    expect(stamp(MAIN)).toBe(SEED_STAMP + 50);
-    const record = crosswordRecords(db, 0, -1).find(
-      (r) => r.crosswordIndex === String(outcome.crosswordIndex),
-    );
+    expect(await countRows(db, 'crosswords')).toBe(before + 1);
+    expect(await stamp(MAIN)).toBe(SEED_STAMP + 50);
+    const records = await crosswordRecords(db, 0, -1);
+    const record = records.find((r) => r.crosswordIndex === String(outcome.crosswordIndex));
     expect(crosswordRecordProblems(record)).toEqual([]);
     expect(record?.crosswordName).toBe('Exodus Road');
     expect(record?.crosswordNumber).toBe(String(outcome.number));
     expect(record?.cluesDown[0].clue).toMatch(/\(Ex 14:21\)$/);
     expect(record?.copyright).toBe('© 2027 Tavelle makers');
     // The answer built off the event loop writes the same records, the field where there is a notice only.
-    expect(crosswordRecordTexts(db, 0, -1).map((text) => JSON.parse(text) as unknown)).toEqual(
-      crosswordRecords(db, 0, -1),
-    );
-    expect(crosswordRecords(db, 0, -1).filter((r) => 'copyright' in r)).toHaveLength(1);
+    const texts =
+      storage.sqlite === undefined
+        ? await crosswordRecordTextsFromRows(db, 0, -1)
+        : crosswordRecordTexts(storage.sqlite, 0, -1);
+    expect(texts.map((text) => JSON.parse(text) as unknown)).toEqual(records);
+    expect(records.filter((r) => 'copyright' in r)).toHaveLength(1);
     expect(
-      db
-        .prepare('SELECT author, copyright FROM crosswords WHERE crosswordIndex = ?')
-        .get(outcome.crosswordIndex),
+      await db
+        .selectFrom('crosswords')
+        .select(['author', 'copyright'])
+        .where('crosswordIndex', '=', outcome.crosswordIndex)
+        .executeTakeFirst(),
     ).toEqual({
       author: 'Tavelle makers',
       copyright: '© 2027 Tavelle makers',
@@ -75,56 +88,73 @@ describe('importing a file into a category', () => {
       { fileName: 'x.ipuz', bytes: fixture('exodus-road.ipuz'), categoryIndex: 999 },
       /no such category/,
     ],
-  ])('%s changes nothing', (_name, request, problem) => {
-    const before = { count: countRows(db, 'crosswords'), stamp: stamp(MAIN) };
-    const outcome = importPuzzleFile(db, request, SEED_STAMP + 50);
+  ])('%s changes nothing', async (_name, request, problem) => {
+    const state = async () => ({ count: await countRows(db, 'crosswords'), stamp: await stamp(MAIN) });
+    const before = await state();
+    const outcome = await importPuzzleFile(db, request, SEED_STAMP + 50);
     expect(outcome.ok).toBe(false);
     if (!outcome.ok) expect(outcome.problems.join('\n')).toMatch(problem);
-    expect({ count: countRows(db, 'crosswords'), stamp: stamp(MAIN) }).toEqual(before);
+    expect(await state()).toEqual(before);
   });
 });
 
-describe('a database made before the puzzles kept their details', () => {
-  let folder: string;
-  beforeEach(() => (folder = mkdtempSync(join(tmpdir(), 'tavelle-upgrade-'))));
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+describe.runIf(testDatabaseKind === 'sqlite')(
+  'a SQLite file made before the puzzles kept their details',
+  () => {
+    let folder: string;
+    beforeEach(() => (folder = mkdtempSync(join(tmpdir(), 'tavelle-upgrade-'))));
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('gains the new columns in place, keeping every puzzle', () => {
-    const file = join(folder, 'old.sqlite');
-    openTestDatabase(file).close();
-    const old = new Database(file);
-    for (const column of ['author', 'copyright', 'notes', 'withdrawn'])
-      old.exec(`ALTER TABLE crosswords DROP COLUMN ${column}`);
-    old.pragma('user_version = 1');
-    const puzzles = countRows(old, 'crosswords');
-    old.close();
+    it('gains the new columns in place, keeping every puzzle', async () => {
+      const target = { kind: 'sqlite', file: join(folder, 'old.sqlite') } as const;
+      await (await openTestDatabase(target)).close();
+      // The file as the server made it then: without the columns, and with no table made since.
+      const old = new Database(target.file);
+      for (const column of ['author', 'copyright', 'notes', 'withdrawn'])
+        old.exec(`ALTER TABLE crosswords DROP COLUMN ${column}`);
+      const tablesThen = ['categories', 'crosswords', 'clues', 'cells', 'customers', 'settings'];
+      const tables = old
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .pluck()
+        .all() as string[];
+      for (const table of tables.filter((name) => !tablesThen.includes(name)))
+        old.exec(`DROP TABLE ${table}`);
+      old.pragma('user_version = 1');
+      const puzzles = (old.prepare('SELECT count(*) AS n FROM crosswords').get() as { n: number }).n;
+      old.close();
 
-    const upgraded = openDatabase(file);
-    try {
-      expect(countRows(upgraded, 'crosswords')).toBe(puzzles);
-      expect(
-        upgraded.prepare('SELECT DISTINCT author, copyright, notes, withdrawn FROM crosswords').all(),
-      ).toEqual([{ author: '', copyright: '', notes: '', withdrawn: 0 }]);
-      expect(
-        importPuzzleFile(upgraded, {
+      const upgraded = await openDatabase(target);
+      try {
+        expect(await countRows(upgraded.db, 'crosswords')).toBe(puzzles);
+        expect(
+          await upgraded.db
+            .selectFrom('crosswords')
+            .select(['author', 'copyright', 'notes', 'withdrawn'])
+            .distinct()
+            .execute(),
+        ).toEqual([{ author: '', copyright: '', notes: '', withdrawn: 0 }]);
+        const outcome = await importPuzzleFile(upgraded.db, {
           fileName: 'x.xd',
           bytes: fixture('exodus-road.xd'),
           categoryIndex: MAIN,
-        }).ok,
-      ).toBe(true);
-    } finally {
-      upgraded.close();
-    }
-  });
-});
+        });
+        expect(outcome.ok).toBe(true);
+      } finally {
+        await upgraded.close();
+      }
+    });
+  },
+);
 
 describe('npm run db -- import', () => {
   let folder: string;
+  let target: StorageTarget;
   let env: NodeJS.ProcessEnv;
-  beforeEach(() => {
+  beforeEach(async () => {
     folder = mkdtempSync(join(tmpdir(), 'tavelle-import-'));
-    env = { TAVELLE_DB: join(folder, 'tavelle.sqlite') };
-    openTestDatabase(env.TAVELLE_DB).close();
+    target = await freshTestTarget();
+    env = targetEnv(target);
+    await (await openTestDatabase(target)).close();
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -152,13 +182,18 @@ describe('npm run db -- import', () => {
     expect(result.out).toContain('  warning: 1 circled square is shown as a plain square');
     expect(result.err).toContain('broken.puz: not imported:\n  - The .puz file ends');
     expect(result.out).toContain('5 of 6 files imported into "Main Crosswords".');
-    const check = openDatabase(env.TAVELLE_DB ?? '');
+    const check = await openDatabase(target);
     try {
       expect(
-        check.prepare('SELECT number FROM crosswords WHERE categoryIndex = ? ORDER BY number').all(MAIN),
+        await check.db
+          .selectFrom('crosswords')
+          .select('number')
+          .where('categoryIndex', '=', MAIN)
+          .orderBy('number')
+          .execute(),
       ).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((number) => ({ number })));
     } finally {
-      check.close();
+      await check.close();
     }
   });
 

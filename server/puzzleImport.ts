@@ -4,7 +4,7 @@
 import { checkPuzzleFile, MAX_TITLE_LENGTH, type CheckedPuzzle } from './formats/checkPuzzleFile';
 import { PuzzleFileError } from './formats/puzzleFile';
 import { nameFromFile, readPuzzleFile } from './formats/readPuzzleFile';
-import { nowInSeconds, putPuzzle, type Db } from './db';
+import { inTransaction, nowInSeconds, putPuzzle, type StorageDb } from './db';
 
 export type PuzzlePreview =
   { ok: true; checked: CheckedPuzzle } | { ok: false; problems: string[]; warnings: string[] };
@@ -22,13 +22,13 @@ export function previewPuzzleFile(fileName: string, bytes: Uint8Array, number = 
   return check.ok ? { ok: true, checked: check.value } : check;
 }
 
-export function nextPuzzleNumber(db: Db, categoryIndex: number): number {
-  const row = db
-    .prepare('SELECT max(number) AS n FROM crosswords WHERE categoryIndex = ?')
-    .get(categoryIndex) as {
-    n: number | null;
-  };
-  return (row.n ?? 0) + 1;
+export async function nextPuzzleNumber(db: StorageDb, categoryIndex: number): Promise<number> {
+  const row = await db
+    .selectFrom('crosswords')
+    .select((eb) => eb.fn.max('number').as('n'))
+    .where('categoryIndex', '=', categoryIndex)
+    .executeTakeFirst();
+  return (row?.n ?? 0) + 1;
 }
 
 export interface ImportRequest {
@@ -53,13 +53,19 @@ export type ImportOutcome =
   | { ok: false; problems: string[]; warnings: string[] };
 
 /** Publishes one file; a file with problems, or a number already taken in the category, changes nothing. */
-export function importPuzzleFile(db: Db, request: ImportRequest, now = nowInSeconds()): ImportOutcome {
-  return db.transaction((): ImportOutcome => {
-    const category = db
-      .prepare('SELECT name FROM categories WHERE categoryIndex = ?')
-      .get(request.categoryIndex) as { name: string } | undefined;
+export function importPuzzleFile(
+  db: StorageDb,
+  request: ImportRequest,
+  now = nowInSeconds(),
+): Promise<ImportOutcome> {
+  return inTransaction(db, async (trx): Promise<ImportOutcome> => {
+    const category = await trx
+      .selectFrom('categories')
+      .select('name')
+      .where('categoryIndex', '=', request.categoryIndex)
+      .executeTakeFirst();
     if (category === undefined) return { ok: false, problems: ['There is no such category.'], warnings: [] };
-    const number = request.number ?? nextPuzzleNumber(db, request.categoryIndex);
+    const number = request.number ?? (await nextPuzzleNumber(trx, request.categoryIndex));
     if (!Number.isInteger(number) || number < 1 || number > 999_999) {
       return {
         ok: false,
@@ -67,9 +73,12 @@ export function importPuzzleFile(db: Db, request: ImportRequest, now = nowInSeco
         warnings: [],
       };
     }
-    const taken = db
-      .prepare('SELECT name FROM crosswords WHERE categoryIndex = ? AND number = ?')
-      .get(request.categoryIndex, number) as { name: string } | undefined;
+    const taken = await trx
+      .selectFrom('crosswords')
+      .select('name')
+      .where('categoryIndex', '=', request.categoryIndex)
+      .where('number', '=', number)
+      .executeTakeFirst();
     const preview = previewPuzzleFile(request.fileName, request.bytes, number);
     if (!preview.ok) return preview;
     const { puzzle, details, warnings } = preview.checked;
@@ -84,7 +93,7 @@ export function importPuzzleFile(db: Db, request: ImportRequest, now = nowInSeco
     if (name.length > MAX_TITLE_LENGTH) {
       return { ok: false, problems: [`The title is longer than ${MAX_TITLE_LENGTH} characters.`], warnings };
     }
-    const result = putPuzzle(db, request.categoryIndex, { ...puzzle, name }, now, details);
+    const result = await putPuzzle(trx, request.categoryIndex, { ...puzzle, name }, now, details);
     return {
       ok: true,
       crosswordIndex: result.crosswordIndex,
@@ -93,5 +102,5 @@ export function importPuzzleFile(db: Db, request: ImportRequest, now = nowInSeco
       dateUpdated: result.dateUpdated,
       warnings,
     };
-  })();
+  });
 }

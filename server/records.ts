@@ -2,13 +2,14 @@
 // numbers, the way a database-backed script sends them, because the app reads every number from its text
 // form and should be shown both.
 import type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord } from '../common/protocol';
-import type { Db } from './db';
+import type Database from 'better-sqlite3';
+import type { StorageDb } from './db';
 import { listCategories } from './db';
 
 export type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord };
 
-export function categoryRecords(db: Db): CategoryRecord[] {
-  return listCategories(db).map((c) => ({
+export async function categoryRecords(db: StorageDb): Promise<CategoryRecord[]> {
+  return (await listCategories(db)).map((c) => ({
     categoryIndex: String(c.categoryIndex),
     category: c.name,
     dateUpdated: c.dateUpdated,
@@ -26,6 +27,7 @@ interface CrosswordRow {
 }
 
 interface ClueRow {
+  crosswordIndex: number;
   clueIndex: number;
   direction: 'Across' | 'Down';
   listIndex: number;
@@ -35,6 +37,7 @@ interface ClueRow {
 }
 
 interface CellRow {
+  crosswordIndex: number;
   cellIndex: number;
   x: number;
   y: number;
@@ -47,9 +50,13 @@ interface CellRow {
  * The crossword records in catalogue order (categories by position, then puzzles by number), from the
  * `begin`-th record on, at most `limit` of them; a limit of -1 means all.
  */
-export function crosswordRecords(db: Db, begin: number, limit: number): readonly CrosswordRecord[] {
+export async function crosswordRecords(
+  db: StorageDb,
+  begin: number,
+  limit: number,
+): Promise<readonly CrosswordRecord[]> {
   // Every download asks for the same records, so they are built once per state of the catalogue.
-  const version = catalogueVersion(db);
+  const version = await catalogueVersion(db);
   let cache = recordCaches.get(db);
   if (cache?.version !== version) {
     cache = { version, records: new Map() };
@@ -59,7 +66,7 @@ export function crosswordRecords(db: Db, begin: number, limit: number): readonly
   let records = cache.records.get(key);
   if (records === undefined) {
     // Frozen, because the answers made of them are written out once and then sent as they are.
-    records = deepFreeze(buildCrosswordRecords(db, begin, limit));
+    records = deepFreeze(await buildCrosswordRecords(db, begin, limit));
     // Odd pages asked for by hand must not grow the cache without end.
     if (cache.records.size >= maxCachedPages) cache.records.clear();
     cache.records.set(key, records);
@@ -69,20 +76,30 @@ export function crosswordRecords(db: Db, begin: number, limit: number): readonly
 
 /**
  * What tells one state of the catalogue from another: every change of a puzzle moves its category's stamp
- * forward, also when the add-puzzle command makes it from another process, so the stamps and the count say
+ * forward, also when the add-puzzle command or another server makes it, so the stamps and the count say
  * when something built from the catalogue is out of date.
  */
-export function catalogueVersion(db: Db): string {
-  const { version } = db
-    .prepare(
-      `SELECT (SELECT total(dateUpdated) FROM categories) || ':' || (SELECT count(*) FROM crosswords) AS version`,
-    )
-    .get() as { version: string };
-  return version;
+export async function catalogueVersion(db: StorageDb): Promise<string> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('categories')
+        .select((e) => e.fn.sum<number>('dateUpdated').as('s'))
+        .as('stamps'),
+      eb
+        .selectFrom('crosswords')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .as('puzzles'),
+    ])
+    .executeTakeFirstOrThrow();
+  return `${Number(row.stamps ?? 0)}:${Number(row.puzzles ?? 0)}`;
 }
 
 const maxCachedPages = 8;
-const recordCaches = new WeakMap<Db, { version: string; records: Map<string, readonly CrosswordRecord[]> }>();
+const recordCaches = new WeakMap<
+  StorageDb,
+  { version: string; records: Map<string, readonly CrosswordRecord[]> }
+>();
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -92,34 +109,72 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The records from the database as they are now, built afresh; crosswordRecords keeps them. */
-function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordRecord[] {
-  const crosswords = db
-    .prepare(
-      `SELECT c.crosswordIndex, c.categoryIndex, c.number, c.name, c.width, c.height, c.copyright
-       FROM crosswords AS c JOIN categories AS k ON k.categoryIndex = c.categoryIndex
-       WHERE c.withdrawn = 0
-       ORDER BY k.position, c.number, c.crosswordIndex
-       LIMIT ? OFFSET ?`,
-    )
-    .all(limit, begin) as CrosswordRow[];
-  const clues = db.prepare(
-    `SELECT clueIndex, direction, listIndex, tag, lengthText, clue FROM clues
-     WHERE crosswordIndex = ? ORDER BY direction, listIndex`,
-  );
-  const cells = db.prepare(
-    'SELECT cellIndex, x, y, tag, type, value FROM cells WHERE crosswordIndex = ? ORDER BY y, x',
-  );
+/** The largest row count both databases take as a LIMIT: "all of them". */
+const ALL_ROWS = Number.MAX_SAFE_INTEGER;
+
+/** The puzzles the apps download, in catalogue order, from the `begin`-th on, at most `limit` (-1: all). */
+function catalogueOrder(db: StorageDb, begin: number, limit: number) {
+  return db
+    .selectFrom('crosswords as c')
+    .innerJoin('categories as k', 'k.categoryIndex', 'c.categoryIndex')
+    .where('c.withdrawn', '=', 0)
+    .orderBy('k.position')
+    .orderBy('c.number')
+    .orderBy('c.crosswordIndex')
+    .limit(limit < 0 ? ALL_ROWS : limit)
+    .offset(begin);
+}
+
+/**
+ * The records from the database as they are now, built afresh; crosswordRecords keeps them. Three queries
+ * whatever the page's size: its puzzles, then their clues and squares together.
+ */
+async function buildCrosswordRecords(
+  db: StorageDb,
+  begin: number,
+  limit: number,
+): Promise<CrosswordRecord[]> {
+  const crosswords: CrosswordRow[] = await catalogueOrder(db, begin, limit)
+    .select([
+      'c.crosswordIndex',
+      'c.categoryIndex',
+      'c.number',
+      'c.name',
+      'c.width',
+      'c.height',
+      'c.copyright',
+    ])
+    .execute();
+  if (crosswords.length === 0) return [];
+  const page = catalogueOrder(db, begin, limit).select('c.crosswordIndex');
+  const clues: ClueRow[] = await db
+    .selectFrom('clues')
+    .select(['crosswordIndex', 'clueIndex', 'direction', 'listIndex', 'tag', 'lengthText', 'clue'])
+    .where('crosswordIndex', 'in', page)
+    .orderBy('crosswordIndex')
+    .orderBy('direction')
+    .orderBy('listIndex')
+    .execute();
+  const cells: CellRow[] = await db
+    .selectFrom('cells')
+    .select(['crosswordIndex', 'cellIndex', 'x', 'y', 'tag', 'type', 'value'])
+    .where('crosswordIndex', 'in', page)
+    .orderBy('crosswordIndex')
+    .orderBy('y')
+    .orderBy('x')
+    .execute();
+  const cluesOf = groupBy(clues);
+  const cellsOf = groupBy(cells);
+  const clueRecord = (c: ClueRow): ClueRecord => ({
+    clueIndex: String(c.clueIndex),
+    index: c.listIndex,
+    length: c.lengthText,
+    direction: c.direction,
+    clue: c.clue,
+    tag: c.tag,
+  });
   return crosswords.map((row) => {
-    const clueRows = clues.all(row.crosswordIndex) as ClueRow[];
-    const clueRecord = (c: ClueRow): ClueRecord => ({
-      clueIndex: String(c.clueIndex),
-      index: c.listIndex,
-      length: c.lengthText,
-      direction: c.direction,
-      clue: c.clue,
-      tag: c.tag,
-    });
+    const clueRows = cluesOf.get(row.crosswordIndex) ?? [];
     return {
       crosswordIndex: String(row.crosswordIndex),
       categoryIndex: row.categoryIndex,
@@ -129,7 +184,7 @@ function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordR
       crosswordName: row.name,
       cluesAcross: clueRows.filter((c) => c.direction === 'Across').map(clueRecord),
       cluesDown: clueRows.filter((c) => c.direction === 'Down').map(clueRecord),
-      cellData: (cells.all(row.crosswordIndex) as CellRow[]).map((c) => ({
+      cellData: (cellsOf.get(row.crosswordIndex) ?? []).map((c) => ({
         cellIndex: c.cellIndex,
         x: String(c.x + 1),
         y: String(c.y + 1),
@@ -143,6 +198,28 @@ function buildCrosswordRecords(db: Db, begin: number, limit: number): CrosswordR
   });
 }
 
+function groupBy<T extends { crosswordIndex: number }>(rows: readonly T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.crosswordIndex);
+    if (group === undefined) groups.set(row.crosswordIndex, [row]);
+    else group.push(row);
+  }
+  return groups;
+}
+
+/**
+ * The same records as crosswordRecords, each as its JSON text, built from the rows: the form the answer's
+ * readers give on PostgreSQL, whose own JSON text is spaced differently.
+ */
+export async function crosswordRecordTextsFromRows(
+  db: StorageDb,
+  begin: number,
+  limit: number,
+): Promise<string[]> {
+  return (await buildCrosswordRecords(db, begin, limit)).map((record) => JSON.stringify(record));
+}
+
 /** A clue list's records as JSON, in the order of the list, written by SQLite. */
 const clueListJson = (direction: 'Across' | 'Down') => `json((
   SELECT json_group_array(json_object(
@@ -151,11 +228,12 @@ const clueListJson = (direction: 'Across' | 'Down') => `json((
   FROM clues WHERE crosswordIndex = c.crosswordIndex AND direction = '${direction}'))`;
 
 /**
- * The same records as buildCrosswordRecords, each as its JSON text, written by SQLite itself: three times
+ * The same records as buildCrosswordRecords, each as its JSON text, written by SQLite itself on its own
+ * connection: three times
  * quicker than building the objects and writing them out, which counts at ten thousand puzzles. The page's
  * puzzles are found first, so that no record is written only to be skipped.
  */
-export function crosswordRecordTexts(db: Db, begin: number, limit: number): string[] {
+export function crosswordRecordTexts(db: Database.Database, begin: number, limit: number): string[] {
   const indexes = db
     .prepare(
       `SELECT c.crosswordIndex
@@ -200,14 +278,27 @@ export function normaliseEmail(email: string): string {
 }
 
 /** The customer number for the e-mail, registering the customer when the e-mail is new. */
-export function addOrGetCustomer(db: Db, customer: CustomerDetails, now: number): number {
+export async function addOrGetCustomer(
+  db: StorageDb,
+  customer: CustomerDetails,
+  now: number,
+): Promise<number> {
   const email = normaliseEmail(customer.email);
-  db.prepare(
-    `INSERT INTO customers (email, firstname, lastname, provider, created) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (email) DO NOTHING`,
-  ).run(email, customer.firstname, customer.lastname, customer.provider, now);
-  const row = db.prepare('SELECT userIndex FROM customers WHERE email = ?').get(email) as {
-    userIndex: number;
-  };
+  await db
+    .insertInto('customers')
+    .values({
+      email,
+      firstname: customer.firstname,
+      lastname: customer.lastname,
+      provider: customer.provider,
+      created: now,
+    })
+    .onConflict((oc) => oc.column('email').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('customers')
+    .select('userIndex')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
   return row.userIndex;
 }

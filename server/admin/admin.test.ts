@@ -77,7 +77,7 @@ describe('who reaches the maker’s page', () => {
     expect(setCookie).toMatch(
       /^tavelle_admin=[\w-]+\.[\w-]+\.[\w-]+; Path=\/admin; Max-Age=28800; HttpOnly; SameSite=Strict$/,
     );
-    const sessions = createAdminSessions(server.db, [ADMIN]);
+    const sessions = await createAdminSessions(server.db, [ADMIN]);
     expect(await sessions.start(ADMIN, true)).toMatch(/; Secure$/);
   });
 
@@ -122,7 +122,10 @@ describe('who reaches the maker’s page', () => {
   });
 
   it('an admin taken off the list loses the session at once', async () => {
-    const restarted = await buildServer({ db: server.db, adminEmails: ['someone.else@example.org'] });
+    const restarted = await buildServer({
+      storage: server.storage,
+      adminEmails: ['someone.else@example.org'],
+    });
     try {
       const response = await restarted.inject({
         method: 'GET',
@@ -145,7 +148,7 @@ describe('who reaches the maker’s page', () => {
     ],
     ['a page of a sibling site', { 'x-tavelle-admin': '1', 'sec-fetch-site': 'same-site' }],
   ])('%s changes nothing, even with the admin’s cookie', async (_name, headers) => {
-    const before = countRows(server.db, 'crosswords');
+    const before = await countRows(server.db, 'crosswords');
     const publish = await admin(
       'POST',
       `/publish?categoryIndex=${MAIN}`,
@@ -155,8 +158,10 @@ describe('who reaches the maker’s page', () => {
     expect(publish.status).toBe(403);
     const rename = await admin('POST', `/categories/${MAIN}`, { name: 'Taken over' }, headers);
     expect(rename.status).toBe(403);
-    expect(countRows(server.db, 'crosswords')).toBe(before);
-    expect(listCategories(server.db).find((c) => c.categoryIndex === MAIN)?.name).toBe('Main Crosswords');
+    expect(await countRows(server.db, 'crosswords')).toBe(before);
+    expect((await listCategories(server.db)).find((c) => c.categoryIndex === MAIN)?.name).toBe(
+      'Main Crosswords',
+    );
   });
 
   it('the page carries the server’s security headers', async () => {
@@ -193,16 +198,16 @@ describe('publishing from the page', () => {
   });
 
   it('publishes into the chosen category with the chosen number, and the apps see the category as new', async () => {
-    const before = listCategories(server.db).find((c) => c.categoryIndex === MAIN)?.dateUpdated ?? 0;
+    const before = (await listCategories(server.db)).find((c) => c.categoryIndex === MAIN)?.dateUpdated ?? 0;
     const { answer } = await admin(
       'POST',
       `/publish?categoryIndex=${MAIN}&number=40&name=Road%20out`,
       fixture('exodus-road.puz'),
     );
     expect(answer.Message).toMatchObject({ ok: true, number: 40, name: 'Road out' });
-    expect(listCategories(server.db).find((c) => c.categoryIndex === MAIN)?.dateUpdated).toBeGreaterThan(
-      before,
-    );
+    expect(
+      (await listCategories(server.db)).find((c) => c.categoryIndex === MAIN)?.dateUpdated,
+    ).toBeGreaterThan(before);
     expect(await catalogueNames()).toContain('Road out');
   });
 
@@ -250,15 +255,13 @@ describe('keeping the catalogue', () => {
 
   it('adds, renames and reorders categories', async () => {
     await admin('POST', '/categories', { name: 'Summer study' });
-    const added = listCategories(server.db).at(-1);
+    const added = (await listCategories(server.db)).at(-1);
     expect(added?.name).toBe('Summer study');
     await admin('POST', `/categories/${added?.categoryIndex}`, { name: 'Summer studies' });
-    const order = listCategories(server.db)
-      .map((c) => c.categoryIndex)
-      .reverse();
+    const order = (await listCategories(server.db)).map((c) => c.categoryIndex).reverse();
     await admin('POST', '/category-order', { order });
-    expect(listCategories(server.db).map((c) => c.categoryIndex)).toEqual(order);
-    expect(listCategories(server.db)[0].name).toBe('Summer studies');
+    expect((await listCategories(server.db)).map((c) => c.categoryIndex)).toEqual(order);
+    expect((await listCategories(server.db))[0].name).toBe('Summer studies');
     const { answer } = await server.command({ commandToExecute: 'getCategories' });
     expect((success(answer) as { category: string }[])[0].category).toBe('Summer studies');
   });

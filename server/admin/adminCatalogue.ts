@@ -2,7 +2,8 @@
 // put back, categories added, renamed and reordered. Every change moves the stamps of the categories it
 // touches, which is how the apps learn of it and how the server knows to build its answer afresh.
 import type { CatalogueCell } from '../catalogue/format';
-import { listCategories, markCategoryChanged, nowInSeconds, type Db } from '../db';
+import { sql } from 'kysely';
+import { inTransaction, listCategories, markCategoryChanged, nowInSeconds, type StorageDb } from '../db';
 import { MAX_TITLE_LENGTH } from '../formats/checkPuzzleFile';
 import { writeIpuz, type IpuzClue } from '../formats/writeIpuz';
 import { nextPuzzleNumber } from '../puzzleImport';
@@ -31,18 +32,31 @@ export interface AdminCategory {
   puzzles: AdminPuzzle[];
 }
 
-export function adminCatalogue(db: Db): AdminCategory[] {
-  const puzzles = db.prepare(
-    `SELECT crosswordIndex, number, name, width AS size, author, copyright, withdrawn
-     FROM crosswords WHERE categoryIndex = ? ORDER BY number`,
-  );
-  return listCategories(db).map((category) => ({
-    ...category,
-    nextNumber: nextPuzzleNumber(db, category.categoryIndex),
-    puzzles: (
-      puzzles.all(category.categoryIndex) as (Omit<AdminPuzzle, 'withdrawn'> & { withdrawn: number })[]
-    ).map((p) => ({ ...p, withdrawn: p.withdrawn !== 0 })),
-  }));
+export async function adminCatalogue(db: StorageDb): Promise<AdminCategory[]> {
+  const categories = await listCategories(db);
+  const puzzles = await db
+    .selectFrom('crosswords')
+    .select([
+      'categoryIndex',
+      'crosswordIndex',
+      'number',
+      'name',
+      'width as size',
+      'author',
+      'copyright',
+      'withdrawn',
+    ])
+    .orderBy('categoryIndex')
+    .orderBy('number')
+    .execute();
+  return categories.map((category) => {
+    const own = puzzles.filter((p) => p.categoryIndex === category.categoryIndex);
+    return {
+      ...category,
+      nextNumber: Math.max(0, ...own.map((p) => p.number)) + 1,
+      puzzles: own.map(({ categoryIndex: _, ...p }) => ({ ...p, withdrawn: p.withdrawn !== 0 })),
+    };
+  });
 }
 
 function checkedName(name: string, what: string): string {
@@ -53,18 +67,26 @@ function checkedName(name: string, what: string): string {
   return trimmed;
 }
 
-function puzzleRow(db: Db, crosswordIndex: number): { categoryIndex: number; number: number } {
-  const row = db
-    .prepare('SELECT categoryIndex, number FROM crosswords WHERE crosswordIndex = ?')
-    .get(crosswordIndex) as { categoryIndex: number; number: number } | undefined;
+async function puzzleRow(
+  db: StorageDb,
+  crosswordIndex: number,
+): Promise<{ categoryIndex: number; number: number }> {
+  const row = await db
+    .selectFrom('crosswords')
+    .select(['categoryIndex', 'number'])
+    .where('crosswordIndex', '=', crosswordIndex)
+    .executeTakeFirst();
   if (row === undefined) throw new AdminError('There is no such puzzle.');
   return row;
 }
 
-function categoryExists(db: Db, categoryIndex: number): void {
-  if (db.prepare('SELECT 1 FROM categories WHERE categoryIndex = ?').get(categoryIndex) === undefined) {
-    throw new AdminError('There is no such category.');
-  }
+async function categoryExists(db: StorageDb, categoryIndex: number): Promise<void> {
+  const row = await db
+    .selectFrom('categories')
+    .select('categoryIndex')
+    .where('categoryIndex', '=', categoryIndex)
+    .executeTakeFirst();
+  if (row === undefined) throw new AdminError('There is no such category.');
 }
 
 export interface PuzzleChange {
@@ -76,69 +98,72 @@ export interface PuzzleChange {
 }
 
 export function changePuzzle(
-  db: Db,
+  db: StorageDb,
   crosswordIndex: number,
   change: PuzzleChange,
   now = nowInSeconds(),
-): void {
-  db.transaction(() => {
-    const row = puzzleRow(db, crosswordIndex);
-    if (change.name !== undefined) {
-      db.prepare('UPDATE crosswords SET name = ? WHERE crosswordIndex = ?').run(
-        checkedName(change.name, 'puzzle'),
-        crosswordIndex,
-      );
-    }
-    if (change.withdrawn !== undefined) {
-      db.prepare('UPDATE crosswords SET withdrawn = ? WHERE crosswordIndex = ?').run(
-        change.withdrawn ? 1 : 0,
-        crosswordIndex,
-      );
-    }
+): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    const row = await puzzleRow(trx, crosswordIndex);
+    const update = trx.updateTable('crosswords').where('crosswordIndex', '=', crosswordIndex);
+    if (change.name !== undefined) await update.set({ name: checkedName(change.name, 'puzzle') }).execute();
+    if (change.withdrawn !== undefined) await update.set({ withdrawn: change.withdrawn ? 1 : 0 }).execute();
     if (change.categoryIndex !== undefined && change.categoryIndex !== row.categoryIndex) {
-      categoryExists(db, change.categoryIndex);
-      const taken = db
-        .prepare('SELECT 1 FROM crosswords WHERE categoryIndex = ? AND number = ?')
-        .get(change.categoryIndex, row.number);
-      const number = taken === undefined ? row.number : nextPuzzleNumber(db, change.categoryIndex);
-      db.prepare('UPDATE crosswords SET categoryIndex = ?, number = ? WHERE crosswordIndex = ?').run(
-        change.categoryIndex,
-        number,
-        crosswordIndex,
-      );
-      markCategoryChanged(db, change.categoryIndex, now);
+      await categoryExists(trx, change.categoryIndex);
+      const taken = await trx
+        .selectFrom('crosswords')
+        .select('crosswordIndex')
+        .where('categoryIndex', '=', change.categoryIndex)
+        .where('number', '=', row.number)
+        .executeTakeFirst();
+      const number = taken === undefined ? row.number : await nextPuzzleNumber(trx, change.categoryIndex);
+      await update.set({ categoryIndex: change.categoryIndex, number }).execute();
+      await markCategoryChanged(trx, change.categoryIndex, now);
     }
-    markCategoryChanged(db, row.categoryIndex, now);
-  })();
+    await markCategoryChanged(trx, row.categoryIndex, now);
+  });
 }
 
-export function addCategory(db: Db, name: string, now = nowInSeconds()): number {
-  return db.transaction(() => {
-    const { position } = db
-      .prepare('SELECT coalesce(max(position), -1) + 1 AS position FROM categories')
-      .get() as { position: number };
-    const result = db
-      .prepare('INSERT INTO categories (position, name, dateUpdated) VALUES (?, ?, ?)')
-      .run(position, checkedName(name, 'category'), now);
-    return Number(result.lastInsertRowid);
-  })();
+export function addCategory(db: StorageDb, name: string, now = nowInSeconds()): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const { position } = await trx
+      .selectFrom('categories')
+      .select((eb) => sql<number>`coalesce(max(${eb.ref('position')}), -1) + 1`.as('position'))
+      .executeTakeFirstOrThrow();
+    const row = await trx
+      .insertInto('categories')
+      .values({ position: Number(position), name: checkedName(name, 'category'), dateUpdated: now })
+      .returning('categoryIndex')
+      .executeTakeFirstOrThrow();
+    return row.categoryIndex;
+  });
 }
 
-export function renameCategory(db: Db, categoryIndex: number, name: string, now = nowInSeconds()): void {
-  db.transaction(() => {
-    categoryExists(db, categoryIndex);
-    db.prepare('UPDATE categories SET name = ? WHERE categoryIndex = ?').run(
-      checkedName(name, 'category'),
-      categoryIndex,
-    );
-    markCategoryChanged(db, categoryIndex, now);
-  })();
+export function renameCategory(
+  db: StorageDb,
+  categoryIndex: number,
+  name: string,
+  now = nowInSeconds(),
+): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    await categoryExists(trx, categoryIndex);
+    await trx
+      .updateTable('categories')
+      .set({ name: checkedName(name, 'category') })
+      .where('categoryIndex', '=', categoryIndex)
+      .execute();
+    await markCategoryChanged(trx, categoryIndex, now);
+  });
 }
 
 /** Puts the categories in the order given, which must name each of them once. */
-export function reorderCategories(db: Db, order: readonly number[], now = nowInSeconds()): void {
-  db.transaction(() => {
-    const categories = listCategories(db);
+export function reorderCategories(
+  db: StorageDb,
+  order: readonly number[],
+  now = nowInSeconds(),
+): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    const categories = await listCategories(trx);
     const known = new Set(categories.map((c) => c.categoryIndex));
     if (
       order.length !== known.size ||
@@ -148,40 +173,52 @@ export function reorderCategories(db: Db, order: readonly number[], now = nowInS
       throw new AdminError('The new order must name every category once.');
     }
     // Positions are unique, so they step aside first.
-    db.prepare('UPDATE categories SET position = -1 - position').run();
-    const place = db.prepare('UPDATE categories SET position = ? WHERE categoryIndex = ?');
-    order.forEach((categoryIndex, position) => place.run(position, categoryIndex));
+    await trx
+      .updateTable('categories')
+      .set((eb) => ({ position: sql<number>`-1 - ${eb.ref('position')}` }))
+      .execute();
+    for (const [position, categoryIndex] of order.entries()) {
+      await trx
+        .updateTable('categories')
+        .set({ position })
+        .where('categoryIndex', '=', categoryIndex)
+        .execute();
+    }
     for (const category of categories) {
       if (order.indexOf(category.categoryIndex) !== category.position)
-        markCategoryChanged(db, category.categoryIndex, now);
+        await markCategoryChanged(trx, category.categoryIndex, now);
     }
-  })();
+  });
 }
 
 /** A puzzle as .ipuz text, with the file name it is offered under. */
-export function puzzleAsIpuz(db: Db, crosswordIndex: number): { fileName: string; text: string } {
-  const puzzle = db
-    .prepare('SELECT name, width AS size, author, copyright, notes FROM crosswords WHERE crosswordIndex = ?')
-    .get(crosswordIndex) as
-    { name: string; size: number; author: string; copyright: string; notes: string } | undefined;
+export async function puzzleAsIpuz(
+  db: StorageDb,
+  crosswordIndex: number,
+): Promise<{ fileName: string; text: string }> {
+  const puzzle = await db
+    .selectFrom('crosswords')
+    .select(['name', 'width as size', 'author', 'copyright', 'notes'])
+    .where('crosswordIndex', '=', crosswordIndex)
+    .executeTakeFirst();
   if (puzzle === undefined) throw new AdminError('There is no such puzzle.');
   const cells = (
-    db.prepare('SELECT x, y, tag, type, value FROM cells WHERE crosswordIndex = ?').all(crosswordIndex) as {
-      x: number;
-      y: number;
-      tag: string;
-      type: 'block' | 'letter';
-      value: string;
-    }[]
+    await db
+      .selectFrom('cells')
+      .select(['x', 'y', 'tag', 'type', 'value'])
+      .where('crosswordIndex', '=', crosswordIndex)
+      .execute()
   ).map((c): CatalogueCell => ({ x: c.x, y: c.y, type: c.type, value: c.value, number: Number(c.tag) || 0 }));
+  const clueRows = await db
+    .selectFrom('clues')
+    .select(['direction', 'tag', 'clue', 'lengthText'])
+    .where('crosswordIndex', '=', crosswordIndex)
+    .orderBy('listIndex')
+    .execute();
   const clues = (direction: 'Across' | 'Down'): IpuzClue[] =>
-    (
-      db
-        .prepare(
-          'SELECT tag, clue, lengthText FROM clues WHERE crosswordIndex = ? AND direction = ? ORDER BY listIndex',
-        )
-        .all(crosswordIndex, direction) as { tag: string; clue: string; lengthText: string }[]
-    ).map((c) => ({ number: Number(c.tag), clue: c.clue, length: c.lengthText }));
+    clueRows
+      .filter((c) => c.direction === direction)
+      .map((c) => ({ number: Number(c.tag), clue: c.clue, length: c.lengthText }));
   const fileName = `${
     puzzle.name
       .replace(/[^\p{L}\p{N}]+/gu, '-')

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenVerifier } from '../auth';
 import { readRequestBody, RequestError } from '../commands';
-import type { Db } from '../db';
+import type { StorageDb } from '../db';
 import { importPuzzleFile, previewPuzzleFile } from '../puzzleImport';
 import { isObject } from '../../common/jsonValues';
 import {
@@ -29,7 +29,7 @@ const ADMIN_REQUEST_HEADER = 'x-tavelle-admin';
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
 export interface AdminOptions {
-  db: Db;
+  db: StorageDb;
   verifier: TokenVerifier;
   adminEmails: readonly string[];
   googleClientId: string | undefined;
@@ -109,9 +109,9 @@ function jsonBody(request: FastifyRequest): Record<string, unknown> {
   return { ...readRequestBody(Buffer.isBuffer(request.body) ? request.body : undefined) };
 }
 
-export function registerAdmin(app: FastifyInstance, options: AdminOptions): void {
+export async function registerAdmin(app: FastifyInstance, options: AdminOptions): Promise<void> {
   const { db, verifier, now } = options;
-  const sessions = createAdminSessions(db, options.adminEmails);
+  const sessions = await createAdminSessions(db, options.adminEmails);
   const signInMode = verifier.mode;
 
   app.get('/admin', (_request, reply) => reply.redirect('/admin/'));
@@ -181,14 +181,14 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
       return success(reply, {});
     });
 
-    admin.get(`${ADMIN_API}/catalogue`, (_request, reply) => success(reply, adminCatalogue(db)));
+    admin.get(`${ADMIN_API}/catalogue`, async (_request, reply) => success(reply, await adminCatalogue(db)));
 
     const fileRoute = { bodyLimit: MAX_UPLOAD_BYTES };
     admin.post(`${ADMIN_API}/preview`, fileRoute, (request, reply) =>
       success(reply, previewAnswer(previewPuzzleFile(fileName(request), bodyBytes(request)))),
     );
 
-    admin.post(`${ADMIN_API}/publish`, fileRoute, (request, reply) => {
+    admin.post(`${ADMIN_API}/publish`, fileRoute, async (request, reply) => {
       const query = isObject(request.query) ? request.query : {};
       const categoryIndex = wholeNumber(query.categoryIndex);
       if (categoryIndex === undefined) return refuse(reply, 400, 'Choose the category to publish into.');
@@ -198,7 +198,7 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
         return refuse(reply, 400, 'The puzzle number must be a whole number.');
       }
       const name = typeof query.name === 'string' ? query.name : undefined;
-      const outcome = importPuzzleFile(
+      const outcome = await importPuzzleFile(
         db,
         { fileName: fileName(request), bytes: bodyBytes(request), categoryIndex, number, name },
         now(),
@@ -208,7 +208,7 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
 
     admin.post<{ Params: { crosswordIndex: string } }>(
       `${ADMIN_API}/puzzles/:crosswordIndex`,
-      (request, reply) => {
+      async (request, reply) => {
         const crosswordIndex = wholeNumber(request.params.crosswordIndex);
         const fields = jsonBody(request);
         const change: PuzzleChange = {};
@@ -217,17 +217,17 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
         const target = wholeNumber(fields.categoryIndex);
         if (target !== undefined) change.categoryIndex = target;
         if (crosswordIndex === undefined) return refuse(reply, 404, 'There is no such puzzle.');
-        changePuzzle(db, crosswordIndex, change, now());
-        return success(reply, adminCatalogue(db));
+        await changePuzzle(db, crosswordIndex, change, now());
+        return success(reply, await adminCatalogue(db));
       },
     );
 
     admin.get<{ Params: { crosswordIndex: string } }>(
       `${ADMIN_API}/puzzles/:crosswordIndex/ipuz`,
-      (request, reply) => {
+      async (request, reply) => {
         const crosswordIndex = wholeNumber(request.params.crosswordIndex);
         if (crosswordIndex === undefined) return refuse(reply, 404, 'There is no such puzzle.');
-        const { fileName: name, text } = puzzleAsIpuz(db, crosswordIndex);
+        const { fileName: name, text } = await puzzleAsIpuz(db, crosswordIndex);
         return reply
           .type('application/json; charset=utf-8')
           .header('cache-control', 'no-store')
@@ -236,30 +236,30 @@ export function registerAdmin(app: FastifyInstance, options: AdminOptions): void
       },
     );
 
-    admin.post(`${ADMIN_API}/categories`, (request, reply) => {
+    admin.post(`${ADMIN_API}/categories`, async (request, reply) => {
       const { name } = jsonBody(request);
-      addCategory(db, typeof name === 'string' ? name : '', now());
-      return success(reply, adminCatalogue(db));
+      await addCategory(db, typeof name === 'string' ? name : '', now());
+      return success(reply, await adminCatalogue(db));
     });
 
     admin.post<{ Params: { categoryIndex: string } }>(
       `${ADMIN_API}/categories/:categoryIndex`,
-      (request, reply) => {
+      async (request, reply) => {
         const categoryIndex = wholeNumber(request.params.categoryIndex);
         const { name } = jsonBody(request);
         if (categoryIndex === undefined) return refuse(reply, 404, 'There is no such category.');
-        renameCategory(db, categoryIndex, typeof name === 'string' ? name : '', now());
-        return success(reply, adminCatalogue(db));
+        await renameCategory(db, categoryIndex, typeof name === 'string' ? name : '', now());
+        return success(reply, await adminCatalogue(db));
       },
     );
 
-    admin.post(`${ADMIN_API}/category-order`, (request, reply) => {
+    admin.post(`${ADMIN_API}/category-order`, async (request, reply) => {
       const { order } = jsonBody(request);
       const indexes = Array.isArray(order) ? order.map(wholeNumber) : [];
       if (indexes.some((i) => i === undefined))
         return refuse(reply, 400, 'The new order must name every category once.');
-      reorderCategories(db, indexes as number[], now());
-      return success(reply, adminCatalogue(db));
+      await reorderCategories(db, indexes as number[], now());
+      return success(reply, await adminCatalogue(db));
     });
 
     admin.setErrorHandler((error, request, reply) => {

@@ -3,7 +3,7 @@
 // token, or in development mode a token of the server's own).
 import { randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
-import { getOrSetSetting, type Db } from '../db';
+import { getOrSetSetting, type StorageDb } from '../db';
 import { normaliseEmail } from '../records';
 
 const SESSION_COOKIE = 'tavelle_admin';
@@ -40,10 +40,13 @@ function cookieValue(header: string | undefined): string | undefined {
   return undefined;
 }
 
-export function createAdminSessions(db: Db, adminEmails: readonly string[]): AdminSessions {
+export async function createAdminSessions(
+  db: StorageDb,
+  adminEmails: readonly string[],
+): Promise<AdminSessions> {
   const admins = new Set(adminEmails.map(normaliseEmail));
   const secret = new TextEncoder().encode(
-    getOrSetSetting(db, SESSION_SECRET_SETTING, randomBytes(32).toString('base64url')),
+    await getOrSetSetting(db, SESSION_SECRET_SETTING, randomBytes(32).toString('base64url')),
   );
   const isAdmin = (email: string): boolean => admins.has(normaliseEmail(email));
   return {

@@ -42,10 +42,10 @@ describe('the sample catalogue', () => {
     expect(Math.max(...sizes)).toBe(15);
   });
 
-  it('sends every puzzle as a record the app can build and solve', () => {
-    const db = openTestDatabase();
-    const records = crosswordRecords(db, 0, -1);
-    db.close();
+  it('sends every puzzle as a record the app can build and solve', async () => {
+    const storage = await openTestDatabase();
+    const records = await crosswordRecords(storage.db, 0, -1);
+    await storage.close();
     expect(records).toHaveLength(allPuzzles.length);
     for (const record of records) {
       expect({ name: record.crosswordName, problems: crosswordRecordProblems(record) }).toEqual({

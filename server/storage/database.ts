@@ -33,6 +33,14 @@ export const SQLITE_USER_VERSION = 2;
 
 const MIGRATION_TABLE = 'kysely_migration';
 
+/**
+ * Runs `run` in a transaction, or within the one `db` already is, so that a write made of smaller writes
+ * can be part of a larger one.
+ */
+export function inTransaction<T>(db: StorageDb, run: (trx: StorageDb) => Promise<T>): Promise<T> {
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
+}
+
 /** The target for a log line or a message: a PostgreSQL URL without its password. */
 export function describeTarget(target: StorageTarget): string {
   if (target.kind === 'sqlite') return `SQLite ${target.file}`;

@@ -3,11 +3,12 @@ import { crosswordRecords, type CellRecord, type CrosswordRecord } from '../reco
 import { crosswordRecordProblems } from './records';
 import { openTestDatabase } from './server';
 
+const storage = await openTestDatabase();
+const original = (await crosswordRecords(storage.db, 0, 1))[0];
+await storage.close();
+
 // The catalogue tests lean on this check, so it must itself notice the faults it is there for.
 describe('the crossword record check', () => {
-  const db = openTestDatabase();
-  const original = crosswordRecords(db, 0, 1)[0];
-  db.close();
   const copy = (): CrosswordRecord => structuredClone(original);
   const square = (r: CrosswordRecord, wanted: (c: CellRecord) => boolean): CellRecord => {
     const found = r.cellData.find(wanted);

@@ -1,8 +1,10 @@
-// Test harness: the real app on a real SQLite database, spoken to through Fastify's inject.
+// Test harness: the real app on a real database (SQLite, or PostgreSQL when the environment names one; see
+// storage.ts), spoken to through Fastify's inject.
 import type { FastifyInstance } from 'fastify';
 import { API_PATH, buildServer, type ServerOptions } from '../app';
 import { loadCatalogue, type Catalogue } from '../catalogue/index';
-import { openDatabase, type Db } from '../db';
+import { openDatabase, type Storage, type StorageDb, type StorageTarget } from '../db';
+import { freshTestTarget } from './storage';
 
 let catalogue: Catalogue | undefined;
 
@@ -14,24 +16,31 @@ export function sampleCatalogue(): Catalogue {
 
 export const SEED_STAMP = 1_700_000_000;
 
-export function openTestDatabase(file = ':memory:'): Db {
-  return openDatabase(file, { catalogue: sampleCatalogue(), now: () => SEED_STAMP });
+/** The storage at `target`, seeded with the sample catalogue when new; a fresh one of its own when not given. */
+export async function openTestDatabase(target?: StorageTarget): Promise<Storage> {
+  return openDatabase(target ?? (await freshTestTarget({ inMemory: true })), {
+    catalogue: sampleCatalogue(),
+    now: () => SEED_STAMP,
+  });
 }
 
 export interface TestServer {
   app: FastifyInstance;
-  db: Db;
+  storage: Storage;
+  /** The queries of `storage`. */
+  db: StorageDb;
   /** Sends a command (an object is sent as its JSON text) and gives the decoded answer. */
   command(body: unknown): Promise<{ status: number; answer: unknown }>;
   close(): Promise<void>;
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const db = options.db ?? openTestDatabase();
-  const app = await buildServer({ ...options, db });
+  const storage = options.storage ?? (await openTestDatabase());
+  const app = await buildServer({ ...options, storage });
   return {
     app,
-    db,
+    storage,
+    db: storage.db,
     async command(body) {
       const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
       const response = await app.inject({
@@ -44,7 +53,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     async close() {
       await app.close();
-      db.close();
+      await storage.close();
     },
   };
 }

@@ -13,11 +13,12 @@ const serverUrl = process.env.TAVELLE_DATABASE_URL?.trim() ?? '';
 /** Which database the server tests run on. */
 export const testDatabaseKind: StorageTarget['kind'] = serverUrl === '' ? 'sqlite' : 'postgres';
 
-const schemas: string[] = [];
 const folders: string[] = [];
+/** The database of this test file on the test server, made at its first use and dropped after the file. */
+let fileDatabase: Promise<string> | undefined;
 
-async function onServer(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: serverUrl });
+async function onServer(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     await client.query(statement);
@@ -26,22 +27,31 @@ async function onServer(statement: string): Promise<void> {
   }
 }
 
-function withSearchPath(url: string, schema: string): string {
+function withDatabase(url: string, database: string, schema?: string): string {
   const parsed = new URL(url);
-  parsed.searchParams.set('options', `-c search_path=${schema}`);
+  parsed.pathname = `/${database}`;
+  if (schema !== undefined) parsed.searchParams.set('options', `-c search_path=${schema}`);
   return parsed.toString();
 }
 
+const randomName = (prefix: string): string => `${prefix}_${randomBytes(6).toString('hex')}`;
+
 /**
- * An empty storage of its own for a test: a new schema on the test PostgreSQL, or a new SQLite file (in
+ * An empty storage of its own for a test: a new schema in this test file's own database on the test
+ * PostgreSQL (so that files running side by side never see each other's tables), or a new SQLite file (in
  * memory when `inMemory`, the quickest). Everything made here is removed after the test file.
  */
 export async function freshTestTarget(options: { inMemory?: boolean } = {}): Promise<StorageTarget> {
   if (testDatabaseKind === 'postgres') {
-    const schema = `test_${randomBytes(6).toString('hex')}`;
-    await onServer(`CREATE SCHEMA ${schema}`);
-    schemas.push(schema);
-    return { kind: 'postgres', url: withSearchPath(serverUrl, schema) };
+    fileDatabase ??= (async () => {
+      const name = randomName('tavelle_test');
+      await onServer(serverUrl, `CREATE DATABASE ${name}`);
+      return name;
+    })();
+    const database = await fileDatabase;
+    const schema = randomName('test');
+    await onServer(withDatabase(serverUrl, database), `CREATE SCHEMA ${schema}`);
+    return { kind: 'postgres', url: withDatabase(serverUrl, database, schema) };
   }
   if (options.inMemory === true) return { kind: 'sqlite', file: ':memory:' };
   const folder = mkdtempSync(join(tmpdir(), 'tavelle-storage-'));
@@ -51,6 +61,14 @@ export async function freshTestTarget(options: { inMemory?: boolean } = {}): Pro
 
 afterAll(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-  const made = schemas.splice(0);
-  if (made.length > 0) await onServer(`DROP SCHEMA ${made.join(', ')} CASCADE`);
+  if (fileDatabase === undefined) return;
+  const database = await fileDatabase;
+  fileDatabase = undefined;
+  // A connection a test left open must not keep its database.
+  await onServer(serverUrl, `DROP DATABASE ${database} WITH (FORCE)`);
 });
+
+/** The environment that points the server's commands at `target`. */
+export function targetEnv(target: StorageTarget): NodeJS.ProcessEnv {
+  return target.kind === 'sqlite' ? { TAVELLE_DB: target.file } : { TAVELLE_DATABASE_URL: target.url };
+}

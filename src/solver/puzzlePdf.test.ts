@@ -18,10 +18,12 @@ const folder = mkdtempSync(join(tmpdir(), 'tavelle-pdf-'));
 const sample = loadCatalogue().categories[0].puzzles.find((puzzle) => puzzle.size === 15);
 if (sample === undefined) throw new Error('the sample catalogue has no 15 x 15 main puzzle');
 // The puzzle as the app gets it: the server's record of it, read by the app's own parser.
-const database = openDatabase(':memory:');
-const record = crosswordRecords(database, 0, -1).find((candidate) => candidate.crosswordName === sample.name);
+const database = await openDatabase({ kind: 'sqlite', file: ':memory:' });
+const record = (await crosswordRecords(database.db, 0, -1)).find(
+  (candidate) => candidate.crosswordName === sample.name,
+);
 const crossword = parseCrosswordString(record);
-database.close();
+await database.close();
 
 async function pdfFile(puzzle: Crossword, choices: PrintChoices): Promise<string> {
   const file = join(folder, `${puzzle.name}-${Object.values(choices).join('-')}.pdf`);

@@ -8,10 +8,10 @@ import { everyField } from './test-fixtures/randomPuzzles';
 import { catCrossword } from './test-fixtures/smallPuzzles';
 
 /** Every sample puzzle as the app reads it from the server, with letters typed in pen and in pencil. */
-function samplePuzzles(): Crossword[] {
-  const db = openDatabase(':memory:');
+async function samplePuzzles(): Promise<Crossword[]> {
+  const storage = await openDatabase({ kind: 'sqlite', file: ':memory:' });
   try {
-    return crosswordRecords(db, 0, 1_000).map((record, position) => {
+    return (await crosswordRecords(storage.db, 0, 1_000)).map((record, position) => {
       const crossword = parseCrosswordString(record);
       crossword.cells.flat().forEach((cell, square) => {
         if (cell === null || cell.kind === 'block' || (square + position) % 3 === 0) return;
@@ -22,13 +22,13 @@ function samplePuzzles(): Crossword[] {
       return crossword;
     });
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
-describe('a puzzle kept compact until it is opened', () => {
-  const puzzles = samplePuzzles();
+const puzzles = await samplePuzzles();
 
+describe('a puzzle kept compact until it is opened', () => {
   it('is built again as the very puzzle the app read, letters and pencil marks included, for every sample', () => {
     expect(puzzles.length).toBeGreaterThan(20);
     const built = puzzles.map((crossword) => crosswordFromStored(storedPuzzleOf(crossword)));
