@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadCatalogue, type CataloguePuzzle } from '../server/catalogue/index';
 import { expectLaidOut } from './layoutChecks';
+import { focusedSquare, key } from './solverPage';
 import { expectHome, screenshotDir } from './support';
 
 const catalogue = loadCatalogue();
@@ -67,12 +68,10 @@ for (const window of windows) {
 
         await tap(page.getByRole('button', { name: new RegExp(`^${puzzle.name} \\d+%$`) }));
         await tap(page.getByRole('button', { name: 'Skip' }));
-        const grid = page.getByRole('grid', { name: 'Crossword' });
-        await expect(grid.getByRole('gridcell', { selected: true })).toHaveCount(1);
+        await expect(focusedSquare(page)).toHaveCount(1);
         await look(page, window, theme, 'solver-empty');
 
-        const keypad = page.getByRole('group', { name: 'Keypad' });
-        for (const letter of 'QWERTYP') await tap(keypad.getByRole('button', { name: letter, exact: true }));
+        for (const letter of 'QWERTYP') await tap(key(page, letter));
         await look(page, window, theme, 'solver-typed');
 
         await tap(page.getByRole('button', { name: 'Options' }));
@@ -121,8 +120,7 @@ test.describe('a phone held sideways', () => {
       await page.getByRole('button', { name: 'Main Puzzles' }).tap();
       await page.getByRole('button', { name: new RegExp(`^${puzzle.name} \\d+%$`) }).tap();
       await page.getByRole('button', { name: 'Skip' }).tap();
-      const keypad = page.getByRole('group', { name: 'Keypad' });
-      await keypad.getByRole('button', { name: 'T', exact: true }).tap();
+      await key(page, 'T').tap();
       const focused = page.getByRole('gridcell', { selected: true });
       const focusBefore = await focused.getAttribute('data-x');
 
