@@ -119,6 +119,13 @@ describe('pages', () => {
     expect(response.body).toMatch(/e-mail address and your first and last\s+name/);
     expect(response.body).toMatch(/optional/);
   });
+
+  it('says in the privacy notice what the progress sync keeps, and for how long', async () => {
+    const response = await unbuilt.app.inject({ method: 'GET', url: '/privacy.html' });
+    expect(response.body).toMatch(/letters and pencil marks/);
+    expect(response.body).toMatch(/unused for 90 days expires/);
+    expect(response.body).toMatch(/"Delete my account"/);
+  });
 });
 
 describe('the built app', () => {

@@ -55,8 +55,19 @@ export const privacyPage = page(
 <p>Tavelle is a free Bible-study crossword app. This notice says what it does with information about
 you.</p>
 <h2>What stays on your device</h2>
-<p>The puzzles you download, the letters you enter and your settings are stored on your device only. A
-backup file is made only when you ask for one, and goes only where you send it.</p>
+<p>The puzzles you download, the letters you enter and your settings are stored on your device. Unless you
+are signed in where our server keeps your progress (below), they stay there only. A backup file is made only
+when you ask for one, and goes only where you send it.</p>
+<h2>Your progress on your other devices</h2>
+<p>While you are signed in, our server keeps your progress so that it follows you to your other devices: for
+each puzzle you have worked on, the letters and pencil marks in its squares, when you restarted it and the
+time each of your devices spent solving it, each with the time of the change, and a random name for each of
+your devices. It also keeps, for each device signed in, a
+session key, stored only as a one-way fingerprint. Nothing else is sent: not your settings, not the clues you
+look up.</p>
+<p>A session ends when you sign out, and one left unused for 90 days expires. Your progress is kept as long as
+your account exists. "Delete my account" in the side menu deletes your account, its progress and every
+session on the server at once; the letters on your devices stay there.</p>
 <h2>Signing in</h2>
 <p>Signing in is optional. When you sign in, the app sends your e-mail address and your first and last
 name to our server to register you, and the server answers with a customer number. We use this only to
@@ -65,8 +76,9 @@ recognise you when you sign in again. We do not sell it or share it with anyone.
 <p>When you choose to look up a clue, the app opens the address in your browser. The sites you visit
 there have their own privacy policies.</p>
 <h2>Your choices</h2>
-<p>You can sign out at any time from the side menu. To have your registration removed, write to us and we
-will delete it.</p>
+<p>You can sign out at any time from the side menu; signing out stops sending your progress. To have your
+registration removed, use "Delete my account" in the side menu while signed in, or write to us and we will
+delete it.</p>
 `,
 );
 

@@ -236,7 +236,7 @@ export class LetterJournal {
    */
   correctClock(offsetMs: number): void {
     this.offsetMs = offsetMs;
-    this.clock.pullBackTo(this.latestNotAhead());
+    this.clock.pullBackTo(stampAt(this.deviceTime() + offsetMs));
     for (const known of this.known.values()) {
       for (const [position, square] of known.squares) {
         const stamp = this.corrected(square[2]);
