@@ -10,6 +10,7 @@ import {
   markAsInStoreFile,
   readStoredPuzzles,
   storePieces,
+  storeWriteText,
 } from '../src/utilities/records/CrosswordsStore';
 import { layoutStillFits, spliceStore, storeLayout } from '../src/utilities/records/storeSplice';
 import { median, milliseconds, timeInTurns, type Bench, type Figure } from './harness';
@@ -93,7 +94,7 @@ function splicingFigures(count: number, goal: number): Figure[] {
     const write = storePieces(crosswords);
     const made = performance.now();
     if (layout === null || !layoutStillFits(file, file.length, layout)) layout = storeLayout(file);
-    const spliced = layout === null ? null : spliceStore(file, layout, write.pieces);
+    const spliced = layout === null ? null : spliceStore(file, layout, write.pieces.map(storeWriteText));
     if (spliced === null) throw new Error('The store could not be spliced');
     ready(spliced.text);
     const done = performance.now();

@@ -17,6 +17,7 @@ import {
 import { loadCatalogue, type CatalogueClue, type CataloguePuzzle } from '../server/catalogue/index';
 import { skipGuide } from './letterSteps';
 import { keypad, square, squaresOf } from './solverPage';
+import { firstStoreWriteEnded } from './storeWritten';
 import { browserProcessOf, expectHome, portForWorker, snap } from './support';
 import { preferenceStorageKey, storedPreferenceText } from './storedSettings';
 
@@ -411,6 +412,7 @@ test.describe('a start stopped by damaged data', () => {
         database.close();
         return records.map((record) => [record.path, record.content.slice(0, 40)]);
       }, write);
+    await firstStoreWriteEnded(page);
     await documents(damaged);
     await page.reload();
     await expect(page.getByText(/The crosswords store is not valid JSON/)).toBeVisible();

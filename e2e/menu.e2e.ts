@@ -1,6 +1,7 @@
 import { copyFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { chooseInMenu, createBackup, menu, openBackupChoice, openMenu, pickBackup } from './backupSteps';
+import { firstStoreWriteEnded } from './storeWritten';
 import { expectHome, snap } from './support';
 
 /** A 3 x 3 puzzle in the store's own form: the grid and the clue lists are JSON texts inside the object. */
@@ -78,6 +79,7 @@ async function readStore(page: Page): Promise<string | null> {
 async function startWithStore(page: Page, text: string): Promise<void> {
   await page.goto('/');
   await expectHome(page);
+  await firstStoreWriteEnded(page);
   await page.evaluate(
     async ({ key, content }) => {
       const database = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectLaidOut } from './layoutChecks';
 import { expectHome, holdSplash, snap } from './support';
 import { preferenceStorageKey, storedSettingText } from './storedSettings';
+import { firstStoreWriteEnded } from './storeWritten';
 
 test('the app starts on the splash screen and moves on', async ({ page }) => {
   await holdSplash(page, 1500);
@@ -80,6 +81,7 @@ test('a store that is not valid JSON stops start-up on the splash screen with th
 }) => {
   await page.goto('/');
   await expectHome(page);
+  await firstStoreWriteEnded(page);
   await page.evaluate(async () => {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('Disc');

@@ -1,9 +1,9 @@
+import { storeWriteText, type StoreWritePiece } from '../utilities/records/CrosswordsStore';
 import {
   layoutStillFits,
   spliceStore,
   storeLayout,
   type StoreLayout,
-  type StorePiece,
 } from '../utilities/records/storeSplice';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 
@@ -14,9 +14,10 @@ import type { DocumentsDirectory } from './DocumentsDirectory';
 export interface StoreFileWriter {
   /**
    * Resolves false, having written nothing, when the file does not hold every kept puzzle (no file yet, a store
-   * of another shape), or where the writer could not write: the caller then writes the store whole.
+   * of another shape), or where the writer could not write: the caller then writes the store whole. A write
+   * that keeps no puzzle (a download, a restore) needs no file before it.
    */
-  write(name: string, pieces: readonly StorePiece[]): Promise<boolean>;
+  write(name: string, pieces: readonly StoreWritePiece[]): Promise<boolean>;
 }
 
 /**
@@ -29,15 +30,18 @@ export class SplicingStoreFileWriter implements StoreFileWriter {
 
   constructor(private readonly documents: DocumentsDirectory) {}
 
-  async write(name: string, pieces: readonly StorePiece[]): Promise<boolean> {
-    const old = await this.documents.readText(name);
+  async write(name: string, pieces: readonly StoreWritePiece[]): Promise<boolean> {
+    const texts = pieces.map(storeWriteText);
+    const keepsAny = texts.some((piece) => typeof piece === 'number');
+    const old = keepsAny ? await this.documents.readText(name) : '';
     if (old === null) return false;
     const known = this.known;
-    const layout =
-      known !== null && known.name === name && layoutStillFits(old, known.length, known.layout)
+    const layout: StoreLayout | null = !keepsAny
+      ? new Map()
+      : known !== null && known.name === name && layoutStillFits(old, known.length, known.layout)
         ? known.layout
         : storeLayout(old);
-    const spliced = layout === null ? null : spliceStore(old, layout, pieces);
+    const spliced = layout === null ? null : spliceStore(old, layout, texts);
     if (spliced === null) return false;
     this.known = null;
     await this.documents.writeText(name, spliced.text);
@@ -49,7 +53,7 @@ export class SplicingStoreFileWriter implements StoreFileWriter {
 export interface StoreWriteRequest {
   id: number;
   name: string;
-  pieces: readonly StorePiece[];
+  pieces: readonly StoreWritePiece[];
 }
 
 export type StoreWriteAnswer = { id: number } & (

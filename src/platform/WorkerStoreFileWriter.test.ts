@@ -1,5 +1,5 @@
 import { Constants } from '../utilities/appState/Constants';
-import { encodeCrosswords } from '../utilities/records/CrosswordsStore';
+import { encodeCrosswords, readStoredPuzzles } from '../utilities/records/CrosswordsStore';
 import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
@@ -55,6 +55,14 @@ describe('the store written by a worker', () => {
     expect(await writer.write(Constants.storeFileName, [1, JSON.stringify(now[1].toJson())])).toBe(true);
     expect(files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(now));
     expect(workers.map((worker) => worker.terminated)).toEqual([true]);
+  });
+
+  it('writes a store that keeps no puzzle where there is no file yet, unopened puzzles from their stored form', async () => {
+    const { writer, files } = writerOver(null);
+    const now = puzzles();
+    const [first] = readStoredPuzzles(encodeCrosswords(now.slice(0, 1)));
+    expect(await writer.write(Constants.storeFileName, [first, JSON.stringify(now[1].toJson())])).toBe(true);
+    expect(files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(now));
   });
 
   it.each([

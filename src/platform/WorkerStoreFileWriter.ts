@@ -1,11 +1,11 @@
-import type { StorePiece } from '../utilities/records/storeSplice';
+import type { StoreWritePiece } from '../utilities/records/CrosswordsStore';
 import type { StoreFileWriter } from './StoreFileWriter';
 import { WorkerOnDemand } from './WorkerOnDemand';
 
 export interface StoreWriteRequest {
   id: number;
   name: string;
-  pieces: readonly StorePiece[];
+  pieces: readonly StoreWritePiece[];
 }
 
 export type StoreWriteAnswer = { id: number } & (
@@ -37,7 +37,7 @@ export class WorkerStoreFileWriter implements StoreFileWriter {
     this.worker = new WorkerOnDemand(startWorker, '');
   }
 
-  async write(name: string, pieces: readonly StorePiece[]): Promise<boolean> {
+  async write(name: string, pieces: readonly StoreWritePiece[]): Promise<boolean> {
     if (this.isHidden()) return this.whileHidden.write(name, pieces);
     try {
       const answer = await this.worker.ask({ name, pieces });

@@ -346,6 +346,19 @@ describe('a write while solving', () => {
     expect(file()).toBe(encodeCrosswords(Globals.crosswords));
   });
 
+  it('hands over a download’s unopened puzzles in their stored form, with no file before, and the file is the whole encoding', async () => {
+    const fakes = installFakeServices();
+    const stored = readStoredPuzzles(encodeCrosswords([catCrossword(1), catCrossword(2, { '0,0': 'C' })]));
+    Globals.crosswords.push(...stored.map(crosswordFromStored));
+    Globals.crosswords[1].cells[0][1]!.givenValue = 'D';
+    const splicer = fakes.storeFileWriter;
+    if (splicer === null) throw new Error('no splicing writer');
+    const write = vi.spyOn(splicer, 'write');
+    await writeCrosswords();
+    expect(write.mock.lastCall?.[1]).toEqual([stored[0], JSON.stringify(Globals.crosswords[1].toJson())]);
+    expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(Globals.crosswords));
+  });
+
   it('sends a letter again after the write that carried it failed', async () => {
     const { fakes, write, file } = await startedWithThree();
     Globals.crosswords[2].cells[2][2]!.givenValue = 'B';

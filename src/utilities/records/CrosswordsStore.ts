@@ -107,24 +107,37 @@ export function markAsInStoreFile(crosswords: readonly Crossword[]): void {
   for (const crossword of crosswords) writtenStates.set(crossword, stateOf(crossword));
 }
 
+/**
+ * One puzzle of a store write: a splicing piece (its text, or the index of a puzzle the file holds as it is),
+ * or a puzzle still as it came from a read, not opened since, whose text the writer makes from it (see
+ * storeWriteText), so that a download's first write costs the main thread nothing per puzzle.
+ */
+export type StoreWritePiece = StorePiece | StoredPuzzle;
+
+/** A write piece as splicing takes it: a puzzle in its stored form made into its store text. */
+export function storeWriteText(piece: StoreWritePiece): StorePiece {
+  return typeof piece === 'object' ? encodeCrossword(crosswordFromStored(piece)) : piece;
+}
+
 /** A store write in pieces, and what to record once it has succeeded. */
 export interface StorePieces {
-  pieces: StorePiece[];
+  pieces: StoreWritePiece[];
   /** The file now holds these puzzles as they were when the pieces were made. */
   written: () => void;
 }
 
 /**
  * The store's puzzles as pieces for a splicing write: a puzzle the store file holds as it is now goes by its
- * crossword index, any other by its text. While solving, that is one text among thousands of indexes.
+ * crossword index, one not opened since it was read by its stored form, any other by its text. While solving,
+ * that is one text among thousands of indexes; after a download, the puzzles as the catalogue reader gave them.
  */
 export function storePieces(crosswords: readonly Crossword[]): StorePieces {
   const states = crosswords.map(stateOf);
-  const pieces = crosswords.map((crossword, position) => {
+  const pieces = crosswords.map((crossword, position): StoreWritePiece => {
     const before = writtenStates.get(crossword);
-    return before !== undefined && sameState(before, states[position])
-      ? crossword.crosswordIndex
-      : encodeCrossword(crossword);
+    if (before !== undefined && sameState(before, states[position])) return crossword.crosswordIndex;
+    const stored = crossword.isDeferred ? storedForms.get(crossword) : undefined;
+    return stored ?? encodeCrossword(crossword);
   });
   return {
     pieces,
@@ -306,6 +319,15 @@ export function readStoredPuzzles(text: string): StoredPuzzle[] {
  * afresh whenever a whole write asks for it, and not kept: a write while solving names it by its index.
  */
 export function crosswordFromStored(stored: StoredPuzzle): Crossword {
+  const crossword = deferredCrossword(stored);
+  storedForms.set(crossword, stored);
+  return crossword;
+}
+
+/** The stored form each puzzle was made from, while it is not opened: its text needs nothing else. */
+const storedForms = new WeakMap<Crossword, StoredPuzzle>();
+
+function deferredCrossword(stored: StoredPuzzle): Crossword {
   const { content, progressPercent, ...fields } = stored;
   if ('packed' in content) {
     const decode = () => unpackPuzzle(content.packed, stored.width);

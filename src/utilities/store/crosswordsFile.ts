@@ -38,10 +38,9 @@ const writer = new StoreWriter(async () => {
   const crosswords = [...Globals.crosswords];
   const splicer = services.storeFileWriter;
   const write = splicer === null ? null : storePieces(crosswords);
-  // A store of new puzzles only (a download, a restore) has nothing to keep: it goes whole, as it always did.
-  const keepsAny = write?.pieces.some((piece) => typeof piece === 'number') === true;
-  const spliced =
-    keepsAny && write !== null && splicer !== null && (await splicer.write(file.name, write.pieces));
+  // A store of new puzzles only (a download, a restore) keeps nothing of the file, and goes to the splicer all
+  // the same: where it is a worker, the main thread then encodes none of a download's puzzles.
+  const spliced = write !== null && splicer !== null && (await splicer.write(file.name, write.pieces));
   if (!spliced) await services.documents.writeText(file.name, encodeCrosswords(crosswords));
   write?.written();
   await letGo();
