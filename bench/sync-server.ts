@@ -4,7 +4,6 @@
 // port and stops when the parent goes away.
 import { buildServer } from '../server/app';
 import { openStorage, type StorageTarget } from '../server/storage/database';
-import { DatabaseSyncStore } from '../server/sync/databaseSyncStore';
 import { serveToParent } from './serveToParent';
 
 const benchPuzzles = 1000;
@@ -46,7 +45,6 @@ for (let crosswordIndex = 1; crosswordIndex <= benchPuzzles; crosswordIndex++) {
 const app = await buildServer({
   storage,
   auth: { devSecret: 'the sync bench' },
-  syncStore: new DatabaseSyncStore(storage.db),
   logger: false,
 });
 await app.listen({ host: '127.0.0.1', port: 0 });

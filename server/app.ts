@@ -17,9 +17,9 @@ import { pageScript } from '../common/pageScript';
 import { nowInSeconds, type Storage } from './db';
 import { hostAllowed, hostHeaderCount, hostRules, isLoopbackAddress, type HostRule } from './hosts';
 import { notBuiltPage, privacyPage, termsPage } from './pages';
+import { DatabaseSyncStore } from './sync/databaseSyncStore';
 import { registerSync } from './sync/syncRoutes';
 import { SessionRateLimiter, type RateLimit } from './sync/sessionRateLimit';
-import type { SyncStore } from './sync/syncStore';
 
 export const API_PATH = serverScriptPath;
 export const DEV_TOKEN_PATH = '/dev/token';
@@ -40,8 +40,6 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Seconds since the epoch, for customer records; tests pass their own. */
   now?: () => number;
-  /** Where signed-in devices' progress is kept; without one the server offers no sync. */
-  syncStore?: SyncStore;
   /** Milliseconds since the epoch, for sync's sessions and stamps; tests pass their own. */
   nowMs?: () => number;
   /** Requests one sync session may make; the default is far above the app's own pace. */
@@ -312,15 +310,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  if (options.syncStore !== undefined) {
-    registerSync(app, {
-      store: options.syncStore,
-      verifier,
-      allowedOrigins,
-      nowMs: options.nowMs,
-      limiter: new SessionRateLimiter(options.syncRateLimit),
-    });
-  }
+  registerSync(app, {
+    store: new DatabaseSyncStore(db, options.nowMs),
+    verifier,
+    allowedOrigins,
+    nowMs: options.nowMs,
+    limiter: new SessionRateLimiter(options.syncRateLimit),
+  });
 
   await registerAdmin(app, {
     db,

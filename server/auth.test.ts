@@ -4,7 +4,6 @@ import { syncPaths } from '../common/syncProtocol';
 import { buildServer, DEV_TOKEN_PATH } from './app';
 import { DEV_AUDIENCE, DEV_ISSUER } from './auth';
 import type { Storage } from './storage/database';
-import { DatabaseSyncStore } from './sync/databaseSyncStore';
 import { startTestServer, success, type TestServer } from './testing/server';
 import { httpSender, injectSender } from './testing/syncClient';
 import { openSyncTestStorage } from './testing/syncStorage';
@@ -212,11 +211,8 @@ describe('addOrGetCustomer in Google mode', () => {
   });
 
   it('keys a sync account by the Google subject, so a changed e-mail keeps the progress', async () => {
-    storage = await openSyncTestStorage([1]);
-    const s = await start({
-      auth: { googleClientId: CLIENT_ID, googleKeys: google.keys },
-      syncStore: new DatabaseSyncStore(storage.db),
-    });
+    // Puzzle 1 of the sample catalogue has a letter square at 3.
+    const s = await start({ auth: { googleClientId: CLIENT_ID, googleKeys: google.keys } });
     const send = injectSender(s.app);
     const session = async (email: string, sub: string, device: string): Promise<string> => {
       const token = await rs256(googleClaims({ email, sub }));
@@ -250,8 +246,7 @@ describe('development sign-in, by where the server listens', () => {
     ['beyond this machine, when the setting asks for it', '0.0.0.0', true, 'development'],
   ])('%s', async (_case, host, devSignIn, offered) => {
     storage = await openSyncTestStorage([]);
-    const syncStore = new DatabaseSyncStore(storage.db);
-    const app = await buildServer({ storage, auth: { devSecret: SECRET, devSignIn }, syncStore });
+    const app = await buildServer({ storage, auth: { devSecret: SECRET, devSignIn } });
     try {
       await app.listen({ host, port: 0 });
       const address = app.server.address();

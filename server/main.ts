@@ -6,7 +6,6 @@ import { openDatabase } from './db';
 import { readSettings } from './settings';
 import { isLoopbackAddress } from './hosts';
 import { describeTarget } from './storage/database';
-import { DatabaseSyncStore } from './sync/databaseSyncStore';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
       devSecret: settings.devSecret,
       devSignIn: settings.devSignIn,
     },
-    syncStore: new DatabaseSyncStore(storage.db),
     adminEmails: settings.adminEmails,
     logger: { level: 'warn' },
   });

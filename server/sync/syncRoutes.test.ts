@@ -4,7 +4,6 @@ import type { Storage } from '../storage/database';
 import { startTestServer, type TestServer } from '../testing/server';
 import { injectSender, pullAll, signInDevice, type SyncDevice } from '../testing/syncClient';
 import { FIXTURE_BLOCK, FIXTURE_OUTSIDE, openSyncTestStorage } from '../testing/syncStorage';
-import { DatabaseSyncStore } from './databaseSyncStore';
 
 const SECRET = 'a development secret for the sync tests';
 const phone = 'phone-0123456789abcdef';
@@ -22,8 +21,8 @@ let server: TestServer | undefined;
 let storage: Storage | undefined;
 
 afterEach(async () => {
+  // The server closes its storage.
   await server?.close();
-  await storage?.close();
   server = undefined;
   storage = undefined;
 });
@@ -33,7 +32,7 @@ async function start(options: Parameters<typeof startTestServer>[0] = {}): Promi
   storage = await openSyncTestStorage([PUZZLE, ...MANY]);
   server = await startTestServer({
     auth: { devSecret: SECRET },
-    syncStore: new DatabaseSyncStore(storage.db),
+    storage,
     nowMs: () => clock,
     ...options,
   });
