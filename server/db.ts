@@ -1,6 +1,7 @@
 // The catalogue database: the first-start seeding from the sample catalogue, and the writes that change the
 // catalogue (adding or replacing a puzzle). The schema itself is in storage/migrations/.
-import { sql } from 'kysely';
+import type Database from 'better-sqlite3';
+import { sql, type InsertObject } from 'kysely';
 import { loadCatalogue, type Catalogue, type CataloguePuzzle } from './catalogue/index';
 import {
   describeTarget,
@@ -11,6 +12,7 @@ import {
   type StorageTarget,
 } from './storage/database';
 import { greatest, holdTransactionLock, resumeNumbering } from './storage/dialect';
+import type { StorageSchema } from './storage/schema';
 
 export { inTransaction };
 export type { Storage, StorageDb, StorageTarget };
@@ -108,7 +110,12 @@ async function seedWhenNew(storage: Storage, options: OpenOptions): Promise<void
     for (const table of ['cells', 'clues', 'crosswords', 'categories'] as const) {
       await trx.deleteFrom(table).execute();
     }
-    await seedCatalogue(trx, options.catalogue ?? loadCatalogue(), (options.now ?? nowInSeconds)());
+    await seedCatalogue(
+      trx,
+      storage.sqlite,
+      options.catalogue ?? loadCatalogue(),
+      (options.now ?? nowInSeconds)(),
+    );
   });
 }
 
@@ -123,21 +130,51 @@ export async function countRows(
   return Number(row.n);
 }
 
-/** Rows per statement when seeding, within both databases' limits on a statement's parameters. */
+/** Rows per statement when seeding PostgreSQL, within its limit on a statement's parameters. */
 const ROWS_PER_INSERT = 2_000;
 
-async function inChunks<T>(rows: readonly T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
+type SeededTable = 'categories' | 'crosswords' | 'clues' | 'cells';
+
+/**
+ * Writes rows into a table within the transaction `db` is in. On SQLite, through one statement prepared on the
+ * connection under `db` and run row by row, several times quicker than building large statements, which
+ * counts at ten thousand puzzles; on PostgreSQL, in large statements, each a round trip.
+ */
+async function insertRows<T extends SeededTable>(
+  db: StorageDb,
+  sqlite: Database.Database | undefined,
+  table: T,
+  rows: readonly InsertObject<StorageSchema, T>[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  if (sqlite !== undefined) {
+    // The column names are this file's own, never outside input.
+    const columns = Object.keys(rows[0]);
+    const insert = sqlite.prepare(
+      `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of rows) insert.run(...Object.values(row));
+    return;
+  }
   for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
-    await insert(rows.slice(from, from + ROWS_PER_INSERT));
+    await db
+      .insertInto(table)
+      .values(rows.slice(from, from + ROWS_PER_INSERT))
+      .execute();
   }
 }
 
 /**
- * Writes a whole catalogue into an empty database, in one transaction and a few large statements. The puzzles
- * are numbered from 1 in catalogue order, and their clues and squares in the order written, as a table's own
- * numbering would number them one by one.
+ * Writes a whole catalogue into an empty database, in one transaction. The puzzles are numbered from 1 in
+ * catalogue order, and their clues and squares in the order written, as a table's own numbering would
+ * number them one by one.
  */
-async function seedCatalogue(db: StorageDb, catalogue: Catalogue, stamp: number): Promise<void> {
+async function seedCatalogue(
+  db: StorageDb,
+  sqlite: Database.Database | undefined,
+  catalogue: Catalogue,
+  stamp: number,
+): Promise<void> {
   await inTransaction(db, async (trx) => {
     const categories = catalogue.categories.map((category) => ({
       categoryIndex: category.categoryIndex,
@@ -149,19 +186,23 @@ async function seedCatalogue(db: StorageDb, catalogue: Catalogue, stamp: number)
       category.puzzles.map((puzzle) => ({ categoryIndex: category.categoryIndex, puzzle })),
     );
     const crosswords = puzzles.map(({ categoryIndex, puzzle }, i) => ({
-      ...crosswordRow(categoryIndex, puzzle, NO_DETAILS),
       crosswordIndex: i + 1,
+      ...crosswordRow(categoryIndex, puzzle, NO_DETAILS),
     }));
     const parts = puzzles.map(({ puzzle }, i) => puzzleParts(i + 1, puzzle));
-    await inChunks(categories, (chunk) => trx.insertInto('categories').values(chunk).execute());
-    await inChunks(crosswords, (chunk) => trx.insertInto('crosswords').values(chunk).execute());
-    await inChunks(
+    await insertRows(trx, sqlite, 'categories', categories);
+    await insertRows(trx, sqlite, 'crosswords', crosswords);
+    await insertRows(
+      trx,
+      sqlite,
+      'clues',
       parts.flatMap((p) => p.clues),
-      (chunk) => trx.insertInto('clues').values(chunk).execute(),
     );
-    await inChunks(
+    await insertRows(
+      trx,
+      sqlite,
+      'cells',
       parts.flatMap((p) => p.cells),
-      (chunk) => trx.insertInto('cells').values(chunk).execute(),
     );
     // The rows came with numbers of their own; a row added later takes the next one after them.
     await resumeNumbering(trx, 'categories', 'categoryIndex');

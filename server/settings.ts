@@ -9,7 +9,6 @@ export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 export interface Settings {
   port: number;
   host: string;
-  databaseFile: string;
   /** PostgreSQL when TAVELLE_DATABASE_URL is set, otherwise the SQLite file TAVELLE_DB. */
   database: StorageTarget;
   allowedOrigins: string[];
@@ -28,7 +27,7 @@ function nonEmpty(value: string | undefined): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-export function databaseFile(env: NodeJS.ProcessEnv, cwd = process.cwd()): string {
+function databaseFile(env: NodeJS.ProcessEnv, cwd = process.cwd()): string {
   const file = nonEmpty(env.TAVELLE_DB);
   if (file === undefined) return resolve(repoRoot, 'data', 'tavelle.sqlite');
   return file === ':memory:' || isAbsolute(file) ? file : resolve(cwd, file);
@@ -79,7 +78,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   return {
     port,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
-    databaseFile: databaseFile(env),
     database: storageTarget(env),
     allowedOrigins,
     allowedHosts,
