@@ -294,6 +294,32 @@ describe('progress across devices', () => {
     expect(phone.syncer.status.kind).toBe('offline');
   });
 
+  it('shows the sum of each device’s own solving time, never counting one twice', async () => {
+    const phone = device(server);
+    const tablet = device(server);
+    await signIn(phone);
+    await signIn(tablet);
+    const solve = async (on: Device, ms: number) => {
+      on.crossword.solvingTimeMs = ms;
+      await on.journal.flush();
+    };
+    await solve(phone, 5_000);
+    await solve(tablet, 7_000);
+    await sync(phone, tablet, phone);
+    // An open puzzle's clock keeps its own time; the others' join it when it closes.
+    expect(phone.crossword.solvingTimeMs).toBe(5_000);
+    await phone.journal.unwatch();
+    await tablet.journal.unwatch();
+    expect([phone.crossword.solvingTimeMs, tablet.crossword.solvingTimeMs]).toEqual([12_000, 12_000]);
+    await sync(phone, tablet, phone, tablet);
+    expect([phone.crossword.solvingTimeMs, tablet.crossword.solvingTimeMs]).toEqual([12_000, 12_000]);
+
+    phone.journal.watch(phone.crossword);
+    await solve(phone, 13_000);
+    await sync(phone, tablet);
+    expect(tablet.crossword.solvingTimeMs).toBe(13_000);
+  });
+
   it('does nothing against a server that offers no sync', async () => {
     server.offersSync = false;
     const phone = device(server);

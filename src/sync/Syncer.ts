@@ -32,7 +32,7 @@ import {
 } from '../utilities/store/letterJournal';
 import { intoPushes, mergePending, restamped, withoutPushed } from './pendingProgress';
 import { foldOfPulled, gridOf, othersMs } from './pulledProgress';
-import { decodeSyncState, encodeSyncState, newDeviceId, type SyncState } from './syncState';
+import { decodeSyncState, encodeSyncState, newDeviceId, type OtherTimes, type SyncState } from './syncState';
 
 /** A change is pushed this long after it is noted, so a word typed in a run goes in one push. */
 export const pushDelayMs = 2_000;
@@ -96,6 +96,7 @@ export class Syncer extends ChangeNotifier {
   private failures = 0;
   private isOffline = false;
   private timesChanged = false;
+  private watched: Crossword | null = null;
   private readonly now: () => number;
   private readonly randomBytes: (count: number) => Uint8Array;
 
@@ -261,6 +262,9 @@ export class Syncer extends ChangeNotifier {
   private watching(crossword: Crossword | null): void {
     if (this.pullTimer !== null) clearInterval(this.pullTimer);
     this.pullTimer = null;
+    const closed = this.watched;
+    this.watched = crossword;
+    if (closed !== null && closed !== crossword) this.showOtherTimes(closed);
     if (crossword === null) return;
     if (!this.isHolder) return;
     this.syncNow();
@@ -465,22 +469,38 @@ export class Syncer extends ChangeNotifier {
     }
     const restarted = fold.restart > (state.restarts[key] ?? 0);
     if (fold.record !== null) await journal.receive(crossword, encodeRecord(fold.record));
-    let times = fold.times;
-    // The shown time is this device's own time and the others'; an open puzzle's clock takes it at its next opening.
-    if (journal.watched !== crossword) {
-      const own = restarted ? 0 : Math.max(0, crossword.solvingTimeMs - times.shownMs);
-      const shownMs = othersMs(times);
-      if (own + shownMs !== crossword.solvingTimeMs) {
-        crossword.solvingTimeMs = own + shownMs;
-        this.timesChanged = true;
-      }
-      times = { ...times, shownMs };
-    }
+    // An open puzzle's clock runs on its own time; the others' join it once the puzzle closes.
+    const times =
+      journal.watched === crossword ? fold.times : this.withOtherTimes(crossword, fold.times, restarted);
     this.update((kept) => ({
       ...kept,
       restarts: { ...kept.restarts, [key]: fold.restart },
       times: { ...kept.times, [key]: times },
     }));
+  }
+
+  /**
+   * The shown time is this device's own time in the attempt and the other devices' own times: each device's
+   * figure only grows, so nothing is lost and nothing counted twice. Gives the times with what is now shown.
+   */
+  private withOtherTimes(crossword: Crossword, times: OtherTimes, restarted: boolean): OtherTimes {
+    const own = restarted ? 0 : Math.max(0, crossword.solvingTimeMs - times.shownMs);
+    const shownMs = othersMs(times);
+    if (own + shownMs !== crossword.solvingTimeMs) {
+      crossword.solvingTimeMs = own + shownMs;
+      this.timesChanged = true;
+    }
+    return { ...times, shownMs };
+  }
+
+  /** A puzzle just closed takes in the other devices' times that came while it was open. */
+  private showOtherTimes(crossword: Crossword): void {
+    const key = String(crossword.crosswordIndex);
+    const times = this.state().times[key];
+    if (times === undefined || times.shownMs === othersMs(times)) return;
+    const shown = this.withOtherTimes(crossword, times, false);
+    this.update((kept) => ({ ...kept, times: { ...kept.times, [key]: shown } }));
+    void this.options.writeStore();
   }
 
   // ---- The server and the state ----
