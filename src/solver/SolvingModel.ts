@@ -1,6 +1,24 @@
 import type { Cell } from '../classes/Cell';
 import type { Clue, ClueDirection } from '../classes/Clue';
 import type { Crossword } from '../classes/Crossword';
+import {
+  cellAt,
+  clueAfter,
+  clueBefore,
+  cluesOf,
+  firstSquareOf,
+  forEachSlot,
+  isEmptySquare,
+  isGridFilled,
+  isWordFilled,
+  letterSquares,
+  neighbourInWord,
+  nextEmptyInWord,
+  nextLetterSquare,
+  otherDirection,
+  wordOf,
+  wordThrough,
+} from './gridWalk';
 import type { PuzzleFocus } from '../classes/PuzzleFocus';
 
 export type { ClueDirection };
@@ -29,14 +47,10 @@ export interface SolvingSettings {
 
 const isLetter = /^[A-Z]$/;
 
-/** A square still waiting for its letter; one without an answer letter never waits. */
-function isEmpty(cell: Cell): boolean {
-  return cell.givenValue === '' && cell.givenValue !== cell.value;
-}
-
 /**
  * The rules of solving, and nothing else: the focus, the direction, the current clue and each square's status.
- * Letters are written into the puzzle record in place. No colours, no dialogs, no timers: an operation that
+ * How the grid is walked is gridWalk's; this keeps the state and the rules that change it. Letters are written
+ * into the puzzle record in place. No colours, no dialogs, no timers: an operation that
  * meets a full grid returns its outcome and leaves the announcing to its caller.
  */
 export class SolvingModel {
@@ -89,7 +103,7 @@ export class SolvingModel {
 
   /** Every square to be drawn again, as when letters and marks have come in from elsewhere. */
   restyleAll(): void {
-    this.forEachSlot((_cell, x, y) => this.changed.add(y * this.crossword.width + x));
+    forEachSlot(this.crossword, (_cell, x, y) => this.changed.add(y * this.crossword.width + x));
   }
 
   /** The squares whose status was set since the last call, each once; the caller redraws those. */
@@ -115,12 +129,12 @@ export class SolvingModel {
       const firstDown = this.crossword.cluesDown[0];
       if (firstAcross !== undefined) {
         this.clueDirection = 'Across';
-        this.focus(this.firstCellOf(firstAcross), false);
+        this.focus(firstSquareOf(this.crossword, firstAcross), false);
       } else if (firstDown !== undefined) {
         this.clueDirection = 'Down';
-        this.focus(this.firstCellOf(firstDown), false);
+        this.focus(firstSquareOf(this.crossword, firstDown), false);
       } else {
-        this.focus(this.letterCells()[0] ?? null, false);
+        this.focus(letterSquares(this.crossword)[0] ?? null, false);
       }
     });
   }
@@ -129,7 +143,7 @@ export class SolvingModel {
   markAllPlain({ clearLetters = false }: { clearLetters?: boolean } = {}): void {
     this.highlightedWord = null;
     this.highlightedSquare = null;
-    this.forEachSlot((cell, x, y) => {
+    forEachSlot(this.crossword, (cell, x, y) => {
       if (clearLetters && cell !== null) this.write(cell, '', false);
       this.setStatus(x, y, 'plain');
     });
@@ -175,12 +189,12 @@ export class SolvingModel {
     return this.run(() => {
       const cell = this.focusedCell;
       if (cell === null) return;
-      if (arrow !== this.clueDirection && this.wordThrough(cell, arrow) !== null) {
+      if (arrow !== this.clueDirection && wordThrough(this.crossword, cell, arrow) !== null) {
         this.clueDirection = arrow;
         this.focus(cell, false);
         return;
       }
-      const target = this.nextLetterSquare(cell, arrow, step);
+      const target = nextLetterSquare(this.crossword, cell, arrow, step);
       if (target !== null) this.focus(target, false);
     });
   }
@@ -190,7 +204,10 @@ export class SolvingModel {
     return this.run(() => {
       const clue = this.currentClue;
       if (clue === null) return;
-      this.focus(end === 'first' ? this.firstCellOf(clue) : this.cellAt(clue.endX, clue.endY), false);
+      this.focus(
+        end === 'first' ? firstSquareOf(this.crossword, clue) : this.cellAt(clue.endX, clue.endY),
+        false,
+      );
     });
   }
 
@@ -224,7 +241,7 @@ export class SolvingModel {
   /** A clue chosen from the clue list: its word's first square, in its direction. */
   chooseClue(clue: Clue): SolvingOutcome {
     return this.run(() => {
-      const first = this.firstCellOf(clue);
+      const first = firstSquareOf(this.crossword, clue);
       if (first === null || first.kind === 'block') return;
       this.clueDirection = clue.axis;
       this.focus(first, false);
@@ -249,7 +266,7 @@ export class SolvingModel {
 
   clearErrors(): SolvingOutcome {
     return this.run(() => {
-      this.forEachSlot((cell, x, y) => {
+      forEachSlot(this.crossword, (cell, x, y) => {
         if (cell !== null && cell.givenValue !== '' && cell.givenValue !== cell.value)
           this.write(cell, '', false);
         this.setStatus(x, y, 'plain');
@@ -271,7 +288,7 @@ export class SolvingModel {
     return this.run(() => {
       this.currentClue = this.getClueForFocus();
       if (this.currentClue !== null) {
-        for (const cell of this.wordOf(this.currentClue)) this.write(cell, cell.value, false);
+        for (const cell of wordOf(this.crossword, this.currentClue)) this.write(cell, cell.value, false);
       }
       this.goToNextClue();
     });
@@ -280,7 +297,7 @@ export class SolvingModel {
   /** Squares marked wrong keep that status, now around the right letter, until they are redrawn. */
   revealAll(): SolvingOutcome {
     return this.run(() => {
-      for (const cell of this.letterCells()) this.write(cell, cell.value, false);
+      for (const cell of letterSquares(this.crossword)) this.write(cell, cell.value, false);
       this.goToNextClue();
     });
   }
@@ -292,33 +309,28 @@ export class SolvingModel {
 
   getClueForFocus(): Clue | null {
     const cell = this.focusedCell;
-    return cell === null ? null : this.wordThrough(cell, this.clueDirection);
+    return cell === null ? null : wordThrough(this.crossword, cell, this.clueDirection);
   }
 
   /** The clue the clue bar shows: before the first focus, the first clue of the direction's list. */
   clueShownInBar(): Clue | null {
     if (this.currentClue !== null || this.focusedCell !== null) return this.currentClue;
-    return this.listFor(this.clueDirection)[0] ?? null;
+    return cluesOf(this.crossword, this.clueDirection)[0] ?? null;
   }
 
   /** Turns to the other list after its last clue, so it may change the direction. */
   getNextClue(): Clue | null {
     const current = this.currentClue;
     if (current === null) return null;
-    const list = this.listFor(this.clueDirection);
-    const next = list.find((clue) => clue.index === current.index + 1);
-    if (next !== undefined) return next;
-    if (list.length > 0 && list[list.length - 1].equals(current)) {
-      this.clueDirection = this.otherDirection();
-      return this.listFor(this.clueDirection)[0] ?? null;
-    }
-    return null;
+    const next = clueAfter(this.crossword, current, this.clueDirection);
+    if (next === null) return null;
+    this.clueDirection = next.direction;
+    return next.clue;
   }
 
   getPreviousClue(): Clue | null {
     const current = this.currentClue;
-    if (current === null) return null;
-    return this.listFor(this.clueDirection).find((clue) => clue.index + 1 === current.index) ?? current;
+    return current === null ? null : clueBefore(this.crossword, current, this.clueDirection);
   }
 
   /** Correctness does not matter: a word full of wrong letters is filled. */
@@ -328,26 +340,11 @@ export class SolvingModel {
 
   /** Every square of the clue's word holds a letter, right or wrong. */
   isWordFilled(clue: Clue): boolean {
-    // Walked square by square, without building the word: the clue list asks this of a few clues at every press.
-    const isDown = clue.axis === 'Down';
-    const last = isDown ? clue.endY : clue.endX;
-    for (let at = isDown ? clue.beginY : clue.beginX; at <= last; at++) {
-      const cell = isDown ? this.cellAt(clue.beginX, at) : this.cellAt(at, clue.beginY);
-      if (cell !== null && isEmpty(cell)) return false;
-    }
-    return true;
+    return isWordFilled(this.crossword, clue);
   }
 
-  /** Stops at the first empty square: a word-ending press asks this of a grid that is mostly still empty. */
   isCrosswordFilled(): boolean {
-    for (let y = 0; y < this.crossword.height; y++) {
-      for (let x = 0; x < this.crossword.width; x++) {
-        const cell = this.cellAt(x, y);
-        if (cell !== null && cell.kind === 'letter' && cell.value !== '' && cell.givenValue === '')
-          return false;
-      }
-    }
-    return true;
+    return isGridFilled(this.crossword);
   }
 
   isCrosswordSolved(): boolean {
@@ -362,7 +359,7 @@ export class SolvingModel {
   }
 
   cellAt(x: number, y: number): Cell | null {
-    return this.crossword.cells[y]?.[x] ?? null;
+    return cellAt(this.crossword, x, y);
   }
 
   // ---- The steps the operations are made of ----
@@ -438,23 +435,18 @@ export class SolvingModel {
   /** The advance into a word: its first square, or with skipping its first empty one while it has one. */
   private moveOnToClue(clue: Clue | null, skips: boolean): void {
     if (clue === null) return;
-    const empty = skips ? this.wordOf(clue).find(isEmpty) : undefined;
-    this.focus(empty ?? this.firstCellOf(clue), false);
+    const empty = skips ? wordOf(this.crossword, clue).find(isEmptySquare) : undefined;
+    this.focus(empty ?? firstSquareOf(this.crossword, clue), false);
   }
 
   /** The first empty square after the focus along the current word, or else the word's first empty square. */
   private nextEmptyInWord(cell: Cell): Cell | null {
-    for (let next = this.neighbour(cell, 1); next !== null; next = this.neighbour(next, 1)) {
-      if (isEmpty(next)) return next;
-    }
     const clue = this.currentClue;
-    return clue === null
-      ? null
-      : (this.wordOf(clue).find((square) => square !== cell && isEmpty(square)) ?? null);
+    return clue === null ? null : nextEmptyInWord(this.crossword, clue, cell);
   }
 
   private markErrors(): void {
-    this.forEachSlot((cell, x, y) => {
+    forEachSlot(this.crossword, (cell, x, y) => {
       if (cell === null || cell.givenValue === '') return;
       this.setStatus(x, y, cell.givenValue === cell.value ? 'plain' : 'wrong');
     });
@@ -468,7 +460,7 @@ export class SolvingModel {
     this.highlightedWord = null;
     this.highlightedSquare = null;
     if (word !== null) {
-      for (const cell of this.wordOf(word)) this.setStatus(cell.x, cell.y, 'plain');
+      for (const cell of wordOf(this.crossword, word)) this.setStatus(cell.x, cell.y, 'plain');
     } else if (square !== null) {
       // A square focused without a word has no word to take its highlight away with it.
       this.setStatus(square.x, square.y, 'plain');
@@ -479,7 +471,7 @@ export class SolvingModel {
     this.highlightedWord = this.currentClue;
     this.highlightedSquare = this.focusedCell;
     if (this.currentClue !== null) {
-      for (const cell of this.wordOf(this.currentClue)) this.setStatus(cell.x, cell.y, 'word');
+      for (const cell of wordOf(this.crossword, this.currentClue)) this.setStatus(cell.x, cell.y, 'word');
     }
     if (this.focusedCell !== null) this.setStatus(this.focusedCell.x, this.focusedCell.y, 'focused');
   }
@@ -500,90 +492,16 @@ export class SolvingModel {
   }
 
   private otherDirection(): ClueDirection {
-    return this.clueDirection === 'Across' ? 'Down' : 'Across';
-  }
-
-  private listFor(direction: ClueDirection): Clue[] {
-    return direction === 'Down' ? this.crossword.cluesDown : this.crossword.cluesAcross;
+    return otherDirection(this.clueDirection);
   }
 
   private moveToClue(clue: Clue | null): void {
-    if (clue !== null) this.focus(this.firstCellOf(clue), false);
-  }
-
-  private firstCellOf(clue: Clue): Cell | null {
-    return this.cellAt(clue.beginX, clue.beginY);
+    if (clue !== null) this.focus(firstSquareOf(this.crossword, clue), false);
   }
 
   /** The square after (step 1) or before (step -1) the focus along the current word, if it is a letter square. */
   private neighbour(cell: Cell, step: 1 | -1): Cell | null {
     const clue = this.currentClue;
-    if (clue === null) return null;
-    const isDown = clue.axis === 'Down';
-    const x = isDown ? cell.x : cell.x + step;
-    const y = isDown ? cell.y + step : cell.y;
-    if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
-    const next = this.cellAt(x, y);
-    return next === null || next.kind === 'block' ? null : next;
-  }
-
-  /** The clue whose word runs through the square in the direction given, if any. */
-  private wordThrough(cell: Cell, direction: ClueDirection): Clue | null {
-    if (direction === 'Down') {
-      return (
-        this.crossword.cluesDown.find(
-          (clue) => clue.beginX === cell.x && clue.beginY <= cell.y && cell.y <= clue.endY,
-        ) ?? null
-      );
-    }
-    return (
-      this.crossword.cluesAcross.find(
-        (clue) => clue.beginY === cell.y && clue.beginX <= cell.x && cell.x <= clue.endX,
-      ) ?? null
-    );
-  }
-
-  /** The nearest letter square from the cell in the direction and step given, over blocks and empty slots. */
-  private nextLetterSquare(cell: Cell, direction: ClueDirection, step: 1 | -1): Cell | null {
-    const isDown = direction === 'Down';
-    for (let offset = step; ; offset += step) {
-      const x = isDown ? cell.x : cell.x + offset;
-      const y = isDown ? cell.y + offset : cell.y;
-      if (x < 0 || y < 0 || x >= this.crossword.width || y >= this.crossword.height) return null;
-      const next = this.cellAt(x, y);
-      if (next !== null && next.kind === 'letter') return next;
-    }
-  }
-
-  /** The squares of a clue's word, first to last. */
-  private wordOf(clue: Clue): Cell[] {
-    const cells: Cell[] = [];
-    if (clue.axis === 'Down') {
-      for (let y = clue.beginY; y <= clue.endY; y++) {
-        const cell = this.cellAt(clue.beginX, y);
-        if (cell !== null) cells.push(cell);
-      }
-    } else {
-      for (let x = clue.beginX; x <= clue.endX; x++) {
-        const cell = this.cellAt(x, clue.beginY);
-        if (cell !== null) cells.push(cell);
-      }
-    }
-    return cells;
-  }
-
-  private letterCells(): Cell[] {
-    const cells: Cell[] = [];
-    this.forEachSlot((cell) => {
-      if (cell !== null && cell.kind === 'letter') cells.push(cell);
-    });
-    return cells;
-  }
-
-  /** Row by row, column by column, the order every walk over the grid takes. */
-  private forEachSlot(visit: (cell: Cell | null, x: number, y: number) => void): void {
-    for (let y = 0; y < this.crossword.height; y++) {
-      for (let x = 0; x < this.crossword.width; x++) visit(this.cellAt(x, y), x, y);
-    }
+    return clue === null ? null : neighbourInWord(this.crossword, clue, cell, step);
   }
 }

@@ -1,5 +1,6 @@
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { SolverSizes } from '../../solver/calculateSizes';
 import type { ShownClue } from '../../solver/SquareStoreCache';
 import type { ReadableStore } from '../../solver/valueStore';
 import { afterNextFrame } from '../../utilities/scheduling/afterNextFrame';
@@ -10,11 +11,10 @@ export type ShownClueSource = ReadableStore<ShownClue>;
 
 export interface CluesBarProps {
   source: ShownClueSource;
-  height: number;
+  /** The bar has the clue band's height less the clue list's, and the clue sizes. */
+  sizes: Readonly<SolverSizes>;
   /** Takes the height the grid leaves (a puzzle with fewer rows than columns), where no clue list is below it. */
   takesLeftover: boolean;
-  fontSizeClueTag: number;
-  fontSizeClueText: number;
   background: string;
   foreground: string;
   /** The previous-clue control, with the look-up control below it on a phone. */
@@ -30,16 +30,16 @@ export interface CluesBarProps {
  */
 export const CluesBar = memo(function CluesBar({
   source,
-  height,
+  sizes,
   takesLeftover,
-  fontSizeClueTag,
-  fontSizeClueText,
   background,
   foreground,
   left,
   right,
   onTapped,
 }: CluesBarProps) {
+  const { heightCluesBar, heightClueList, fontSizeClueTag, fontSizeClueText } = sizes;
+  const height = heightCluesBar - heightClueList;
   return (
     <div
       data-testid="clues-bar"

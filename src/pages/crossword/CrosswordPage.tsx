@@ -225,12 +225,9 @@ export function CrosswordPage({
     <div ref={pageRef} data-testid="crossword-page" style={pageStyle}>
       <SolverTopBar
         name={crossword.name}
-        height={sizes.heightAppBar}
-        iconsSize={sizes.iconsSize}
-        fontSizeClueText={sizes.fontSizeClueText}
+        sizes={sizes}
         isDarkThemeOn={isDarkThemeOn}
         isBrighterText={isBrighterText}
-        hasActions={hasTopBarActions}
         clock={clock}
         onClose={onClose}
         onLookUpOpened={onLookUpOpened}
@@ -259,10 +256,8 @@ export function CrosswordPage({
           cluesBar={
             <CluesBar
               source={state.shownClue}
-              height={sizes.heightCluesBar - sizes.heightClueList}
+              sizes={sizes}
               takesLeftover={!hasClueListInLayout}
-              fontSizeClueTag={sizes.fontSizeClueTag}
-              fontSizeClueText={sizes.fontSizeClueText}
               background={background}
               foreground={foreground}
               onTapped={onCluesBar}

@@ -1,17 +1,18 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { memo, type ReactNode } from 'react';
 import { btnSearch, btnSettings, IconControl } from './SolverControls';
+import type { SolverSizes } from '../../solver/calculateSizes';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
 
 export interface SolverTopBarProps {
   name: string;
-  height: number;
-  iconsSize: number;
-  fontSizeClueText: number;
+  /**
+   * Its height, its controls' size and its type the clue's; the look-up and settings controls sit here on a
+   * tablet, and on a phone whose clue bar cannot hold them (hasTopBarActions).
+   */
+  sizes: Readonly<SolverSizes>;
   isDarkThemeOn: boolean;
   isBrighterText: boolean;
-  /** The look-up and settings controls sit here on a tablet, and on a phone whose clue bar cannot hold them. */
-  hasActions: boolean;
   /** The running time, beside the name, which gives it its room. */
   clock: ReactNode;
   onClose: () => void;
@@ -23,7 +24,8 @@ export interface SolverTopBarProps {
 
 /** The top bar (getAppBar): the save-and-close control, the puzzle's name in at most two lines, the tablet's actions. */
 export const SolverTopBar = memo(function SolverTopBar(props: SolverTopBarProps) {
-  const { name, height, iconsSize, fontSizeClueText, isDarkThemeOn, isBrighterText, hasActions } = props;
+  const { name, sizes, isDarkThemeOn, isBrighterText } = props;
+  const { heightAppBar: height, iconsSize, fontSizeClueText, hasTopBarActions: hasActions } = sizes;
   const foreground = foregroundColour(isDarkThemeOn, isBrighterText);
   return (
     <header
