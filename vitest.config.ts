@@ -13,5 +13,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     pool: 'forks',
+    // A hang guard, not a speed check: the server's tests start real databases, workers and processes, and on a
+    // busy machine some of them take longer than the default five seconds without anything being wrong.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
