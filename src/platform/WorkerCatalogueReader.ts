@@ -1,5 +1,6 @@
 import type { CatalogueRead } from '../utilities/records/catalogueAnswer';
 import type { CatalogueReader, CatalogueRequest } from './CatalogueReader';
+import { CatalogueReplyGatherer, type CatalogueReplyPart } from './catalogueReplyParts';
 
 /**
  * Each answer read in a worker of its own, let go once it has answered: the catalogue is read at the first
@@ -12,7 +13,11 @@ export class WorkerCatalogueReader implements CatalogueReader {
   read(answer: Uint8Array, storedText: string): Promise<CatalogueRead> {
     const worker = this.startWorker();
     return new Promise<CatalogueRead>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<CatalogueRead>) => resolve(event.data);
+      const gatherer = new CatalogueReplyGatherer();
+      worker.onmessage = (event: MessageEvent<CatalogueReplyPart>) => {
+        const read = gatherer.take(event.data);
+        if (read !== null) resolve(read);
+      };
       worker.onerror = (event) => {
         event.preventDefault();
         reject(new Error(event.message || 'The catalogue reader could not start'));

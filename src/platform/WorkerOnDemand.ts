@@ -1,3 +1,5 @@
+import { nextTask } from '../utilities/scheduling/nextTask';
+
 /**
  * A worker started when first asked and let go once it has answered everything asked, so it holds neither
  * memory nor a database connection between uses; in a browser a worker left running would also count as one
@@ -29,6 +31,21 @@ export class WorkerOnDemand<Request extends object, Answer extends { id: number 
       this.pending.set(id, { resolve, reject });
       worker.postMessage({ id, ...request });
     });
+  }
+
+  /**
+   * One request sent as several messages, each in a task of its own, so that no message holds the main thread
+   * long to copy; each carries the request's id, and the worker answers once, after the last.
+   */
+  async askInParts(parts: readonly Request[]): Promise<Answer> {
+    const id = this.nextId++;
+    const worker = this.running();
+    const answer = new Promise<Answer>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    for (const [place, part] of parts.entries()) {
+      if (place > 0) await nextTask();
+      worker.postMessage({ id, ...part });
+    }
+    return answer;
   }
 
   private running(): Worker {

@@ -3,7 +3,8 @@ import { encodeCrosswords, readStoredPuzzles } from '../utilities/records/Crossw
 import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { FileDocumentsDirectory } from './DocumentsDirectory';
 import { MemoryFileBackend } from './fakes/MemoryFileBackend';
-import { answerStoreWrite, SplicingStoreFileWriter, type StoreWriteRequest } from './StoreFileWriter';
+import { answerStoreWrite, SplicingStoreFileWriter } from './StoreFileWriter';
+import { puzzlesPerPart, StoreWriteGatherer, type StoreWritePart } from './storeWriteParts';
 import { WorkerStoreFileWriter } from './WorkerStoreFileWriter';
 
 /** A worker in the test's own thread that answers as the real one does, through structured copies. */
@@ -12,13 +13,16 @@ class InThreadWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
   private readonly writer: SplicingStoreFileWriter;
+  private readonly gatherer = new StoreWriteGatherer();
 
   constructor(files: MemoryFileBackend) {
     this.writer = new SplicingStoreFileWriter(new FileDocumentsDirectory(files, true));
   }
 
-  postMessage(request: StoreWriteRequest): void {
-    void answerStoreWrite(structuredClone(request), this.writer).then((answer) =>
+  postMessage(part: StoreWritePart): void {
+    const request = this.gatherer.take(structuredClone(part));
+    if (request === null) return;
+    void answerStoreWrite(request, this.writer).then((answer) =>
       this.onmessage?.(new MessageEvent('message', { data: structuredClone(answer) })),
     );
   }
@@ -63,6 +67,18 @@ describe('the store written by a worker', () => {
     const [first] = readStoredPuzzles(encodeCrosswords(now.slice(0, 1)));
     expect(await writer.write(Constants.storeFileName, [first, JSON.stringify(now[1].toJson())])).toBe(true);
     expect(files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(now));
+  });
+
+  it('hands a write of many puzzles over in parts, and writes them once, whole', async () => {
+    const { writer, files, workers } = writerOver(null);
+    const many = Array.from({ length: puzzlesPerPart * 2 + 1 }, (_, index) => catCrossword(index + 1));
+    const posted = vi.spyOn(InThreadWorker.prototype, 'postMessage');
+    const pieces = readStoredPuzzles(encodeCrosswords(many));
+    expect(await writer.write(Constants.storeFileName, pieces)).toBe(true);
+    expect(posted).toHaveBeenCalledTimes(3);
+    posted.mockRestore();
+    expect(files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(many));
+    expect(workers.map((worker) => worker.terminated)).toEqual([true]);
   });
 
   it.each([

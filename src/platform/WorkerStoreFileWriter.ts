@@ -1,12 +1,7 @@
 import type { StoreWritePiece } from '../utilities/records/CrosswordsStore';
 import type { StoreFileWriter } from './StoreFileWriter';
+import { writeParts, type StoreWritePart } from './storeWriteParts';
 import { WorkerOnDemand } from './WorkerOnDemand';
-
-export interface StoreWriteRequest {
-  id: number;
-  name: string;
-  pieces: readonly StoreWritePiece[];
-}
 
 export type StoreWriteAnswer = { id: number } & (
   { written: boolean } | { error: { name: string; message: string } }
@@ -19,7 +14,7 @@ export type StoreWriteAnswer = { id: number } & (
  * store whole.
  */
 export class WorkerStoreFileWriter implements StoreFileWriter {
-  private readonly worker: WorkerOnDemand<Omit<StoreWriteRequest, 'id'>, StoreWriteAnswer>;
+  private readonly worker: WorkerOnDemand<Omit<StoreWritePart, 'id'>, StoreWriteAnswer>;
 
   /**
    * @param startWorker starts a worker running storeWriter.worker.ts.
@@ -40,7 +35,7 @@ export class WorkerStoreFileWriter implements StoreFileWriter {
   async write(name: string, pieces: readonly StoreWritePiece[]): Promise<boolean> {
     if (this.isHidden()) return this.whileHidden.write(name, pieces);
     try {
-      const answer = await this.worker.ask({ name, pieces });
+      const answer = await this.worker.askInParts(writeParts(name, pieces));
       if (!('error' in answer)) return answer.written;
       this.note(`the store writer failed: ${answer.error.name}: ${answer.error.message}`);
     } catch (error) {
