@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION_1, SCHEMA_VERSION_2 } from '../testing/oldSchema';
 import { freshTestTarget, testDatabaseKind } from '../testing/storage';
@@ -140,5 +141,31 @@ describe('a SQLite file made before the migrations', () => {
     const after = new Database(target.file);
     expect(after.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 0 });
     after.close();
+  });
+});
+
+describe.runIf(testDatabaseKind === 'postgres')('a PostgreSQL connection dropped while idle', () => {
+  it('is replaced at the next query, and the server goes on', async () => {
+    const target = await freshTestTarget();
+    if (target.kind !== 'postgres') return;
+    await withStorage(await openStorage(target), async ({ db }) => {
+      await db.selectFrom('settings').selectAll().execute();
+      const lost = new Promise<void>((resolve) => {
+        const { error } = console;
+        console.error = (...args: unknown[]) => {
+          console.error = error;
+          expect(String(args[0])).toMatch(/PostgreSQL connection was lost/);
+          resolve();
+        };
+      });
+      const other = new pg.Client({ connectionString: target.url });
+      await other.connect();
+      await other.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      await other.end();
+      await lost;
+      expect(await db.selectFrom('settings').selectAll().execute()).toEqual([]);
+    });
   });
 });

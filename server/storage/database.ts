@@ -77,7 +77,11 @@ function postgresPool(url: string): pg.Pool {
   // of them fits a JavaScript number.
   const types = new pg.TypeOverrides();
   types.setTypeParser(pg.types.builtins.INT8, Number);
-  return new pg.Pool({ connectionString: url, types });
+  const pool = new pg.Pool({ connectionString: url, types });
+  // An idle connection the database drops (a restart, a failover) is let go and a new one made at the next
+  // query; unheard, the pool's report of it would end the process.
+  pool.on('error', (error) => console.error(`A PostgreSQL connection was lost: ${error.message}`));
+  return pool;
 }
 
 /** Connects to the storage without touching its schema: for readers of a storage already opened. */
