@@ -17,6 +17,7 @@ import {
   UndecodableAnswerError,
 } from '../utilities/records/serverAnswer';
 import { HTTPResponse } from '../utilities/records/HTTPResponse';
+import { mapInTasks } from '../utilities/scheduling/mapInTasks';
 import { HTTPService, unexpectedFailure } from './HTTPService';
 import type { ServerCommandName } from '../../common/protocol';
 import type { RequestContext } from './RequestContext';
@@ -49,6 +50,9 @@ export function logFailure(error: unknown): void {
   if (error instanceof Error && error.stack !== undefined) log.log(error.stack);
   log.log(failureText(error));
 }
+
+/** The downloaded puzzles made into the app's own a few hundred at a time: some 5 ms of a slow phone's thread. */
+const puzzlesPerTask = 250;
 
 const categoryPlace = (position: number) => `category ${position + 1} of the server's list`;
 
@@ -111,7 +115,7 @@ export class APICalls {
       const read = await catalogueReader.read(answer, encodeCrosswords(stored));
       if (read.note !== null) log.log(read.note);
       if ('error' in read) throw catalogueFailure(read.error);
-      return read.puzzles.map(crosswordFromStored);
+      return await mapInTasks(read.puzzles, crosswordFromStored, puzzlesPerTask);
     } catch (error) {
       logFailure(error);
       throw error;
