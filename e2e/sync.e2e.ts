@@ -1,8 +1,10 @@
 import { expect, test, type Request } from '@playwright/test';
 import { createBackup, pickBackup } from './backupSteps';
+import { readStatistics } from './recordSteps';
 import { easy, expectWord, openPuzzle, openFromList, saveAndClose, typeWord } from './letterSteps';
 import {
   accountFor,
+  afterPull,
   afterPush,
   comeBack,
   expectAllPushed,
@@ -257,6 +259,28 @@ test.describe('progress on every device', () => {
     await tapInMenu(phone.page, 'Home');
     await openPuzzle(phone.page, puzzle);
     await expectWord(phone.page, first);
+  });
+
+  test('a puzzle solved on one device counts in the statistics of the other', async ({
+    browser,
+  }, testInfo) => {
+    const account = accountFor(testInfo.title);
+    const phone = await newDevice(browser, 'phone');
+    const tablet = await newDevice(browser, 'tablet');
+    await signIn(phone.page, account);
+    await signIn(tablet.page, account);
+    await openPuzzle(phone.page, puzzle);
+    await afterPush(phone, async () => {
+      await tapOption(phone.page, 'Reveal All');
+      await expect(phone.page.getByRole('dialog')).toBeVisible();
+    });
+
+    await afterPull(tablet, () => comeBack(tablet.page));
+    await tapInMenu(tablet.page, 'Statistics');
+    await expect(tablet.page.getByRole('heading', { name: 'Statistics' })).toBeVisible();
+    const shown = await readStatistics(tablet.page);
+    expect(shown.figures).toMatchObject({ 'Puzzles solved': '1', 'Solved without help': '0' });
+    expect(shown.lastSolved[0]).toContain(puzzle.name);
   });
 
   test('two tabs of one device push each change once', async ({ browser }, testInfo) => {

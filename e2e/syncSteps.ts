@@ -126,6 +126,16 @@ export async function afterPush(device: Device, step: () => Promise<unknown>): P
     .toBe(0);
 }
 
+/** Runs the step and waits for the pull that follows it to be answered. */
+export async function afterPull(device: Device, step: () => Promise<unknown>): Promise<void> {
+  const pulled = device.page.waitForResponse(
+    (response) => response.url().includes('/sync/pull') && response.status() === 200,
+    { timeout: 20_000 },
+  );
+  await step();
+  await pulled;
+}
+
 /** The squares this device has noted and not yet pushed, over every puzzle. */
 export function pendingSquares(page: Page): Promise<number> {
   return page.evaluate(() =>

@@ -61,8 +61,9 @@ when you ask for one, and goes only where you send it.</p>
 <h2>Your progress on your other devices</h2>
 <p>While you are signed in, our server keeps your progress so that it follows you to your other devices: for
 each puzzle you have worked on, the letters and pencil marks in its squares, when you restarted it and the
-time each of your devices spent solving it, each with the time of the change, and a random name for each of
-your devices. It also keeps, for each device signed in, a
+time each of your devices spent solving it, its solving record (when you started and finished each attempt,
+how many squares you revealed and how often you checked it), each with the time of the change, and a random
+name for each of your devices. It also keeps, for each device signed in, a
 session key, stored only as a one-way fingerprint. Nothing else is sent: not your settings, not the clues you
 look up.</p>
 <p>A session ends when you sign out, and one left unused for 90 days expires. Your progress is kept as long as

@@ -5,7 +5,10 @@ import { MemoryPuzzleJournal } from '../platform/fakes/MemoryPuzzleJournal';
 import { MemorySyncServer } from '../platform/fakes/MemorySyncServer';
 import { MemorySyncStateStore } from '../platform/fakes/MemorySyncStateStore';
 import { SharedSyncLock } from '../platform/fakes/SharedSyncLock';
+import { FileDocumentsDirectory } from '../platform/DocumentsDirectory';
+import { MemoryFileBackend } from '../platform/fakes/MemoryFileBackend';
 import { LetterJournal } from '../utilities/store/letterJournal';
+import { SolvingRecordBook } from '../utilities/store/solvingRecordBook';
 import { catCrossword } from '../utilities/records/test-fixtures/smallPuzzles';
 import { Syncer } from './Syncer';
 
@@ -22,6 +25,7 @@ interface Device {
   log: MemoryDebugLog;
   told: string[];
   opened: number;
+  records: SolvingRecordBook;
 }
 
 function device(
@@ -34,7 +38,13 @@ function device(
   const store = options.shared?.store ?? new MemorySyncStateStore();
   const lock = options.shared?.lock ?? new SharedSyncLock();
   const told: string[] = [];
+  const records = new SolvingRecordBook(
+    new FileDocumentsDirectory(new MemoryFileBackend(), false),
+    log,
+    () => realTime,
+  );
   const syncer = new Syncer({
+    records,
     server,
     store,
     lock,
@@ -46,7 +56,7 @@ function device(
     writeStore: () => Promise.resolve(),
     now: () => realTime + (options.aheadMs ?? 0),
   });
-  const made: Device = { crossword, journal, syncer, store, lock, log, told, opened: 0 };
+  const made: Device = { crossword, journal, syncer, store, lock, log, told, opened: 0, records };
   journal.watch(crossword, () => made.opened++);
   return made;
 }
@@ -318,6 +328,31 @@ describe('progress across devices', () => {
     await solve(phone, 13_000);
     await sync(phone, tablet);
     expect(tablet.crossword.solvingTimeMs).toBe(13_000);
+  });
+
+  it('brings one device’s solving record to the other, and an older one never replaces a later', async () => {
+    const phone = device(server);
+    const tablet = device(server);
+    await signIn(phone);
+    await signIn(tablet);
+    const identity = { crosswordIndex: 7, name: 'Cat and cow 7', categoryIndex: 3 };
+    await phone.records.note(identity, { kind: 'changed' });
+    await phone.records.note(identity, { kind: 'checked' });
+    await phone.records.note(identity, { kind: 'completed', solvingTimeMs: 9_000 });
+    await sync(phone, tablet);
+    expect((await tablet.records.load()).get(7)?.attempts).toEqual(
+      (await phone.records.load()).get(7)?.attempts,
+    );
+    expect((await tablet.records.load()).get(7)?.attempts[0]).toMatchObject({
+      checks: 1,
+      solvingTimeMs: 9_000,
+    });
+
+    advance(1_000);
+    await tablet.records.note(identity, { kind: 'restarted' });
+    await sync(tablet, phone, tablet);
+    expect((await phone.records.load()).get(7)?.attempts).toHaveLength(2);
+    expect((await tablet.records.load()).get(7)?.attempts).toHaveLength(2);
   });
 
   it('does nothing against a server that offers no sync', async () => {

@@ -30,6 +30,8 @@ import {
   type JournalTime,
   type LetterJournal,
 } from '../utilities/store/letterJournal';
+import type { SolvingRecordBook } from '../utilities/store/solvingRecordBook';
+import { decodeRecord, encodeRecord as encodeSolvingRecord } from '../utilities/records/solvingRecord';
 import { intoPushes, mergePending, restamped, withoutPushed } from './pendingProgress';
 import { foldOfPulled, gridOf, othersMs } from './pulledProgress';
 import { decodeSyncState, encodeSyncState, newDeviceId, type OtherTimes, type SyncState } from './syncState';
@@ -65,6 +67,8 @@ export interface SyncerOptions {
   log: DebugLog;
   /** Tells the user why sync keeps failing; heard once in each run of failures. */
   tell: (message: string) => void;
+  /** The solving records, so every device shows the same statistics; left out, none travel. */
+  records?: SolvingRecordBook;
   /** Writes the store, for times folded into puzzles that are not open. */
   writeStore: () => Promise<unknown>;
   randomBytes?: (count: number) => Uint8Array;
@@ -97,6 +101,8 @@ export class Syncer extends ChangeNotifier {
   private isOffline = false;
   private timesChanged = false;
   private watched: Crossword | null = null;
+  /** Each puzzle's solving record as last seen here, to tell which the user's events changed; null until read. */
+  private seenRecords: Map<number, string> | null = null;
   private readonly now: () => number;
   private readonly randomBytes: (count: number) => Uint8Array;
 
@@ -125,6 +131,10 @@ export class Syncer extends ChangeNotifier {
     this.isStarted = true;
     const { journal, lifecycle, store, lock } = this.options;
     journal.correctClock(this.state().offsetMs);
+    // What the records hold when sync starts is the ground the user's later events are told from.
+    void this.options.records?.load().then(() => {
+      if (this.seenRecords === null) this.noteRecords();
+    });
     this.stops.push(
       journal.onStamped((crossword, squares, time) => this.noteStamped(crossword, squares, time)),
       journal.onEvents({
@@ -132,6 +142,7 @@ export class Syncer extends ChangeNotifier {
         restarted: (crossword, stamp) => this.noteRestart(crossword, stamp),
       }),
       lifecycle.subscribe((state) => this.lifecycleChanged(state)),
+      this.options.records?.subscribe(() => this.noteRecords()) ?? (() => undefined),
       store.subscribe(() => {
         if (this.isHolder) this.pushSoon();
         this.notifyListeners();
@@ -336,6 +347,25 @@ export class Syncer extends ChangeNotifier {
     this.addPending(puzzle);
   }
 
+  /** The solving records changed: each puzzle's whose record differs from the one last seen goes out whole. */
+  private noteRecords(): void {
+    const loaded = this.options.records?.loaded;
+    if (loaded === null || loaded === undefined) return;
+    const seen = this.seenRecords;
+    const current = new Map([...loaded].map(([index, record]) => [index, recordText(record)]));
+    this.seenRecords = current;
+    // The first reading of the file is what the records were, not a change to send.
+    if (seen === null || !this.hasSession) return;
+    for (const [index, text] of current)
+      if (seen.get(index) !== text) this.addRecord(index, text, this.options.journal.tick());
+  }
+
+  private addRecord(index: number, text: string, stamp: number): void {
+    const key = String(index);
+    this.update((state) => ({ ...state, recordStamps: { ...state.recordStamps, [key]: stamp } }));
+    this.addPending({ puzzle: index, record: [[recordKey, text, stamp]] });
+  }
+
   private noteRestart(crossword: Crossword, stamp: number): void {
     const key = String(crossword.crosswordIndex);
     this.update((state) => ({
@@ -355,6 +385,9 @@ export class Syncer extends ChangeNotifier {
 
   /** The letters a device held before its first session join the account at the earliest stamp. */
   private seedFromStore(): void {
+    void this.options.records?.load().then((records) => {
+      for (const [index, record] of records) this.addRecord(index, recordText(record), 1);
+    });
     for (const crossword of this.options.crosswords()) {
       if (crossword.getCrosswordProgressPercent() === 0) continue;
       const squares = squaresOf(crossword, 1, false);
@@ -467,6 +500,7 @@ export class Syncer extends ChangeNotifier {
       log.log(`refused the pulled progress of puzzle ${crossword.crosswordIndex}: ${fold}`);
       return;
     }
+    await this.foldPulledRecord(crossword, pulled, devices);
     const restarted = fold.restart > (state.restarts[key] ?? 0);
     if (fold.record !== null) await journal.receive(crossword, encodeRecord(fold.record));
     // An open puzzle's clock runs on its own time; the others' join it once the puzzle closes.
@@ -477,6 +511,31 @@ export class Syncer extends ChangeNotifier {
       restarts: { ...kept.restarts, [key]: fold.restart },
       times: { ...kept.times, [key]: times },
     }));
+  }
+
+  /** Another device's later solving record of the puzzle takes the place of the one held here. */
+  private async foldPulledRecord(
+    crossword: Crossword,
+    pulled: Parameters<typeof foldOfPulled>[0],
+    devices: readonly string[],
+  ): Promise<void> {
+    const { records, log } = this.options;
+    const entry = pulled.record?.find(([key]) => key === recordKey);
+    const key = String(crossword.crosswordIndex);
+    const state = this.state();
+    if (records === undefined || entry === undefined || devices[entry[3]] === state.device) return;
+    if (entry[2] <= (state.recordStamps[key] ?? 0)) return;
+    let record;
+    try {
+      record = decodeRecord(JSON.parse(entry[1]), `the pulled solving record of puzzle ${key}`);
+      if (record.crosswordIndex !== crossword.crosswordIndex) throw new Error('it names another puzzle');
+    } catch (error) {
+      log.log(`refused the pulled solving record of puzzle ${key}: ${messageOf(error)}`);
+      return;
+    }
+    this.update((kept) => ({ ...kept, recordStamps: { ...kept.recordStamps, [key]: entry[2] } }));
+    this.seenRecords?.set(crossword.crosswordIndex, recordText(record));
+    await records.adopt(new Map([[crossword.crosswordIndex, record]]));
   }
 
   /**
@@ -570,6 +629,13 @@ export class Syncer extends ChangeNotifier {
   private update(change: (state: SyncState) => SyncState): void {
     this.options.store.writeState(encodeSyncState(change(this.state())));
   }
+}
+
+/** A puzzle's solving record travels whole, under one attempt key. */
+const recordKey = 'record';
+
+function recordText(record: Parameters<typeof encodeSolvingRecord>[0]): string {
+  return JSON.stringify(encodeSolvingRecord(record));
 }
 
 function readPending(text: string | null): PushedPuzzle | null {

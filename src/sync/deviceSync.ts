@@ -4,6 +4,7 @@ import type { Services } from '../platform/services';
 import { writeCrosswords } from '../flows/storeWrites';
 import { Globals } from '../utilities/appState/Globals';
 import { letterJournalOf } from '../utilities/store/letterJournal';
+import { solvingRecordBookOf } from '../utilities/store/solvingRecordBook';
 import { Syncer, type SyncStatus } from './Syncer';
 
 const syncers = new WeakMap<Services, Syncer>();
@@ -22,6 +23,7 @@ export function syncerOf(services: Services): Syncer {
       log: services.log,
       tell: (message) => snackBarController.show(message, SnackBarType.warning),
       writeStore: writeCrosswords,
+      records: solvingRecordBookOf(services),
     });
     syncers.set(services, syncer);
   }

@@ -23,6 +23,8 @@ export interface SyncState {
   /** Each puzzle's latest restart known here, by crosswordIndex. */
   restarts: Record<string, number>;
   times: Record<string, OtherTimes>;
+  /** The stamp of each puzzle's solving record as last sent or taken in here. */
+  recordStamps: Record<string, number>;
 }
 
 const deviceIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
@@ -33,7 +35,16 @@ export function newDeviceId(randomBytes: (count: number) => Uint8Array): string 
 }
 
 export function freshSyncState(device: string): SyncState {
-  return { device, session: null, cursor: '', offsetMs: 0, syncedAt: null, restarts: {}, times: {} };
+  return {
+    device,
+    session: null,
+    cursor: '',
+    offsetMs: 0,
+    syncedAt: null,
+    restarts: {},
+    times: {},
+    recordStamps: {},
+  };
 }
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
@@ -75,6 +86,7 @@ export function decodeSyncState(text: string | null, newDevice: () => string): S
     syncedAt: isWhole(value.syncedAt) ? value.syncedAt : null,
     restarts: readNumbers(value.restarts),
     times: readTimes(value.times),
+    recordStamps: readNumbers(value.recordStamps),
   };
 }
 
