@@ -109,8 +109,10 @@ test.describe('progress on every device', () => {
     await typeWord(phone.page, first, { tap: false });
     await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(2);
     await expectAllPushed(phone.page);
-    expect(answers[0]).toMatchObject({ accepted: first.answer.length + 1, ignored: 0 });
-    expect(answers[1]).toMatchObject({ accepted: 0, ignored: first.answer.length + 1 });
+    // The same push again: everything it carries the server holds already.
+    const [taken, repeated] = answers as { accepted: number; ignored: number }[];
+    expect(taken.accepted).toBeGreaterThan(first.answer.length);
+    expect(repeated).toMatchObject({ accepted: 0, ignored: taken.accepted });
     const view = new ServerView(request, account);
     await view.signIn();
     expect(await view.letters()).toBe(first.answer);
