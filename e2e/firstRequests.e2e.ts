@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHome } from './support';
+import { firstStoreWriteEnded } from './storeWritten';
 
 /** The commands the page sends to the server, in order, from now on. */
 function commandsSent(page: Page): string[] {
@@ -21,6 +22,8 @@ test('the page sends the first run’s and a later run’s requests once each, a
   await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
   expect(commands).toEqual(['getCategories', 'getAllCrosswords']);
 
+  // A reload before the first store write has ended is a first run again, which asks for the whole catalogue.
+  await firstStoreWriteEnded(page);
   commands.length = 0;
   await page.reload();
   await expectHome(page);
