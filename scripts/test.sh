@@ -14,7 +14,7 @@ echo "== lint" && npm run --silent lint
 echo "== unit and component tests (the server's on SQLite)" && env -u TAVELLE_DATABASE_URL npx vitest run
 if [ "$postgres" = yes ]; then
   echo "== the server's tests on PostgreSQL"
-  pg_virtualenv bash scripts/with-postgres.sh npx vitest run server/
+  pg_virtualenv -t bash scripts/with-postgres.sh npx vitest run server/
 else
   skipped_postgres "the server's tests"
 fi
@@ -22,7 +22,7 @@ echo "== production build" && npm run --silent build
 echo "== browser journeys (Chromium: $CHROMIUM_PATH; server on SQLite)" && env -u TAVELLE_DATABASE_URL npx playwright test
 if [ "$postgres" = yes ]; then
   echo "== the sync journeys on PostgreSQL"
-  pg_virtualenv bash scripts/with-postgres.sh npx playwright test e2e/sync --pass-with-no-tests
+  pg_virtualenv -t bash scripts/with-postgres.sh npx playwright test e2e/sync --pass-with-no-tests
 else
   skipped_postgres "the sync journeys"
 fi
