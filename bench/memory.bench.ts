@@ -20,6 +20,8 @@ const heapAtTenThousandGoal = 100e6;
 const elementsRatioGoal = 2;
 const flingFrameGoal = 50;
 const openRatioGoal = 1.2;
+/** Puzzles opened and closed in turn, for what the page still holds of them afterwards. */
+const openedInTurn = 6;
 
 interface Opened {
   page: Page;
@@ -86,7 +88,9 @@ async function openStored(browser: Browser, generated: number, oneList: boolean)
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  // With the bytes of array buffers, which lie outside the heap proper: the deflated puzzles are held in them.
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -154,6 +158,34 @@ async function openTimes(page: Page, cdp: CDPSession): Promise<number[]> {
   return times;
 }
 
+/**
+ * The heap's growth over opening and closing puzzles of the list in turn, each saved on the way out: the page
+ * should hold no more of a closed puzzle than what the lists need of it. A first round, not counted, fetches
+ * the solver's code and draws what comes only once.
+ */
+async function heapAfterOpeningInTurn(page: Page, cdp: CDPSession): Promise<number> {
+  await openMainList(page);
+  await openInTurn(page, 0);
+  const before = await heap(cdp);
+  await openInTurn(page, openedInTurn);
+  return (await heap(cdp)) - before;
+}
+
+/** Opens and closes the list's puzzles from `first` on, `openedInTurn` of them. */
+async function openInTurn(page: Page, first: number): Promise<void> {
+  const cards = page.getByRole('main').getByRole('listitem');
+  for (let place = first; place < first + openedInTurn; place++) {
+    await cards.nth(place).getByRole('button').tap();
+    await page.locator('[role="grid"] [role="gridcell"]').first().waitFor({ state: 'attached' });
+    const skip = page.getByRole('button', { name: 'Skip' });
+    if (await skip.isVisible()) await skip.tap();
+    await page.getByRole('button', { name: 'Save and close' }).tap();
+    await page.getByRole('heading', { name: 'Main Crosswords' }).waitFor();
+  }
+  // The last store write, which lets the last puzzle go, has ended well within this.
+  await page.waitForTimeout(2_000);
+}
+
 function megabytes(bytes: number): string {
   return `${(bytes / 1e6).toFixed(1)} MB`;
 }
@@ -168,17 +200,19 @@ const bench: Bench = {
     ensureBuilt();
     const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     try {
-      const heapAt = async (generated: number) => {
+      const heapAt = async (generated: number, then?: (opened: Opened) => Promise<number>) => {
         const opened = await openStored(browser, generated, false);
         try {
-          return await heap(opened.cdp);
+          return { home: await heap(opened.cdp), then: (await then?.(opened)) ?? 0 };
         } finally {
           await opened.close();
         }
       };
-      const sample = await heapAt(0);
-      const thousand = await heapAt(1_000);
-      const tenThousand = await heapAt(10_000);
+      const sample = (await heapAt(0)).home;
+      const { home: thousand, then: grown } = await heapAt(1_000, ({ page, cdp }) =>
+        heapAfterOpeningInTurn(page, cdp),
+      );
+      const tenThousand = (await heapAt(10_000)).home;
 
       // Lists of 30 and of 1,000 puzzles: the sample's three main puzzles and the generated ones after them.
       const list = async (generated: number) => {
@@ -205,6 +239,10 @@ const bench: Bench = {
           value: megabytes(above),
           goal: `at most ${megabytes(heapAboveSampleGoal)}`,
           met: above <= heapAboveSampleGoal,
+        },
+        {
+          label: `heap grown by opening ${openedInTurn} puzzles in turn, 1,027`,
+          value: megabytes(grown),
         },
         {
           label: 'heap at home, 10,027 puzzles',

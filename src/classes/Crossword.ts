@@ -16,7 +16,8 @@ export interface DeferredContent {
 
 /** A puzzle as the app holds it: the grid addressed cells[y][x], and its Across and Down clues. */
 export class Crossword {
-  private readonly grid: (Cell | null)[][];
+  /** Made when first asked for, and let go with the compact form: empty rows for thousands of puzzles add up. */
+  private grid: (Cell | null)[][] | null = null;
   private readonly across: Clue[] = [];
   private readonly down: Clue[] = [];
   private deferred: DeferredContent | null = null;
@@ -31,9 +32,7 @@ export class Crossword {
     public height: number,
     public number: number,
     public name: string,
-  ) {
-    this.grid = Array.from({ length: height }, () => new Array<Cell | null>(width).fill(null));
-  }
+  ) {}
 
   /** A puzzle whose grid and clues are decoded on first use; see DeferredContent. */
   static deferred(
@@ -51,8 +50,19 @@ export class Crossword {
     );
     crossword.time = fields.solvingTimeMs ?? 0;
     crossword.copyright = fields.copyright ?? '';
-    crossword.deferred = content;
+    crossword.letGo(content);
     return crossword;
+  }
+
+  /**
+   * Lets the grid and clues go, to be built again from `content` when next used, as for a puzzle never opened.
+   * `content` must hold this very puzzle, letters, pencil marks and all.
+   */
+  letGo(content: DeferredContent): void {
+    this.grid = null;
+    this.across.length = 0;
+    this.down.length = 0;
+    this.deferred = content;
   }
 
   /** The time spent solving, in whole milliseconds; 0 for a puzzle never timed. */
@@ -69,7 +79,7 @@ export class Crossword {
 
   get cells(): (Cell | null)[][] {
     if (this.deferred !== null) this.decodeDeferred();
-    return this.grid;
+    return (this.grid ??= emptyGrid(this.width, this.height));
   }
 
   get cluesAcross(): Clue[] {
@@ -97,9 +107,11 @@ export class Crossword {
     if (content === null) return;
     this.deferred = null;
     const decoded = content.decode();
+    const grid = emptyGrid(this.width, this.height);
+    this.grid = grid;
     decoded.cells.forEach((row, y) => {
       row.forEach((cell, x) => {
-        if (y < this.grid.length && x < this.grid[y].length) this.grid[y][x] = cell;
+        if (y < grid.length && x < grid[y].length) grid[y][x] = cell;
       });
     });
     this.across.push(...decoded.cluesAcross);
@@ -148,6 +160,10 @@ export class Crossword {
       ...(this.copyright !== '' ? { copyright: this.copyright } : {}),
     };
   }
+}
+
+function emptyGrid(width: number, height: number): (Cell | null)[][] {
+  return Array.from({ length: height }, () => new Array<Cell | null>(width).fill(null));
 }
 
 export interface CrosswordJson {

@@ -1,5 +1,7 @@
 import { snackBarController, SnackBarType } from '../../controllers/SnackBarController';
-import { installFakeServices } from '../../platform/fakeServices';
+import { installFakeServices, type FakeServices } from '../../platform/fakeServices';
+import { getServices } from '../../platform/services';
+import { letterJournalOf } from '../store/letterJournal';
 import { Constants } from '../appState/Constants';
 import { storeCatalogue, writeCrosswords } from '../../flows/storeWrites';
 import { readStoredCrosswords } from '../store/crosswordsFile';
@@ -380,6 +382,45 @@ describe('a write while solving', () => {
     if (text !== undefined) fakes.files.files.set(Constants.storeFileName, text);
     await writeCrosswords();
     expect(fakes.files.files.get(Constants.storeFileName)).toBe(encodeCrosswords(Globals.crosswords));
+  });
+
+  it('lets a saved puzzle go to its compact form, built again as it was and still written by its index', async () => {
+    const { write, file } = await startedWithThree();
+    const puzzle = Globals.crosswords[1];
+    puzzle.cells[0][0]!.givenValue = 'C';
+    puzzle.cells[2][2]!.givenValue = 'B';
+    puzzle.cells[2][2]!.isPencil = true;
+    puzzle.solvingTimeMs = 4_000;
+    const built = JSON.stringify(puzzle.toJson());
+    const progress = puzzle.getCrosswordProgressPercent();
+    await writeCrosswords();
+    expect(puzzle.isDeferred).toBe(true);
+    expect(puzzle.getCrosswordProgressPercent()).toBe(progress);
+    expect(encodeCrosswords(Globals.crosswords)).toBe(file());
+
+    expect(JSON.stringify(puzzle.toJson())).toBe(built);
+    await writeCrosswords();
+    expect(write.mock.lastCall?.[1]).toEqual([1, 2, 3]);
+    expect(puzzle.isDeferred).toBe(true);
+  });
+
+  it.each([
+    ['the puzzle open in the solver', () => letterJournalOf(getServices()).watch(Globals.crosswords[1])],
+    [
+      'a puzzle whose write failed',
+      (fakes: FakeServices) =>
+        vi.spyOn(fakes.files, 'writeFile').mockRejectedValueOnce(new Error('The disk is gone')),
+    ],
+  ])('keeps %s built', async (_what, arrange) => {
+    const { fakes, file } = await startedWithThree();
+    Globals.crosswords[1].cells[0][0]!.givenValue = 'C';
+    arrange(fakes);
+    await writeCrosswords();
+    expect(Globals.crosswords[1].isDeferred).toBe(false);
+    expect(Globals.crosswords[1].cells[0][0]?.givenValue).toBe('C');
+    void letterJournalOf(getServices()).unwatch();
+    await writeCrosswords();
+    expect(decodeCrosswords(file() ?? '')[1].cells[0][0]?.givenValue).toBe('C');
   });
 
   it('takes puzzles from the former preference location whole, since the file does not hold them', async () => {

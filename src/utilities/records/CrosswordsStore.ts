@@ -1,9 +1,10 @@
 import { Category } from '../../classes/Category';
 import { Cell } from '../../classes/Cell';
 import { Clue } from '../../classes/Clue';
-import { Crossword, type CrosswordJson } from '../../classes/Crossword';
+import { Crossword, type CrosswordJson, type DeferredContent } from '../../classes/Crossword';
 import { FieldReader } from '../../../common/fieldReader';
 import { packPuzzle, unpackPuzzle } from './compactPuzzle';
+import { squeezeText, unsqueezeText, type SqueezedText } from './squeezedText';
 import type { StorePiece } from './storeSplice';
 import { isPossibleGridSize } from '../../../common/gridSize';
 
@@ -119,6 +120,35 @@ export function storeWriteText(piece: StoreWritePiece): StorePiece {
   return typeof piece === 'object' ? encodeCrossword(crosswordFromStored(piece)) : piece;
 }
 
+/** Records, once the write that is about to be made has succeeded, that the file holds the puzzles as they are now. */
+export function storeStatesOf(crosswords: readonly Crossword[]): () => void {
+  // A compact puzzle is as the file holds it (see storePieces): what is known of it stays.
+  const states = crosswords.map((crossword) =>
+    crossword.isDeferred ? (writtenStates.get(crossword) ?? 'unopened') : stateOf(crossword),
+  );
+  return () => crosswords.forEach((crossword, position) => writtenStates.set(crossword, states[position]));
+}
+
+/**
+ * Lets go of the grid and clues of every built puzzle but `open` that the store file holds as it is now (one
+ * closed and saved, or built by a refresh or by letters from elsewhere), keeping its letters in the compact form
+ * it is built from again when next used. A puzzle whose last write failed stays built, so nothing waits on a
+ * form the file does not hold.
+ */
+export function letGoStored(crosswords: readonly Crossword[], open: Crossword | null): void {
+  for (const crossword of crosswords) {
+    if (crossword.isDeferred || crossword === open) continue;
+    const written = writtenStates.get(crossword);
+    if (written === undefined || !sameState(written, stateOf(crossword))) continue;
+    const stored = storedPuzzleOf(crossword, undefined, crosswords.length >= squeezedFrom);
+    if (!('packed' in stored.content)) continue;
+    const { content, progressPercent, ...fields } = stored;
+    crossword.letGo(packedContent(fields, content.packed, progressPercent));
+    encodedTexts.delete(crossword);
+    storedForms.set(crossword, stored);
+  }
+}
+
 /** A store write in pieces, and what to record once it has succeeded. */
 export interface StorePieces {
   pieces: StoreWritePiece[];
@@ -132,18 +162,17 @@ export interface StorePieces {
  * that is one text among thousands of indexes; after a download, the puzzles as the catalogue reader gave them.
  */
 export function storePieces(crosswords: readonly Crossword[]): StorePieces {
-  const states = crosswords.map(stateOf);
-  const pieces = crosswords.map((crossword, position): StoreWritePiece => {
+  const written = storeStatesOf(crosswords);
+  const pieces = crosswords.map((crossword): StoreWritePiece => {
     const before = writtenStates.get(crossword);
-    if (before !== undefined && sameState(before, states[position])) return crossword.crosswordIndex;
+    // A compact puzzle the file holds cannot have changed since: a change builds it first. One let go keeps the
+    // letters it was written with, so that built again and left as it was, it still goes by its index.
+    if (before !== undefined && (crossword.isDeferred || sameState(before, stateOf(crossword))))
+      return crossword.crosswordIndex;
     const stored = crossword.isDeferred ? storedForms.get(crossword) : undefined;
     return stored ?? encodeCrossword(crossword);
   });
-  return {
-    pieces,
-    written: () =>
-      crosswords.forEach((crossword, position) => writtenStates.set(crossword, states[position])),
-  };
+  return { pieces, written };
 }
 
 /**
@@ -278,17 +307,18 @@ export function decodeCrosswords(text: string): Crossword[] {
  */
 export interface StoredPuzzle extends Omit<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'> {
   progressPercent: number;
-  content: { packed: string } | Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
+  content: { packed: string | SqueezedText } | Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
 }
 
 /** A whole puzzle as a StoredPuzzle; `texts` are its store texts when they are at hand, else made from it. */
 export function storedPuzzleOf(
   crossword: Crossword,
   texts?: Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>,
+  squeezed = false,
 ): StoredPuzzle {
   const packed = packPuzzle(crossword);
   let content: StoredPuzzle['content'];
-  if (packed !== null) content = { packed };
+  if (packed !== null) content = { packed: squeezed ? squeezeText(packed) : packed };
   else if (texts !== undefined) content = texts;
   else {
     const { cells, cluesAcross, cluesDown } = crossword.toJson();
@@ -308,9 +338,17 @@ export function storedPuzzleOf(
   };
 }
 
+/**
+ * From this many puzzles on, their compact texts are held deflated: at ten thousand that saves the page some
+ * 75 MB, but deflating adds about half to the store's read at every start, which a smaller store does not need.
+ */
+export const squeezedFrom = 2_000;
+
 /** Reads and checks a whole store text as decodeCrosswords does, each puzzle kept as a StoredPuzzle. */
 export function readStoredPuzzles(text: string): StoredPuzzle[] {
-  return readStoreItems(text).map(({ crossword, texts }) => storedPuzzleOf(crossword, texts));
+  const items = readStoreItems(text);
+  const squeezed = items.length >= squeezedFrom;
+  return items.map(({ crossword, texts }) => storedPuzzleOf(crossword, texts, squeezed));
 }
 
 /**
@@ -329,15 +367,8 @@ const storedForms = new WeakMap<Crossword, StoredPuzzle>();
 
 function deferredCrossword(stored: StoredPuzzle): Crossword {
   const { content, progressPercent, ...fields } = stored;
-  if ('packed' in content) {
-    const decode = () => unpackPuzzle(content.packed, stored.width);
-    return Crossword.deferred(fields, {
-      progressPercent,
-      encoded: () =>
-        JSON.stringify(Crossword.deferred(fields, { progressPercent, encoded: () => '', decode }).toJson()),
-      decode,
-    });
-  }
+  if ('packed' in content)
+    return Crossword.deferred(fields, packedContent(fields, content.packed, progressPercent));
   // The keys in the order of Crossword.toJson, so the text is what the store writer itself would write.
   const json: CrosswordJson = {
     crosswordIndex: stored.crosswordIndex,
@@ -356,6 +387,22 @@ function deferredCrossword(stored: StoredPuzzle): Crossword {
     encoded: () => (encoded ??= JSON.stringify(json)),
     decode: () => readCrossword(json, 0, { squares: maxStoreSquares }),
   });
+}
+
+/** A puzzle's grid and clues in the compact form, built when first used; its store text made when asked for. */
+function packedContent(
+  fields: Omit<StoredPuzzle, 'content' | 'progressPercent'>,
+  packed: string | SqueezedText,
+  progressPercent: number,
+): DeferredContent {
+  const decode = () =>
+    unpackPuzzle(typeof packed === 'string' ? packed : unsqueezeText(packed), fields.width);
+  return {
+    progressPercent,
+    encoded: () =>
+      JSON.stringify(Crossword.deferred(fields, { progressPercent, encoded: () => '', decode }).toJson()),
+    decode,
+  };
 }
 
 /** Replaces the list's content in one step, keeping the list object itself. */

@@ -1,7 +1,7 @@
 // The whole catalogue's answer read into puzzles: decoded, checked, parsed with the letters of the stored
 // copies carried over, and each puzzle given in the store's form. Pure, so that it runs in a worker
 // (platform/WorkerCatalogueReader.ts), where it holds no frame of the main thread, at any catalogue size.
-import { decodeCrosswords, storedPuzzleOf, type StoredPuzzle } from './CrosswordsStore';
+import { decodeCrosswords, squeezedFrom, storedPuzzleOf, type StoredPuzzle } from './CrosswordsStore';
 import { lengthlessCluesNote, parseCrosswordString, storedCopies } from './parseCrosswordString';
 import { listAnswer, readAnswer, ServerCommandError } from './serverAnswer';
 
@@ -27,7 +27,10 @@ export function readCatalogueAnswer(answer: Uint8Array, storedText: string): Cat
     if (!response.isSuccess) throw new ServerCommandError(response.errorMessage);
     const records = listAnswer('getAllCrosswords', response.data);
     const stored = storedCopies(decodeCrosswords(storedText));
-    const puzzles = records.map((record) => storedPuzzleOf(parseCrosswordString(record, stored, notes)));
+    const squeezed = records.length >= squeezedFrom;
+    const puzzles = records.map((record) =>
+      storedPuzzleOf(parseCrosswordString(record, stored, notes), undefined, squeezed),
+    );
     return { puzzles, note: lengthlessCluesNote(notes) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));

@@ -5,9 +5,11 @@ import {
   decodeCategories,
   encodeCategories,
   encodeCrosswords,
+  letGoStored,
   markAsInStoreFile,
   replaceContents,
   storePieces,
+  storeStatesOf,
   StoreFormatError,
   type StoredPuzzle,
 } from '../records/CrosswordsStore';
@@ -38,11 +40,15 @@ const writer = new StoreWriter(async () => {
   const crosswords = [...Globals.crosswords];
   const splicer = services.storeFileWriter;
   const write = splicer === null ? null : storePieces(crosswords);
+  const written = write?.written ?? storeStatesOf(crosswords);
   // A store of new puzzles only (a download, a restore) keeps nothing of the file, and goes to the splicer all
   // the same: where it is a worker, the main thread then encodes none of a download's puzzles.
   const spliced = write !== null && splicer !== null && (await splicer.write(file.name, write.pieces));
   if (!spliced) await services.documents.writeText(file.name, encodeCrosswords(crosswords));
-  write?.written();
+  written();
+  // A puzzle closed and saved is held again only as the lists need it, so that opening puzzle after puzzle
+  // does not grow the page.
+  letGoStored(crosswords, journal.watched);
   await letGo();
 });
 
