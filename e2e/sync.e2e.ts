@@ -231,6 +231,32 @@ test.describe('progress on every device', () => {
     await expectWord(phone.page, first);
   });
 
+  test('another account signed in after a sign-out takes none of the letters the first left on the device', async ({
+    browser,
+    request,
+  }, testInfo) => {
+    const account = accountFor(testInfo.title);
+    const other = accountFor(`${testInfo.title} other`);
+    const phone = await newDevice(browser, 'phone');
+    await signIn(phone.page, account);
+    await openPuzzle(phone.page, puzzle);
+    await afterPush(phone, async () => {
+      await typeWord(phone.page, first, { tap: false });
+      await saveAndClose(phone.page);
+    });
+    await signOut(phone.page);
+    await signIn(phone.page, other);
+    await openPuzzle(phone.page, puzzle);
+    await afterPush(phone, () => typeWord(phone.page, second, { tap: true }));
+
+    const view = new ServerView(request, other);
+    await view.signIn();
+    expect(await view.letters()).toBe(second.answer);
+    const firstView = new ServerView(request, account);
+    await firstView.signIn();
+    expect(await firstView.letters()).toBe(first.answer);
+  });
+
   test('"Delete my account" removes the server\'s data and keeps the letters', async ({
     browser,
     request,

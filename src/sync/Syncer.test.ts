@@ -295,6 +295,23 @@ describe('progress across devices', () => {
     expect(lettersOf(stranger)).toBe('....#....');
   });
 
+  it.each([
+    ['another account', 'bob', '....#....'],
+    ['the same account again', 'alice', 'C...#....'],
+  ])(
+    'after a sign-out, brings the letters left on the device into %s only if it was theirs',
+    async (_, account, held) => {
+      const phone = device(server);
+      await signIn(phone);
+      await type(phone, { 0: 'C' });
+      await phone.syncer.closeSession();
+      await signIn(phone, account);
+      const observer = device(server);
+      await signIn(observer, account);
+      expect(lettersOf(observer)).toBe(held);
+    },
+  );
+
   it('says why sync keeps failing once, not at every try', async () => {
     const phone = device(server);
     await signIn(phone);

@@ -34,7 +34,14 @@ import type { SolvingRecordBook } from '../utilities/store/solvingRecordBook';
 import { decodeRecord, encodeRecord as encodeSolvingRecord } from '../utilities/records/solvingRecord';
 import { intoPushes, mergePending, restamped, withoutPushed } from './pendingProgress';
 import { foldOfPulled, gridOf, othersMs } from './pulledProgress';
-import { decodeSyncState, encodeSyncState, newDeviceId, type OtherTimes, type SyncState } from './syncState';
+import {
+  decodeSyncState,
+  encodeSyncState,
+  freshSyncState,
+  newDeviceId,
+  type OtherTimes,
+  type SyncState,
+} from './syncState';
 
 /** A change is pushed this long after it is noted, so a word typed in a run goes in one push. */
 export const pushDelayMs = 2_000;
@@ -164,7 +171,9 @@ export class Syncer extends ChangeNotifier {
 
   /**
    * The user signed in: where the server offers sync, a session for this device, and the letters already on
-   * this device join the account's without overriding any change made elsewhere. Never fails the sign-in.
+   * this device join the account's without overriding any change made elsewhere. Letters left by another
+   * account's sign-out are that account's: they stay on the device but never join this one. Never fails the
+   * sign-in.
    */
   async openSession(token: string, email: string): Promise<void> {
     try {
@@ -176,9 +185,16 @@ export class Syncer extends ChangeNotifier {
         body: { token, email, device: state.device },
       });
       const answer = readSessionAnswer(reply.body);
-      this.update((kept) => ({ ...kept, session: answer.session, cursor: '', syncedAt: null }));
+      const sameAccount = state.account === null || state.account === email;
+      this.update((kept) => ({
+        ...(sameAccount ? kept : { ...freshSyncState(kept.device), offsetMs: kept.offsetMs }),
+        session: answer.session,
+        account: email,
+        cursor: '',
+        syncedAt: null,
+      }));
       this.noteOffset(answer.serverTime);
-      this.seedFromStore();
+      if (sameAccount) this.seedFromStore();
       this.notifyListeners();
       this.syncNow();
     } catch (error) {

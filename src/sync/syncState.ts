@@ -1,7 +1,7 @@
 /**
  * The progress sync's own state on this device, kept beside the store and the letter journal: the device's
  * id, the session while signed in against a server that offers sync, the pull cursor, the clock's offset from
- * the server's time, when progress was last synced, and each puzzle's latest restart and the other devices'
+ * the server's time, when progress was last synced, the account it was synced with, and each puzzle's latest restart and the other devices'
  * solving times folded into it.
  */
 import { isDeviceId } from '../../common/syncProtocol';
@@ -16,6 +16,8 @@ export interface OtherTimes {
 export interface SyncState {
   device: string;
   session: string | null;
+  /** The e-mail of the account this device last held a session with, kept past its sign-out; null before any. */
+  account: string | null;
   cursor: string;
   offsetMs: number;
   /** This device's time of its last whole sync, or null before the first. */
@@ -38,6 +40,7 @@ export function freshSyncState(device: string): SyncState {
   return {
     device,
     session: null,
+    account: null,
     cursor: '',
     offsetMs: 0,
     syncedAt: null,
@@ -81,6 +84,7 @@ export function decodeSyncState(text: string | null, newDevice: () => string): S
   return {
     ...fresh,
     session: typeof value.session === 'string' && value.session !== '' ? value.session : null,
+    account: typeof value.account === 'string' && value.account !== '' ? value.account : null,
     cursor: typeof value.cursor === 'string' ? value.cursor : '',
     offsetMs: Number.isSafeInteger(value.offsetMs) ? (value.offsetMs as number) : 0,
     syncedAt: isWhole(value.syncedAt) ? value.syncedAt : null,
