@@ -2,7 +2,7 @@ import { startTransition, StrictMode, useLayoutEffect, type ReactNode } from 're
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppNavigator } from './pages/appNavigator';
 import type { Navigator } from './navigation/Navigator';
-import { preloadLaterScreens, preloadStartScreens } from './pages/screens';
+import { preloadLaterScreens, preloadListScreens, preloadStartScreens } from './pages/screens';
 import { doPostBuild, SplashPage, type AfterSplash } from './pages/SplashPage';
 import type { WayOut } from './flows/startupWaysOut';
 import { newVersionReady } from './platform/appUpdate';
@@ -20,15 +20,26 @@ import { crosswordIndexAt } from './navigation/screenAddresses';
 import { PortraitFrame } from './widgets/PortraitFrame';
 import { syncerOf } from './sync/deviceSync';
 
-/** Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. */
+/**
+ * Once the home screen has drawn, the other screens' code is readied, so that each opens at the first tap. A start
+ * that goes on from home to a puzzle has the solver's screen to draw first, so there they wait a while longer.
+ */
 function preloadOnceHome(navigator: Navigator): void {
   const stop = navigator.onRouteChange((name) => {
     if (name !== '/home') return;
     stop();
     // The home screen draws in the next frame; the fetching starts in the one after, so as not to delay it.
-    requestAnimationFrame(() => requestAnimationFrame(() => void preloadLaterScreens()));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (navigator.top?.name === '/home') void preloadLaterScreens();
+        else window.setTimeout(() => void preloadLaterScreens(), laterScreensDelayOverPuzzleMs);
+      }),
+    );
   });
 }
+
+/** After the solver's first frames, its guide's pictures and the store's first write, on a start that opens a puzzle. */
+const laterScreensDelayOverPuzzleMs = 1_000;
 
 /** The progress sync starts once the store is in and the home screen is up, so it never delays the start. */
 function syncOnceHome(navigator: Navigator, services: Services): void {
@@ -105,7 +116,7 @@ function prefetchSolverWhenReopening(services: Services): void {
   void screenToReopen(services)
     .then((screen) => {
       if (screen !== null && crosswordIndexAt(screen.address) !== null)
-        return import('./pages/crossword/CrosswordPage');
+        return Promise.all([import('./pages/crossword/CrosswordPage'), preloadListScreens()]);
     })
     .catch(() => undefined);
 }
