@@ -257,6 +257,32 @@ test.describe('progress on every device', () => {
     expect(await firstView.letters()).toBe(first.answer);
   });
 
+  test('a change made offline and signed out before it went keeps its own stamp at the next sign-in', async ({
+    browser,
+    request,
+  }, testInfo) => {
+    const account = accountFor(testInfo.title);
+    const phone = await newDevice(browser, 'phone');
+    const tablet = await newDevice(browser, 'tablet');
+    await signIn(phone.page, account);
+    await signIn(tablet.page, account);
+    await openPuzzle(tablet.page, puzzle);
+    await afterPush(tablet, () => typeWord(tablet.page, first, { tap: false }));
+
+    await phone.context.setOffline(true);
+    await openPuzzle(phone.page, puzzle);
+    await typeWord(phone.page, first, { tap: false, letters: 'Z' });
+    await expect.poll(() => pendingSquares(phone.page)).toBe(1);
+    await saveAndClose(phone.page);
+    await signOut(phone.page);
+    await phone.context.setOffline(false);
+    await afterPush(phone, () => signIn(phone.page, account));
+
+    const view = new ServerView(request, account);
+    await view.signIn();
+    expect(await view.letters()).toBe(`Z${first.answer.slice(1)}`);
+  });
+
   test('"Delete my account" removes the server\'s data and keeps the letters', async ({
     browser,
     request,

@@ -312,6 +312,26 @@ describe('progress across devices', () => {
     },
   );
 
+  it.each([
+    ['its own account, with its own stamp', 'alice', 'C...#....'],
+    ['no other account', 'bob', '....#....'],
+  ])('sends a change whose push failed at sign-out to %s at the next sign-in', async (_, account, held) => {
+    const phone = device(server);
+    const tablet = device(server);
+    await signIn(phone);
+    await signIn(tablet);
+    await type(tablet, { 0: 'X' });
+    await sync(tablet);
+    server.isOffline = true;
+    await type(phone, { 0: 'C' });
+    await phone.syncer.closeSession();
+    server.isOffline = false;
+    await signIn(phone, account);
+    const observer = device(server);
+    await signIn(observer, account);
+    expect(lettersOf(observer)).toBe(held);
+  });
+
   it('says why sync keeps failing once, not at every try', async () => {
     const phone = device(server);
     await signIn(phone);

@@ -186,6 +186,7 @@ export class Syncer extends ChangeNotifier {
       });
       const answer = readSessionAnswer(reply.body);
       const sameAccount = state.account === null || state.account === email;
+      if (!sameAccount) this.dropPending();
       this.update((kept) => ({
         ...(sameAccount ? kept : { ...freshSyncState(kept.device), offsetMs: kept.offsetMs }),
         session: answer.session,
@@ -204,15 +205,20 @@ export class Syncer extends ChangeNotifier {
 
   /**
    * Sign-out: what is pending goes first where the server can be reached, then the session is revoked. The
-   * letters stay on the device; nothing of this account is sent any more.
+   * letters stay on the device; nothing of this account is sent any more. What could not go stays pending for
+   * this account's next sign-in, so a change made offline keeps its own stamp.
    */
   async closeSession(): Promise<void> {
     const session = this.state().session;
     if (session === null) return;
     await this.running;
-    await this.pushPending(false).catch(() => undefined);
+    const pushed = await this.pushPending(false).then(
+      () => true,
+      () => false,
+    );
     await this.exchange({ method: 'DELETE', path: syncPaths.session, session }).catch(() => undefined);
-    this.forgetAccount();
+    // Kept only where the account is known, so it can never go out under another.
+    this.forgetAccount(!pushed && this.state().account !== null);
   }
 
   /** Deletes the account and its progress on the server; false (and nothing changed) when it could not. */
@@ -617,14 +623,18 @@ export class Syncer extends ChangeNotifier {
     this.options.journal.correctClock(next);
   }
 
-  private forgetAccount(): void {
-    const { store } = this.options;
-    for (const key of store.readPending().keys()) store.removePending(key);
+  private forgetAccount(keepPending = false): void {
+    if (!keepPending) this.dropPending();
     this.update((state) => ({ ...state, session: null, cursor: '', syncedAt: null }));
     this.isOffline = false;
     this.failures = 0;
     this.clearTimers();
     this.notifyListeners();
+  }
+
+  private dropPending(): void {
+    const { store } = this.options;
+    for (const key of store.readPending().keys()) store.removePending(key);
   }
 
   private clearTimers(): void {
