@@ -2,7 +2,7 @@ import { startTransition, StrictMode, useLayoutEffect, type ReactNode } from 're
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppNavigator } from './pages/appNavigator';
 import type { Navigator } from './navigation/Navigator';
-import { preloadLaterScreens, preloadListScreens, preloadStartScreens } from './pages/screens';
+import { preloadLaterScreens, preloadStartScreens } from './pages/screens';
 import { doPostBuild, SplashPage, type AfterSplash } from './pages/SplashPage';
 import type { WayOut } from './flows/startupWaysOut';
 import { newVersionReady } from './platform/appUpdate';
@@ -116,7 +116,7 @@ function prefetchSolverWhenReopening(services: Services): void {
   void screenToReopen(services)
     .then((screen) => {
       if (screen !== null && crosswordIndexAt(screen.address) !== null)
-        return Promise.all([import('./pages/crossword/CrosswordPage'), preloadListScreens()]);
+        return import('./pages/crossword/CrosswordPage');
     })
     .catch(() => undefined);
 }

@@ -35,14 +35,6 @@ export async function preloadStartScreens(): Promise<void> {
 }
 
 /**
- * Fetches the list screens a puzzle opens over, for a start that goes on to a puzzle: its list screen is drawn
- * under the solver, so its code is asked for with the solver's rather than after the store is in.
- */
-export async function preloadListScreens(): Promise<void> {
-  await fetchInTurn([crosswords.fetch, meetings.fetch, studyGuide.fetch]);
-}
-
-/**
  * Fetches every other screen and the solver once the home screen is up, so that each opens at the first tap.
  * The installed app has them all at hand already; this only readies their code.
  */

@@ -46,3 +46,20 @@ describe('pages leaving the stack', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 });
+
+describe('pages under the top one', () => {
+  it('draws a page pushed straight under another only once it is shown, and keeps it drawn after', async () => {
+    const navigator = openStack();
+    act(() => {
+      void navigator.pushReplacement({ build: () => <p>List</p> });
+      void navigator.push({ build: () => <p>Puzzle</p> });
+    });
+    await waitFor(() => expect(screen.getByText('Puzzle')).toBeInTheDocument());
+    expect(screen.queryByText('List')).toBeNull();
+    act(() => void navigator.pop());
+    expect(screen.getByText('List').closest('.stack-page')).not.toHaveAttribute('hidden');
+    act(() => void navigator.push({ build: () => <p>Settings</p> }));
+    await waitFor(() => expect(screen.getByText('Settings')).toBeInTheDocument());
+    expect(screen.getByText('List').closest('.stack-page')).toHaveAttribute('hidden');
+  });
+});

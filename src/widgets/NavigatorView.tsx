@@ -103,8 +103,9 @@ const EntryView = memo(function EntryView({
   const content = entry.content;
   // A page that goes under another is not drawn again for it: what it shows cannot be seen, and drawing the
   // whole list under a puzzle that is opening would only delay the puzzle. It is drawn afresh once it is shown.
+  // A page pushed straight under another (the list screen under a puzzle opened by a link) is first drawn then.
   const built = useRef<ReactNode>(null);
-  if (content.kind === 'page' && (!hidden || built.current === null)) built.current = content.build();
+  if (content.kind === 'page' && !hidden) built.current = content.build();
   switch (content.kind) {
     case 'page':
       return (
