@@ -18,9 +18,3 @@ export const startSteps: readonly StartStep[] = [
 
 /** The modules whose chunks every start needs after the entry, and so are preloaded with the page. */
 export const startupModules = startSteps.slice(1, 3).flatMap((step) => step.modules);
-
-/**
- * The modules a start at a puzzle's address needs besides those: the solver. The list screen it opens over is
- * first drawn when the solver closes, so its code comes with the other screens'.
- */
-export const puzzleStartModules = startSteps.slice(3).flatMap((step) => step.modules);

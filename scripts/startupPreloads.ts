@@ -1,8 +1,7 @@
 // A build step that names in index.html every file the start fetches, so that the browser asks for them all
 // at once with the page, rather than learning of each only when the file before it has run.
 import type { Plugin, Rollup } from 'vite';
-import { solverFilesMeta } from '../common/solverPreloadScript.js';
-import { puzzleStartModules, startupModules } from './startSteps.js';
+import { startupModules } from './startSteps.js';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -34,12 +33,6 @@ export function startupFiles(bundle: OutputBundle, modules: readonly string[]): 
   return files;
 }
 
-/** The files a start at a puzzle's address needs besides every start's, each after the files it imports. */
-export function puzzleStartFiles(bundle: OutputBundle): string[] {
-  const everyStart = new Set(startupFiles(bundle, startupModules));
-  return startupFiles(bundle, [...startupModules, ...puzzleStartModules]).filter((file) => !everyStart.has(file));
-}
-
 export function startupPreloads(): Plugin {
   return {
     name: 'startup-preloads',
@@ -48,23 +41,11 @@ export function startupPreloads(): Plugin {
       order: 'post',
       handler: (_html, context) => {
         if (context.bundle === undefined) return [];
-        const preloads = startupFiles(context.bundle, startupModules).map((file) => ({
+        return startupFiles(context.bundle, startupModules).map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
-        // Before the page's script, which reads it.
-        const solverFiles = {
-          tag: 'meta',
-          attrs: {
-            name: solverFilesMeta,
-            content: puzzleStartFiles(context.bundle)
-              .map((file) => `/${file}`)
-              .join(' '),
-          },
-          injectTo: 'head-prepend' as const,
-        };
-        return [solverFiles, ...preloads];
       },
     },
   };
