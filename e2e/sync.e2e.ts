@@ -11,6 +11,7 @@ import {
   expectSyncLine,
   newDevice,
   pendingSquares,
+  phoneAndTabletOfOneAccount,
   ServerView,
   signIn,
   signOut,
@@ -35,11 +36,7 @@ test.describe('progress on every device', () => {
     browser,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await expectSyncLine(tablet.page, 'Progress synced just now');
 
     await openPuzzle(phone.page, puzzle);
@@ -62,11 +59,7 @@ test.describe('progress on every device', () => {
   test('after an offline spell both show every letter, and the later change where they clashed', async ({
     browser,
   }, testInfo) => {
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await openPuzzle(phone.page, puzzle);
     await openPuzzle(tablet.page, puzzle);
 
@@ -145,11 +138,7 @@ test.describe('progress on every device', () => {
     browser,
     request,
   }, testInfo) => {
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { account, phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await openPuzzle(phone.page, puzzle);
     await afterPush(phone, () => typeWord(phone.page, first, { tap: false }));
     await openPuzzle(tablet.page, puzzle);
@@ -177,11 +166,7 @@ test.describe('progress on every device', () => {
   });
 
   test('a restore on one device reaches the other', async ({ browser }, testInfo) => {
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await openPuzzle(phone.page, puzzle);
     await typeWord(phone.page, first, { tap: false });
     await saveAndClose(phone.page);
@@ -207,11 +192,7 @@ test.describe('progress on every device', () => {
     browser,
     request,
   }, testInfo) => {
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { account, phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await signOut(phone.page);
     const pushes: Request[] = [];
     phone.page.on('request', (sent) => {
@@ -261,11 +242,7 @@ test.describe('progress on every device', () => {
     browser,
     request,
   }, testInfo) => {
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { account, phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await openPuzzle(tablet.page, puzzle);
     await afterPush(tablet, () => typeWord(tablet.page, first, { tap: false }));
 
@@ -318,11 +295,7 @@ test.describe('progress on every device', () => {
   test('a puzzle solved on one device counts in the statistics of the other', async ({
     browser,
   }, testInfo) => {
-    const account = accountFor(testInfo.title);
-    const phone = await newDevice(browser, 'phone');
-    const tablet = await newDevice(browser, 'tablet');
-    await signIn(phone.page, account);
-    await signIn(tablet.page, account);
+    const { phone, tablet } = await phoneAndTabletOfOneAccount(browser, testInfo.title);
     await openPuzzle(phone.page, puzzle);
     await afterPush(phone, async () => {
       await tapOption(phone.page, 'Reveal All');

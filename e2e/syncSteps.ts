@@ -64,6 +64,19 @@ export async function signIn(page: Page, account: { name: string; email: string 
   await expect.poll(() => syncState(page).then((state) => state?.session ?? null)).not.toBeNull();
 }
 
+/** A phone and a tablet, each at home and signed in as one new account named for the journey. */
+export async function phoneAndTabletOfOneAccount(
+  browser: Browser,
+  title: string,
+): Promise<{ account: { name: string; email: string }; phone: Device; tablet: Device }> {
+  const account = accountFor(title);
+  const phone = await newDevice(browser, 'phone');
+  const tablet = await newDevice(browser, 'tablet');
+  await signIn(phone.page, account);
+  await signIn(tablet.page, account);
+  return { account, phone, tablet };
+}
+
 export async function signOut(page: Page): Promise<void> {
   await tapInMenu(page, 'Sign Out');
   await page.getByRole('button', { name: 'Sign Out', exact: true }).tap();
