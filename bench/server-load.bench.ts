@@ -2,13 +2,12 @@
 // machine to itself (127.0.0.1 only); then malformed requests, each of which must get an error answer while
 // the server goes on serving. The downloads ask for brotli, as browsers do, and are read as the bytes sent, so
 // that the figures are the server's and not the time this process takes to unpack them.
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { brotliDecompressSync } from 'node:zlib';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { API_PATH, BODY_LIMIT } from '../server/app';
 import { milliseconds, type Bench, type Figure } from './harness';
+import { startServerInChild, stopServerInChild } from './serverInChild';
 
 const requests = 2_000;
 const concurrency = 200;
@@ -18,34 +17,9 @@ const timeoutMs = 60_000;
 const download = JSON.stringify({ commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 });
 const categories = JSON.stringify({ commandToExecute: 'getCategories' });
 
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const script = join(dirname(fileURLToPath(import.meta.url)), 'load-server.ts');
-  const child = fork(script, [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The server did not start within 30 s')), 30_000);
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`The server stopped at start-up (${code})`)));
-    child.once('message', (message) => {
-      clearTimeout(timer);
-      const { port } = message as { port: number };
-      resolve({ child, url: `http://127.0.0.1:${port}${API_PATH}` });
-    });
-  });
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.send('stop');
-  });
+async function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  const { child, port } = await startServerInChild('load-server.ts', { startWithinMs: 30_000 });
+  return { child, url: `http://127.0.0.1:${port}${API_PATH}` };
 }
 
 interface Exchange {
@@ -205,7 +179,7 @@ const bench: Bench = {
       ];
     } finally {
       agent.destroy();
-      await stopServer(child);
+      await stopServerInChild(child);
     }
   },
 };

@@ -2,19 +2,19 @@
 // TAVELLE_DATABASE_URL set), on PostgreSQL: pushes of one letter and pulls of a whole 15 x 15 puzzle with 200
 // devices at once; a first pull of 1,000 puzzles' progress; and 1,000 devices each pushing a letter every 2 s.
 // Devices speak HTTP to a server in another process, on this machine.
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import pg from 'pg';
 import { syncPaths, type PushedPuzzle } from '../common/syncProtocol';
 import type { StorageTarget } from '../server/storage/database';
 import { httpSender, signInDevice, type SyncDevice } from '../server/testing/syncClient';
 import { milliseconds, type Bench, type Figure } from './harness';
+import { startServerInChild, stopServerInChild } from './serverInChild';
 
 const width = 15;
 const squares = width * width;
@@ -25,34 +25,12 @@ const heldDevices = 1000;
 const holdSeconds = 30;
 const pushEveryMs = 2000;
 
-function startServer(target: StorageTarget): Promise<{ child: ChildProcess; origin: string }> {
-  const script = join(dirname(fileURLToPath(import.meta.url)), 'sync-server.ts');
-  const child = fork(script, [], {
-    execArgv: ['--import', 'tsx'],
-    env: { ...process.env, SYNC_BENCH_TARGET: JSON.stringify(target) },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+async function startServer(target: StorageTarget): Promise<{ child: ChildProcess; origin: string }> {
+  const { child, port } = await startServerInChild('sync-server.ts', {
+    env: { SYNC_BENCH_TARGET: JSON.stringify(target) },
+    startWithinMs: 120_000,
   });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The server did not start within 120 s')), 120_000);
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`The server stopped at start-up (${code})`)));
-    child.once('message', (message) => {
-      clearTimeout(timer);
-      resolve({ child, origin: `http://127.0.0.1:${(message as { port: number }).port}` });
-    });
-  });
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.send('stop');
-  });
+  return { child, origin: `http://127.0.0.1:${port}` };
 }
 
 function percentile(samples: readonly number[], share: number): number {
@@ -301,7 +279,7 @@ async function measure(name: string, target: StorageTarget): Promise<Figure[]> {
     ];
     return figures.map((figure) => ({ ...figure, label: `${name}: ${figure.label}` }));
   } finally {
-    await stopServer(child);
+    await stopServerInChild(child);
   }
 }
 
