@@ -1,5 +1,6 @@
+import { answerInWorker } from './answerInWorker';
 import { takeFirstRequest } from './firstRequests';
-import { HttpNetworkError, type HttpAnswer, type HttpClient } from './HttpClient';
+import { HttpNetworkError, type HttpAnswer, type HttpClient, type PostOptions } from './HttpClient';
 
 /** The answer, or an AbortError once the signal aborts first. */
 function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
@@ -10,13 +11,27 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 export class FetchHttpClient implements HttpClient {
-  async post(url: string, body: string, contentType: string, timeoutMs: number): Promise<HttpAnswer> {
+  /** @param startAnswerFetcher starts the worker that reads large answers (public/answerFetcher.js), where workers run. */
+  constructor(private readonly startAnswerFetcher: (() => Worker) | null = null) {}
+
+  async post(
+    url: string,
+    body: string,
+    contentType: string,
+    timeoutMs: number,
+    options: PostOptions = {},
+  ): Promise<HttpAnswer> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       // The page's script may have sent this very request while the app's code was on its way.
       const early = takeFirstRequest(url, body);
       if (early !== null) return await untilAborted(early, controller.signal);
+      if (options.largeAnswer === true && this.startAnswerFetcher !== null) {
+        const request = { url, body, contentType };
+        const answer = await answerInWorker(this.startAnswerFetcher, request, controller.signal);
+        if (answer !== null) return answer;
+      }
       const response = await fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': contentType },

@@ -22,6 +22,7 @@ import { ConsoleDebugLog } from './ConsoleDebugLog';
 import { FileDocumentsDirectory, type DocumentsDirectory } from './DocumentsDirectory';
 import { InputElementFilePicker } from './InputElementFilePicker';
 import { FetchHttpClient } from './FetchHttpClient';
+import { answerFetcherPath } from '../../common/firstRequestsScript';
 import { IndexedDbFileBackend } from './IndexedDbFiles';
 import { CapacitorOrientationLock } from './CapacitorOrientationLock';
 import { MediaQueryDeviceTheme } from './MediaQueryDeviceTheme';
@@ -57,7 +58,10 @@ export function createServices(): Services {
   const log = new ConsoleDebugLog();
   const urlLauncher = new BrowserUrlLauncher();
   const preferences = new TypedPreferences(new CapacitorPreferencesBackend());
-  const http = new FetchHttpClient();
+  // The answer fetcher is a plain script at the address the page's own script starts it from.
+  const http = new FetchHttpClient(
+    typeof Worker === 'undefined' ? null : () => new Worker(answerFetcherPath),
+  );
   const documents = native
     ? new FileDocumentsDirectory(new CapacitorFileBackend(), false)
     : new FileDocumentsDirectory(new IndexedDbFileBackend(), true);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstRequestsScript } from '../../common/firstRequestsScript';
+import { answerFetcherPath, firstRequestsScript } from '../../common/firstRequestsScript';
 import { takeFirstRequest } from './firstRequests';
 import type { HttpAnswer } from './HttpClient';
 
@@ -95,5 +95,81 @@ describe("the page's first requests", () => {
     expect(takeFirstRequest(url, 'three')).toBeNull();
     expect(takeFirstRequest(url, 'two')).toBeNull();
     expect(takeFirstRequest(`${url}?elsewhere`, 'one')).toBeNull();
+  });
+});
+
+describe("the page's request for the whole catalogue", () => {
+  const catalogue = '{"Status":"Success","Message":["a puzzle"]}';
+  const categoryList = '{"commandToExecute":"getCategories"}';
+  const wholeCatalogue = '{"commandToExecute":"getAllCrosswords","begin":0,"limit":-1}';
+  type Reply = { status: number; body: ArrayBuffer } | { failure: string; network: boolean } | 'cannot start';
+
+  /** Stands in for the answer fetcher's worker, giving `reply` to the one request it is sent. */
+  function stubWorker(reply: Reply): { path: string; request: unknown; terminated: boolean }[] {
+    const started: { path: string; request: unknown; terminated: boolean }[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onmessage: ((event: { data: unknown }) => void) | null = null;
+        onerror: ((event: { preventDefault(): void }) => void) | null = null;
+        private readonly seen = { path: '', request: undefined as unknown, terminated: false };
+        constructor(path: string) {
+          this.seen.path = path;
+          started.push(this.seen);
+        }
+        postMessage(request: unknown) {
+          this.seen.request = request;
+          setTimeout(() => {
+            if (reply === 'cannot start') this.onerror?.({ preventDefault() {} });
+            else this.onmessage?.({ data: reply });
+          });
+        }
+        terminate() {
+          this.seen.terminated = true;
+        }
+      },
+    );
+    return started;
+  }
+
+  it.each([
+    [
+      'is read in the worker, its bytes taken as they came',
+      { status: 200, body: new TextEncoder().encode(catalogue).buffer },
+      [categoryList],
+      catalogue,
+    ],
+    [
+      'is fetched by the page itself where the worker cannot start',
+      'cannot start' as const,
+      [categoryList, wholeCatalogue],
+      success,
+    ],
+  ])('%s', async (_case, reply, fetched, answerText) => {
+    const started = stubWorker(reply);
+    const sent = await runPageScript({}, success);
+    const answer = await window.tavelleFirstRequests?.[1].answer;
+    expect(started).toEqual([
+      {
+        path: answerFetcherPath,
+        request: { url, body: wholeCatalogue, contentType: 'text/plain; charset=utf-8' },
+        terminated: true,
+      },
+    ]);
+    expect(sent).toEqual(fetched);
+    expect(answer?.status).toBe(200);
+    expect(new TextDecoder().decode(answer?.body)).toBe(answerText);
+  });
+
+  it.each([
+    ['the network', true, TypeError],
+    ['anything else', false, Error],
+  ])('fails as fetch would when %s failed it', async (_case, network, kind) => {
+    stubWorker({ failure: 'Failed to fetch', network });
+    await runPageScript({}, success);
+    const failure: unknown = await window.tavelleFirstRequests?.[1].answer.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure instanceof TypeError).toBe(network);
+    expect((failure as Error).message).toBe('Failed to fetch');
   });
 });

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { HttpNetworkError, type HttpAnswer } from '../platform/HttpClient';
+import { HttpNetworkError, type HttpAnswer, type PostOptions } from '../platform/HttpClient';
 import { getServices } from '../platform/services';
 import { HTTPResponse } from '../utilities/records/HTTPResponse';
 import { readAnswer } from '../utilities/records/serverAnswer';
@@ -30,12 +30,13 @@ export class HTTPService {
   ) {}
 
   /** The raw answer; rejects with HttpNetworkError when none has arrived whole within 180 seconds. */
-  getResponse(body: string): Promise<HttpAnswer> {
+  getResponse(body: string, options?: PostOptions): Promise<HttpAnswer> {
     return getServices().http.post(
       this.serverUrl + serverScriptPath,
       body,
       requestContentType,
       requestTimeoutMs,
+      options,
     );
   }
 
@@ -49,19 +50,21 @@ export class HTTPService {
   }
 
   /**
-   * The bytes of a successful exchange (status 200 or 201), left for the caller to read (see readAnswer); any
-   * other outcome as the failure makeRequest would give.
+   * The bytes of a successful exchange (status 200 or 201), left for the caller to read (see readAnswer), and
+   * read off the main thread where the platform can, as they may be the whole catalogue; any other outcome as
+   * the failure makeRequest would give.
    */
   async makeRawRequest(body: string): Promise<Uint8Array | HTTPResponse> {
-    return this.exchange(body, (bytes) => bytes);
+    return this.exchange(body, (bytes) => bytes, { largeAnswer: true });
   }
 
   private async exchange<T = HTTPResponse>(
     body: string,
     read: (bytes: Uint8Array) => T | HTTPResponse = readAnswer,
+    options?: PostOptions,
   ): Promise<T | HTTPResponse> {
     try {
-      const answer = await this.getResponse(body);
+      const answer = await this.getResponse(body, options);
       if (answer.status !== 200 && answer.status !== 201) return HTTPResponse.failure(unexpectedErrorMessage);
       return read(answer.body);
     } catch (error) {
