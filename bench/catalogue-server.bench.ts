@@ -1,6 +1,6 @@
 // The catalogue server with ten thousand puzzles: from the moment it listens, how soon the first whole
-// catalogue answer arrives (as a browser asks for it, brotli), and how long one-line requests take while that
-// answer is being built. The server runs in a process of its own (catalogue-server.ts), as it is started.
+// catalogue answer arrives (asked for as a browser asks, taking brotli or gzip, and as a client that takes
+// brotli alone), and how long one-line requests take while that answer is being built. The server runs in a process of its own (catalogue-server.ts), as it is started.
 import { fork } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,7 +14,10 @@ const firstAnswerGoal = 2_000;
 const smallRequestGoal = 50;
 const smallRequestEvery = 50;
 
-async function post(url: string, command: object, accept = 'br'): Promise<Response> {
+/** What a browser sends; the server sends gzip while its brotli form is still being made. */
+const browserAccepts = 'gzip, deflate, br, zstd';
+
+async function post(url: string, command: object, accept = browserAccepts): Promise<Response> {
   return fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'text/plain; charset=utf-8', 'accept-encoding': accept },
@@ -37,25 +40,28 @@ const bench: Bench = {
       const url = `http://127.0.0.1:${port}${API_PATH}`;
       const started = performance.now();
       let building = true;
-      const download = post(url, { commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 }).then(
-        async (response) => {
-          const bytes = (await response.arrayBuffer()).byteLength;
-          building = false;
-          return {
-            ms: performance.now() - started,
-            bytes,
-            encoding: response.headers.get('content-encoding'),
-          };
-        },
-      );
+      const catalogue = { commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 };
+      const asked = async (accept: string) => {
+        const response = await post(url, catalogue, accept);
+        const bytes = (await response.arrayBuffer()).byteLength;
+        return {
+          ms: performance.now() - started,
+          bytes,
+          encoding: response.headers.get('content-encoding'),
+        };
+      };
+      const download = asked(browserAccepts);
+      const brotliOnly = asked('br');
+      void Promise.all([download, brotliOnly]).finally(() => (building = false));
       const small: number[] = [];
       while (building) {
-        const asked = performance.now();
+        const sent = performance.now();
         await (await post(url, { commandToExecute: 'getCategories' })).text();
-        if (building) small.push(performance.now() - asked);
+        if (building) small.push(performance.now() - sent);
         await new Promise((resolve) => setTimeout(resolve, smallRequestEvery));
       }
       const first = await download;
+      const brotli = await brotliOnly;
       const worst = Math.max(...small);
       const figures: Figure[] = [
         {
@@ -68,6 +74,7 @@ const bench: Bench = {
           label: `  its text (sent as ${first.encoding ?? 'plain'})`,
           value: `${(first.bytes / 1e6).toFixed(1)} MB`,
         },
+        { label: 'the same to a client taking brotli alone', value: milliseconds(brotli.ms) },
         { label: 'one-line requests while it was built', value: String(small.length) },
         { label: '  their median', value: milliseconds(median(small)) },
         {

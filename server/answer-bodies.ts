@@ -7,6 +7,7 @@ import {
   brotliCompress,
   brotliDecompress,
   constants,
+  gunzip,
   gzip,
   type BrotliOptions,
   type ZlibOptions,
@@ -17,7 +18,19 @@ import type { Answer } from '../common/protocol';
 export type Encoding = 'br' | 'gzip';
 
 /** In the order the server prefers them; brotli makes the smaller download. */
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
+export const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
+
+/** The encodings of ours that a client sending `acceptEncoding` takes, the one it prefers first. */
+export function acceptedEncodings(acceptEncoding: string | undefined): Encoding[] {
+  const accepted: Encoding[] = [];
+  let left = [...ENCODINGS];
+  for (;;) {
+    const best = acceptEncoding === undefined ? null : negotiate(acceptEncoding, left);
+    if (best === null) return accepted;
+    accepted.push(best);
+    left = left.filter((encoding) => encoding !== best);
+  }
+}
 
 // Made once per state of the catalogue, so a quality above the on-the-fly default pays: brotli 6 makes the
 // catalogue a fifth smaller than quality 4 in about the same 10 ms, where 11 would take a whole second. A
@@ -40,20 +53,48 @@ const compressors: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
 };
 
 /**
- * An answer whose bytes are made elsewhere (the catalogue's, in a thread of its own): each compressed form
- * as it becomes whole, sent as it is. The rare client that takes neither gets the text unpacked from the
- * brotli form, off the event loop, rather than the server keeping the text at ten times the size.
+ * An answer whose bytes are made elsewhere (the catalogue's, in threads of their own): each compressed form
+ * as it becomes whole, sent as it is. A client is sent the form it prefers once that is whole, and until
+ * then the first of the forms it takes to be whole, rather than wait. The rare client that takes neither
+ * gets the text unpacked from a whole form, off the event loop, rather than the server keeping the text at
+ * ten times the size.
  */
 export class BuiltAnswer {
-  constructor(private readonly forms: ReadonlyMap<Encoding, Promise<Buffer>>) {}
+  private readonly made = new Map<Encoding, Buffer>();
+
+  constructor(private readonly forms: ReadonlyMap<Encoding, Promise<Buffer>>) {
+    for (const [encoding, form] of forms) {
+      form.then(
+        (bytes) => this.made.set(encoding, bytes),
+        () => undefined,
+      );
+    }
+  }
 
   form(encoding: Encoding): Promise<Buffer> {
     const form = this.forms.get(encoding);
     return form ?? Promise.reject(new Error(`no ${encoding} form was built`));
   }
 
+  /** The first of `encodings` whose form is whole now, or else the first of their forms to become whole. */
+  first(encodings: readonly Encoding[]): Promise<{ encoding: Encoding; bytes: Buffer }> {
+    for (const encoding of encodings) {
+      const bytes = this.made.get(encoding);
+      if (bytes !== undefined) return Promise.resolve({ encoding, bytes });
+    }
+    return Promise.race(
+      encodings.map((encoding) => this.form(encoding).then((bytes) => ({ encoding, bytes }))),
+    );
+  }
+
+  /** Settles once every form is whole, or fails with the first that fails. */
+  async whole(): Promise<void> {
+    await Promise.all(this.forms.values());
+  }
+
   async text(): Promise<Buffer> {
-    return promisify(brotliDecompress)(await this.form('br'));
+    const { encoding, bytes } = await this.first(ENCODINGS);
+    return promisify(encoding === 'br' ? brotliDecompress : gunzip)(bytes);
   }
 }
 
@@ -77,12 +118,13 @@ export async function answerBody(
   answer: Answer | BuiltAnswer,
   acceptEncoding: string | undefined,
 ): Promise<AnswerBody> {
-  const encoding = acceptEncoding === undefined ? null : negotiate(acceptEncoding, ENCODINGS);
+  const accepted = acceptedEncodings(acceptEncoding);
   if (answer instanceof BuiltAnswer) {
-    return encoding === null
-      ? { body: await answer.text(), negotiated: true }
-      : { body: await answer.form(encoding), encoding, negotiated: true };
+    if (accepted.length === 0) return { body: await answer.text(), negotiated: true };
+    const { encoding, bytes } = await answer.first(accepted);
+    return { body: bytes, encoding, negotiated: true };
   }
+  const encoding = accepted[0] ?? null;
   const message = answer.Message;
   if (typeof message !== 'object' || message === null || !Object.isFrozen(message)) {
     return { body: JSON.stringify(answer), negotiated: false };

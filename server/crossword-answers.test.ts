@@ -1,5 +1,7 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bigCatalogue } from '../e2e/bigCatalogue';
+import { API_PATH } from './app';
 import { openDatabase } from './db';
 import { crosswordRecords } from './records';
 import { SEED_STAMP, startTestServer, success, type TestServer } from './testing/server';
@@ -33,6 +35,21 @@ describe('the catalogue answer of a large catalogue', () => {
     // Comparing a thousand whole puzzles field by field takes a few seconds on a busy machine.
     30_000,
   );
+
+  it('sends its brotli and gzip forms as the same text, the gzip one made of every reader’s pieces', async () => {
+    const ask = (accept: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: API_PATH,
+        headers: { 'content-type': 'text/plain; charset=utf-8', 'accept-encoding': accept },
+        payload: JSON.stringify({ commandToExecute: 'getAllCrosswords', begin: 0, limit: -1 }),
+      });
+    const [br, gzip] = await Promise.all([ask('br'), ask('gzip')]);
+    expect([br.headers['content-encoding'], gzip.headers['content-encoding']]).toEqual(['br', 'gzip']);
+    const text = brotliDecompressSync(br.rawPayload).toString();
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(text);
+    expect(success(JSON.parse(text))).toEqual(await crosswordRecords(server.db, 0, -1));
+  }, 30_000);
 
   it('lets a small request through while it is built', async () => {
     // A change of the catalogue, so that the next download builds its answer afresh.

@@ -1,12 +1,15 @@
 // The answer to a download of crossword records, built once per state of the catalogue and page asked for,
 // off the event loop: at ten thousand puzzles reading and compressing it takes seconds, which the event loop
 // must spend serving every other request. Worker threads (crossword-answers.worker.ts) read slices of the
-// records at once; the compressors run on the thread pool, fed the slices in order as they come.
+// records at once and deflate what they read, pieces of one gzip stream (gzip-pieces.ts); brotli runs on the
+// thread pool, fed the slices in order as they come.
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { createBrotliCompress, createGzip, type BrotliCompress, type Gzip } from 'node:zlib';
-import { BuiltAnswer, brotliOptions, type Encoding } from './answer-bodies';
+import { createBrotliCompress, type BrotliCompress } from 'node:zlib';
+import { BuiltAnswer, ENCODINGS, brotliOptions, type Encoding } from './answer-bodies';
 import type { SliceJob, SlicePage } from './crossword-answers.worker';
 import type { Storage } from './db';
+import { GzipPieces } from './gzip-pieces';
 import { catalogueVersion } from './records';
 
 const workerFile = new URL(
@@ -23,22 +26,26 @@ function startWorker(job: SliceJob): Worker {
 
 /** Records per page a reader posts, and the fewest records worth a reader of their own. */
 const pageSize = 200;
-const recordsPerReader = 1_000;
-const maxReaders = 4;
+const recordsPerReader = 500;
+// Each reader also deflates what it reads, so the gzip form takes as long as one slice; a core is left for
+// the event loop.
+const maxReaders = Math.max(1, Math.min(8, availableParallelism() - 1));
+// Gzip at its default level: the highest takes four times as long for a tenth less.
+const gzipLevel = 6;
 
 /**
  * Starts a reader on one slice, at once; its pages come out in order as the reader posts them, and end when
  * it has read them all.
  */
-function readSlice(job: SliceJob): AsyncIterable<Uint8Array> {
+function readSlice(job: SliceJob): AsyncIterable<SlicePage> {
   const worker = startWorker(job);
   // A server that is closing need not wait for an answer nobody will be sent.
   worker.unref();
-  const pages: Uint8Array[] = [];
+  const pages: SlicePage[] = [];
   let finished: Error | null | undefined;
   let wake: () => void = () => undefined;
-  worker.on('message', ({ text }: SlicePage) => {
-    pages.push(text);
+  worker.on('message', (page: SlicePage) => {
+    pages.push(page);
     wake();
   });
   worker.once('error', (error) => {
@@ -67,7 +74,7 @@ function readSlice(job: SliceJob): AsyncIterable<Uint8Array> {
 }
 
 /** Everything the stream makes of what is written to it, once it has ended. */
-function collect(stream: BrotliCompress | Gzip): Promise<Buffer> {
+function collect(stream: BrotliCompress): Promise<Buffer> {
   const chunks: Buffer[] = [];
   stream.on('data', (chunk: Buffer) => chunks.push(chunk));
   return new Promise((resolve, reject) => {
@@ -98,34 +105,44 @@ async function build(storage: Storage, begin: number, limit: number): Promise<Bu
       database,
       begin: begin + i * share,
       end: begin + Math.min(count, (i + 1) * share),
+      follows: i > 0,
       pageSize,
+      level: gzipLevel,
     }),
   );
-  // Gzip at its default level: the highest takes four times as long for a tenth less. Brotli 5 makes this
-  // text smaller than 6 does, and sooner.
-  const output = { chunkSize: 1 << 20 };
-  const streams = new Map<Encoding, BrotliCompress | Gzip>([
-    ['br', createBrotliCompress({ ...brotliOptions(0, 5), ...output })],
-    ['gzip', createGzip(output)],
+  // Brotli cannot be cut into pieces made apart, so one stream takes the whole text in order, on the thread
+  // pool. Brotli 5 makes this text smaller than 6 does, and sooner.
+  const brotli = createBrotliCompress({ ...brotliOptions(0, 5), chunkSize: 1 << 20 });
+  const gzip = new GzipPieces(gzipLevel);
+  let gzipWhole: (bytes: Buffer) => void = () => undefined;
+  let gzipFailed: (error: unknown) => void = () => undefined;
+  const forms = new Map<Encoding, Promise<Buffer>>([
+    ['br', collect(brotli)],
+    [
+      'gzip',
+      new Promise<Buffer>((resolve, reject) => {
+        gzipWhole = resolve;
+        gzipFailed = reject;
+      }),
+    ],
   ]);
-  const forms = new Map([...streams].map(([encoding, stream]) => [encoding, collect(stream)]));
-  const write = (bytes: Uint8Array | string) => {
-    for (const stream of streams.values()) stream.write(bytes);
-  };
+  const head = '{"Status":"Success","Message":[';
+  const tail = ']}';
   void (async () => {
-    write('{"Status":"Success","Message":[');
-    let first = true;
+    brotli.write(head);
+    gzip.addText(head);
     for (const slice of slices) {
-      for await (const page of slice) {
-        if (!first) write(',');
-        write(page);
-        first = false;
+      for await (const { text, deflated } of slice) {
+        brotli.write(text);
+        gzip.add(text, deflated);
       }
     }
-    write(']}');
-    for (const stream of streams.values()) stream.end();
+    brotli.end(tail);
+    gzip.addText(tail);
+    gzipWhole(gzip.finish());
   })().catch((error: unknown) => {
-    for (const stream of streams.values()) stream.destroy(error as Error);
+    brotli.destroy(error as Error);
+    gzipFailed(error);
   });
   return new BuiltAnswer(forms);
 }
@@ -135,7 +152,9 @@ const caches = new WeakMap<Storage, { version: string; answers: Map<string, Prom
 
 /**
  * The whole answer (status and records) to a download of `limit` records from the `begin`-th, a limit of -1
- * meaning all, once its brotli form is whole. Requests that come while it is built wait for the same build.
+ * meaning all, once one of its forms is whole: the gzip form, made by all the readers at once, comes well
+ * before the brotli one, and is sent meanwhile to the clients that take it. Requests that come while it is
+ * built wait for the same build.
  */
 export async function crosswordAnswer(storage: Storage, begin: number, limit: number): Promise<BuiltAnswer> {
   const version = await catalogueVersion(storage.db);
@@ -153,13 +172,17 @@ export async function crosswordAnswer(storage: Storage, begin: number, limit: nu
     if (answers.size >= maxCachedPages) answers.clear();
     answers.set(key, answer);
   }
+  // A failed build, or one form of it, is tried afresh by the next request rather than kept.
+  const forget = () => {
+    if (cache.answers.get(key) === answer) cache.answers.delete(key);
+  };
   try {
     const built = await answer;
-    await built.form('br');
+    built.whole().catch(forget);
+    await built.first(ENCODINGS);
     return built;
   } catch (error) {
-    // A failed build is tried afresh by the next request rather than kept.
-    if (cache.answers.get(key) === answer) cache.answers.delete(key);
+    forget();
     throw error;
   }
 }

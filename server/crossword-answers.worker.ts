@@ -1,10 +1,12 @@
 // A thread that reads one slice of the catalogue's records as JSON text, from its own connection to the
 // database, and posts it back page by page, so that the server's event loop goes on serving other requests
-// meanwhile and several slices are read at once.
+// meanwhile and several slices are read at once. Each page also comes deflated here, in this thread: a deflate
+// stream may be cut into pieces made apart, so the gzip form is made by every reader at once, not by one.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { crosswordRecordTexts, crosswordRecordTextsFromRows } from './records';
-import { connectStorage, type StorageTarget } from './storage/database';
+import { deflatePiece } from './gzip-pieces';
+import { crosswordRecordTexts } from './sqliteRecordTexts';
+import type { StorageTarget } from './storage/database';
 
 export interface SliceJob {
   /** Where the storage is, or the bytes of a SQLite database held in memory. */
@@ -12,18 +14,24 @@ export interface SliceJob {
   /** The records from the `begin`-th up to the `end`-th, not included, in catalogue order. */
   begin: number;
   end: number;
+  /** Whether the slice's first record follows others in the answer, and so needs a comma before it. */
+  follows: boolean;
   pageSize: number;
+  /** The gzip level of the deflated pages. */
+  level: number;
 }
 
-/** The records of one page, joined by commas; the thread ends once it has posted its last page. */
 export interface SlicePage {
+  /** The records of one page, joined by commas, with the comma before the first where one is due. */
   text: Uint8Array;
+  /** The same text as a piece of a raw deflate stream that ends on a byte, so the next piece may follow. */
+  deflated: Uint8Array;
 }
 
 /** Reads pages of record texts: SQLite writes them itself, off a read-only connection of its own. */
 type PageReader = { read(from: number, count: number): Promise<string[]>; close(): Promise<void> };
 
-function openReader(database: SliceJob['database']): PageReader {
+async function openReader(database: SliceJob['database']): Promise<PageReader> {
   if (database instanceof Uint8Array || database.kind === 'sqlite') {
     const db =
       database instanceof Uint8Array
@@ -37,6 +45,11 @@ function openReader(database: SliceJob['database']): PageReader {
       },
     };
   }
+  // The query layer is loaded only where it is needed: it takes most of a thread's start.
+  const [{ connectStorage }, { crosswordRecordTextsFromRows }] = await Promise.all([
+    import('./storage/database'),
+    import('./records'),
+  ]);
   const storage = connectStorage(database);
   return {
     read: (from, count) => crosswordRecordTextsFromRows(storage.db, from, count),
@@ -44,15 +57,17 @@ function openReader(database: SliceJob['database']): PageReader {
   };
 }
 
-const { database, begin, end, pageSize } = workerData as SliceJob;
+const { database, begin, end, follows, pageSize, level } = workerData as SliceJob;
 const encoder = new TextEncoder();
-const reader = openReader(database);
+const reader = await openReader(database);
 try {
   for (let from = begin; from < end; from += pageSize) {
     const texts = await reader.read(from, Math.min(pageSize, end - from));
+    const comma = from > begin || follows ? ',' : '';
     // Bytes of their own, never a slice of a shared pool, so that they can be handed over rather than copied.
-    const text = encoder.encode(texts.join(','));
-    parentPort?.postMessage({ text } satisfies SlicePage, [text.buffer]);
+    const text = encoder.encode(comma + texts.join(','));
+    const deflated = new Uint8Array(deflatePiece(text, level));
+    parentPort?.postMessage({ text, deflated } satisfies SlicePage, [text.buffer, deflated.buffer]);
   }
 } finally {
   await reader.close();

@@ -13,7 +13,8 @@ import {
   type StorageTarget,
 } from './db';
 import { importPuzzleFile } from './puzzleImport';
-import { crosswordRecords, crosswordRecordTexts, crosswordRecordTextsFromRows } from './records';
+import { crosswordRecords, crosswordRecordTextsFromRows } from './records';
+import { crosswordRecordTexts } from './sqliteRecordTexts';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
 import { freshTestTarget, targetEnv, testDatabaseKind } from './testing/storage';

@@ -2,7 +2,6 @@
 // numbers, the way a database-backed script sends them, because the app reads every number from its text
 // form and should be shown both.
 import type { CategoryRecord, CellRecord, ClueRecord, CrosswordRecord } from '../common/protocol';
-import type Database from 'better-sqlite3';
 import type { StorageDb } from './db';
 import { listCategories } from './db';
 
@@ -218,51 +217,6 @@ export async function crosswordRecordTextsFromRows(
   limit: number,
 ): Promise<string[]> {
   return (await buildCrosswordRecords(db, begin, limit)).map((record) => JSON.stringify(record));
-}
-
-/** A clue list's records as JSON, in the order of the list, written by SQLite. */
-const clueListJson = (direction: 'Across' | 'Down') => `json((
-  SELECT json_group_array(json_object(
-    'clueIndex', CAST(clueIndex AS TEXT), 'index', listIndex, 'length', lengthText,
-    'direction', direction, 'clue', clue, 'tag', tag) ORDER BY listIndex)
-  FROM clues WHERE crosswordIndex = c.crosswordIndex AND direction = '${direction}'))`;
-
-/**
- * The same records as buildCrosswordRecords, each as its JSON text, written by SQLite itself on its own
- * connection: three times
- * quicker than building the objects and writing them out, which counts at ten thousand puzzles. The page's
- * puzzles are found first, so that no record is written only to be skipped.
- */
-export function crosswordRecordTexts(db: Database.Database, begin: number, limit: number): string[] {
-  const indexes = db
-    .prepare(
-      `SELECT c.crosswordIndex
-       FROM crosswords AS c JOIN categories AS k ON k.categoryIndex = c.categoryIndex
-       WHERE c.withdrawn = 0
-       ORDER BY k.position, c.number, c.crosswordIndex
-       LIMIT ? OFFSET ?`,
-    )
-    .pluck()
-    .all(limit, begin) as number[];
-  const record = db
-    .prepare(
-      // Only a puzzle with a copyright notice carries the field, as in buildCrosswordRecords.
-      `SELECT CASE WHEN copyright = '' THEN record ELSE json_insert(record, '$.copyright', copyright) END
-       FROM (SELECT c.copyright AS copyright, json_object(
-         'crosswordIndex', CAST(c.crosswordIndex AS TEXT), 'categoryIndex', c.categoryIndex,
-         'length', CAST(c.width AS TEXT), 'height', c.height,
-         'crosswordNumber', CAST(c.number AS TEXT), 'crosswordName', c.name,
-         'cluesAcross', ${clueListJson('Across')},
-         'cluesDown', ${clueListJson('Down')},
-         'cellData', json((
-           SELECT json_group_array(json_object(
-             'cellIndex', cellIndex, 'x', CAST(x + 1 AS TEXT), 'y', CAST(y + 1 AS TEXT),
-             'tag', tag, 'type', type, 'value', value) ORDER BY y, x)
-           FROM cells WHERE crosswordIndex = c.crosswordIndex))) AS record
-       FROM crosswords AS c WHERE c.crosswordIndex = ?)`,
-    )
-    .pluck();
-  return indexes.map((index) => record.get(index) as string);
 }
 
 export interface CustomerDetails {
