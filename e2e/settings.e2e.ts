@@ -216,6 +216,40 @@ test.describe('the guide', () => {
     await expect(indicator(page)).toHaveAccessibleName('Page 1 of 4');
   });
 
+  test('on a first visit by a link, the later pages ask for their pictures once the first page has its own, and show them', async ({
+    page,
+  }) => {
+    // Requests and answers of the guide's pictures, in the order the browser saw them.
+    const events: string[] = [];
+    const pictureOf = (url: string) => /\/assets\/images\/(main_crosswords|guide_clue|easy)/.exec(url)?.[1];
+    page.on('request', (request) => {
+      const picture = pictureOf(request.url());
+      if (picture !== undefined) events.push(`asked ${picture}`);
+    });
+    page.on('requestfinished', (request) => {
+      const picture = pictureOf(request.url());
+      if (picture !== undefined) events.push(`got ${picture}`);
+    });
+    const loaded = (name: string) =>
+      guide(page)
+        .locator(`img[src*="${name}"]`)
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+    await page.goto('/#/crossword/1');
+    await expect(guide(page)).toBeVisible();
+    await expect.poll(() => loaded('main_crosswords')).toBe(true);
+    await next(page).click();
+    await expectOnPage(page, 2);
+    await expect.poll(() => loaded('guide_clue')).toBe(true);
+    for (let step = 0; step < 2; step++) await next(page).click();
+    await expectOnPage(page, 4);
+    await expect.poll(() => loaded('easy')).toBe(true);
+
+    const beforeWelcome = events.slice(0, events.indexOf('got main_crosswords'));
+    expect(beforeWelcome).toEqual(['asked main_crosswords']);
+    expect(events).toEqual(expect.arrayContaining(['asked guide_clue', 'asked easy']));
+  });
+
   test('the first and the last page stop a finger pulling past them', async ({ page }) => {
     await openGuideFromSettings(page);
     let lift = await swipePages(page, 'back', false);

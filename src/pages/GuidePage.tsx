@@ -6,12 +6,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator, useStackEntryId } from '../navigation/NavigatorContext';
 import { getServices } from '../platform/services';
 import { AppColors } from '../utilities/theme/Themes';
 import { setSetting } from '../utilities/appState/Globals';
+import { afterNextFrame } from '../utilities/scheduling/afterNextFrame';
 import { squarePicture } from '../widgets/pictures';
 import { useScreenSize, type ScreenSize } from '../widgets/ScreenSize';
 
@@ -146,23 +147,27 @@ function Page({ children, center = false }: { children: ReactNode; center?: bool
 
 /**
  * At most `height` high and never wider than the page; the picture keeps its shape without bands. Its pixel
- * size gives the shape before it arrives; the pages after the first load theirs once shown.
+ * size gives the shape before it arrives. A later page's picture is asked for only once the first page's has
+ * been drawn (`held` until then), so that it never shares the network with the guide's first frame; it still
+ * arrives long before a finger can reach its page.
  */
 function Picture({
   src,
   width,
   height,
   shownHeight,
+  held,
 }: {
   src: string;
   width: number;
   height: number;
   shownHeight: number | string;
+  held: boolean;
 }) {
   return (
     <Box
       component="img"
-      src={src}
+      src={held ? undefined : src}
       width={width}
       height={height}
       loading="lazy"
@@ -179,7 +184,8 @@ function Picture({
   );
 }
 
-function buildPages(screen: ScreenSize): ReactNode[] {
+/** `welcomeDrawn` is called once the first page's picture has loaded or failed; until then `laterHeld`. */
+function buildPages(screen: ScreenSize, laterHeld: boolean, welcomeDrawn: () => void): ReactNode[] {
   const large = isLargeScreen(screen);
   const h = screen.height;
   return [
@@ -190,6 +196,8 @@ function buildPages(screen: ScreenSize): ReactNode[] {
           {...squarePicture('assets/images/main_crosswords.png')}
           sizes={`${Math.round(h * 0.5)}px`}
           alt=""
+          onLoad={welcomeDrawn}
+          onError={welcomeDrawn}
           sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
         />
       </Box>
@@ -207,9 +215,21 @@ function buildPages(screen: ScreenSize): ReactNode[] {
       <Title large={large}>The Clue Box</Title>
       <Gap height={h * 0.025} />
       {large ? (
-        <Picture src="assets/images/guide_clue.png" width={1200} height={600} shownHeight={h * 0.4} />
+        <Picture
+          src="assets/images/guide_clue.png"
+          width={1200}
+          height={600}
+          shownHeight={h * 0.4}
+          held={laterHeld}
+        />
       ) : (
-        <Picture src="assets/images/guide_clue_small.png" width={800} height={560} shownHeight={h * 0.28} />
+        <Picture
+          src="assets/images/guide_clue_small.png"
+          width={800}
+          height={560}
+          shownHeight={h * 0.28}
+          held={laterHeld}
+        />
       )}
       <Gap height={h * 0.015} />
       <Text large={large}>Arrow icons take you to the previous or next clue.</Text>
@@ -236,7 +256,13 @@ function buildPages(screen: ScreenSize): ReactNode[] {
     </Page>,
     <Page key="love" center>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-        <Picture src="assets/images/easy.png" width={512} height={512} shownHeight={h * 0.25} />
+        <Picture
+          src="assets/images/easy.png"
+          width={512}
+          height={512}
+          shownHeight={h * 0.25}
+          held={laterHeld}
+        />
         <Gap height={h * 0.02} />
         <Title large={large}>We Hope You Love Tavelle!</Title>
         <Gap height={h * 0.02} />
@@ -262,6 +288,9 @@ export function GuidePage() {
   const large = isLargeScreen(screen);
   const [emblaRef, embla] = useEmblaCarousel(carouselOptions, carouselPlugins);
   const [currentPage, setCurrentPage] = useState(0);
+  const [laterHeld, setLaterHeld] = useState(true);
+  // The load event comes before the frame that shows the picture: the others wait until that frame is drawn.
+  const welcomeDrawn = useCallback(() => void afterNextFrame(() => setLaterHeld(false)), []);
 
   useEffect(() => {
     if (embla === undefined) return;
@@ -298,7 +327,7 @@ export function GuidePage() {
         aria-roledescription="carousel"
         sx={{ height: screen.height * 0.72, overflow: 'hidden', flexShrink: 0, touchAction: 'pan-y' }}
       >
-        <Box sx={{ display: 'flex', height: '100%' }}>{buildPages(screen)}</Box>
+        <Box sx={{ display: 'flex', height: '100%' }}>{buildPages(screen, laterHeld, welcomeDrawn)}</Box>
       </Box>
       <Box
         role="img"
