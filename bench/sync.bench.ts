@@ -3,17 +3,16 @@
 // devices at once; a first pull of 1,000 puzzles' progress; and 1,000 devices each pushing a letter every 2 s.
 // Devices speak HTTP to a server in another process, on this machine.
 import type { ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import pg from 'pg';
 import { syncPaths, type PushedPuzzle } from '../common/syncProtocol';
 import type { StorageTarget } from '../server/storage/database';
 import { httpSender, signInDevice, type SyncDevice } from '../server/testing/syncClient';
 import { milliseconds, type Bench, type Figure } from './harness';
+import { inSchemaOfItsOwn, reachablePostgres } from './postgres';
 import { startServerInChild, stopServerInChild } from './serverInChild';
 
 const width = 15;
@@ -240,35 +239,6 @@ async function hold(origin: string): Promise<Figure[]> {
   ];
 }
 
-/** PostgreSQL from TAVELLE_DATABASE_URL or the PG* variables (as pg_virtualenv sets them), if it answers. */
-async function reachablePostgres(): Promise<string | undefined> {
-  const env = process.env;
-  const url =
-    env.TAVELLE_DATABASE_URL?.trim() ||
-    (env.PGHOST !== undefined
-      ? `postgres://${encodeURIComponent(env.PGUSER ?? '')}:${encodeURIComponent(env.PGPASSWORD ?? '')}@${env.PGHOST}:${env.PGPORT ?? 5432}/${env.PGDATABASE ?? ''}`
-      : undefined);
-  if (url === undefined) return undefined;
-  const client = new pg.Client({ connectionString: url });
-  try {
-    await client.connect();
-    await client.end();
-    return url;
-  } catch {
-    return undefined;
-  }
-}
-
-async function onServer(url: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 async function measure(name: string, target: StorageTarget): Promise<Figure[]> {
   const { child, origin } = await startServer(target);
   try {
@@ -299,15 +269,11 @@ const bench: Bench = {
       figures.push({ label: 'PostgreSQL: none reachable (run under pg_virtualenv)', value: 'skipped' });
       return figures;
     }
-    const schema = `bench_sync_${randomBytes(6).toString('hex')}`;
-    await onServer(url, `CREATE SCHEMA ${schema}`);
-    try {
-      const inSchema = new URL(url);
-      inSchema.searchParams.set('options', `-c search_path=${schema}`);
-      figures.push(...(await measure('PostgreSQL', { kind: 'postgres', url: inSchema.toString() })));
-    } finally {
-      await onServer(url, `DROP SCHEMA ${schema} CASCADE`);
-    }
+    figures.push(
+      ...(await inSchemaOfItsOwn(url, 'bench_sync', (inSchema) =>
+        measure('PostgreSQL', { kind: 'postgres', url: inSchema }),
+      )),
+    );
     return figures;
   },
 };

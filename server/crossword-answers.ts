@@ -10,6 +10,7 @@ import { BuiltAnswer, ENCODINGS, brotliOptions, type Encoding } from './answer-b
 import type { SliceJob, SlicePage } from './crossword-answers.worker';
 import type { Storage } from './db';
 import { GzipPieces } from './gzip-pieces';
+import { keepAnswer, readKeptAnswer } from './kept-answers';
 import { catalogueVersion } from './records';
 
 const workerFile = new URL(
@@ -147,6 +148,31 @@ async function build(storage: Storage, begin: number, limit: number): Promise<Bu
   return new BuiltAnswer(forms);
 }
 
+/**
+ * The answer with every record, the one every app downloads: as it was kept when the catalogue is as it was
+ * then, else built and, once both its forms are whole, kept for the next start.
+ */
+async function wholeCatalogueAnswer(storage: Storage, version: string): Promise<BuiltAnswer> {
+  const kept = await readKeptAnswer(storage.db, version, ENCODINGS);
+  if (kept !== undefined) {
+    return new BuiltAnswer(new Map([...kept].map(([encoding, bytes]) => [encoding, Promise.resolve(bytes)])));
+  }
+  const built = await build(storage, 0, -1);
+  built.whole().then(
+    async () => {
+      const forms = new Map<Encoding, Buffer>();
+      for (const encoding of ENCODINGS) forms.set(encoding, await built.form(encoding));
+      // Not kept, it is built again at the next start; the answer itself is sent all the same.
+      await keepAnswer(storage.db, version, forms).catch((error: unknown) => {
+        console.warn(`The catalogue answer could not be kept: ${String(error)}`);
+      });
+    },
+    // A build that failed is tried again by the next request (see crosswordAnswer).
+    () => undefined,
+  );
+  return built;
+}
+
 const maxCachedPages = 8;
 const caches = new WeakMap<Storage, { version: string; answers: Map<string, Promise<BuiltAnswer>> }>();
 
@@ -166,7 +192,7 @@ export async function crosswordAnswer(storage: Storage, begin: number, limit: nu
   const key = `${begin}:${limit}`;
   let answer = cache.answers.get(key);
   if (answer === undefined) {
-    answer = build(storage, begin, limit);
+    answer = begin === 0 && limit < 0 ? wholeCatalogueAnswer(storage, version) : build(storage, begin, limit);
     const answers = cache.answers;
     // Odd pages asked for by hand must not grow the cache without end.
     if (answers.size >= maxCachedPages) answers.clear();

@@ -13,6 +13,8 @@ const TABLES = [
   'clues',
   'crosswords',
   'customers',
+  'keptAnswerParts',
+  'keptAnswers',
   'settings',
   'syncAccounts',
   'syncPuzzles',

@@ -99,6 +99,24 @@ export interface SyncRegistersTable {
   seq: number;
 }
 
+export interface KeptAnswersTable {
+  /** "br" or "gzip". */
+  encoding: string;
+  /** The state of the catalogue the form was built from, and how it was built. */
+  version: string;
+  parts: number;
+  /** The SHA-256 of the whole form, in hex. */
+  digest: string;
+}
+
+export interface KeptAnswerPartsTable {
+  encoding: string;
+  version: string;
+  /** From 0, in the order the parts are joined. */
+  part: number;
+  bytes: Buffer;
+}
+
 export interface StorageSchema {
   categories: CategoriesTable;
   crosswords: CrosswordsTable;
@@ -110,4 +128,6 @@ export interface StorageSchema {
   syncSessions: SyncSessionsTable;
   syncPuzzles: SyncPuzzlesTable;
   syncRegisters: SyncRegistersTable;
+  keptAnswers: KeptAnswersTable;
+  keptAnswerParts: KeptAnswerPartsTable;
 }
