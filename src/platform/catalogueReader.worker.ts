@@ -1,12 +1,31 @@
 /// <reference lib="webworker" />
-// The worker of WorkerCatalogueReader: reads one catalogue answer and sends back its puzzles.
-import { readCatalogueAnswer } from '../utilities/records/catalogueAnswer';
+// The worker of WorkerCatalogueReader: reads one catalogue answer and sends back its puzzles. A large answer is
+// read in pieces side by side, each in a worker of its own (catalogueInPieces.ts).
 import type { CatalogueRequest } from './CatalogueReader';
+import { readCatalogueInPieces } from './catalogueInPieces';
 import { replyParts } from './catalogueReplyParts';
+import { WorkerPieceReader } from './WorkerPieceReader';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<CatalogueRequest>) => {
-  for (const part of replyParts(readCatalogueAnswer(event.data.answer, event.data.storedText)))
-    scope.postMessage(part);
+/** Up to four pieces at once, leaving a core of the device's for the page. */
+const mostPieces = Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 2) - 1));
+/** A smaller answer (a few hundred puzzles) is read in one go: more workers would cost more than they save. */
+const piecesFrom = 4_000_000;
+/**
+ * Each piece's reader holds a copy of the store's text, to carry its letters over: over a large store (a
+ * refresh of thousands of puzzles, hundreds of megabytes) the answer is read in one go rather than hold four.
+ */
+const storedTextForPieces = 2_000_000;
+
+const startReader = () =>
+  new WorkerPieceReader(
+    new Worker(new URL('./cataloguePiece.worker.ts', import.meta.url), { type: 'module' }),
+  );
+
+scope.onmessage = async (event: MessageEvent<CatalogueRequest>) => {
+  const { answer, storedText } = event.data;
+  const pieces = answer.length >= piecesFrom && storedText.length < storedTextForPieces ? mostPieces : 1;
+  const read = await readCatalogueInPieces(answer, storedText, pieces, startReader);
+  for (const part of replyParts(read)) scope.postMessage(part);
 };

@@ -8,8 +8,11 @@ import type { StoredPuzzle } from '../utilities/records/CrosswordsStore';
  */
 export type CatalogueReplyPart = { puzzles: StoredPuzzle[] } | { end: CatalogueRead };
 
-/** About 20 ms of a slow phone's main thread to take in, for 15 x 15 puzzles. */
-export const puzzlesPerPart = 250;
+/**
+ * About 5 ms of a slow phone's main thread to take in, for 15 x 15 puzzles; the first part of a download costs
+ * several times the others, and at 250 a part it held the thread for 80 ms.
+ */
+export const puzzlesPerPart = 50;
 
 /** `read` as the parts the worker sends, in order; the last is its end. */
 export function replyParts(read: CatalogueRead, perPart = puzzlesPerPart): CatalogueReplyPart[] {

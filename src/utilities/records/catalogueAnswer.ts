@@ -2,7 +2,12 @@
 // copies carried over, and each puzzle given in the store's form. Pure, so that it runs in a worker
 // (platform/WorkerCatalogueReader.ts), where it holds no frame of the main thread, at any catalogue size.
 import { decodeCrosswords, squeezedFrom, storedPuzzleOf, type StoredPuzzle } from './CrosswordsStore';
-import { lengthlessCluesNote, parseCrosswordString, storedCopies } from './parseCrosswordString';
+import {
+  lengthlessCluesNote,
+  parseCrosswordString,
+  storedCopies,
+  type StoredCopies,
+} from './parseCrosswordString';
 import { listAnswer, readAnswer, ServerCommandError } from './serverAnswer';
 
 /** A failure as its kind and text, to be rebuilt where it is heard (see catalogueFailure). */
@@ -27,13 +32,25 @@ export function readCatalogueAnswer(answer: Uint8Array, storedText: string): Cat
     if (!response.isSuccess) throw new ServerCommandError(response.errorMessage);
     const records = listAnswer('getAllCrosswords', response.data);
     const stored = storedCopies(decodeCrosswords(storedText));
-    const squeezed = records.length >= squeezedFrom;
-    const puzzles = records.map((record) =>
-      storedPuzzleOf(parseCrosswordString(record, stored, notes), undefined, squeezed),
-    );
+    const puzzles = recordsPuzzles(records, stored, records.length >= squeezedFrom, notes);
     return { puzzles, note: lengthlessCluesNote(notes) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { error: { name, message }, note: lengthlessCluesNote(notes) };
   }
+}
+
+/**
+ * The puzzles of server records in the store's form, with the letters of the stored copies carried over; a
+ * clue without a length adds a note to `notes`. Throws at the first record that cannot be read.
+ */
+export function recordsPuzzles(
+  records: readonly unknown[],
+  stored: StoredCopies,
+  squeezed: boolean,
+  notes: string[],
+): StoredPuzzle[] {
+  return records.map((record) =>
+    storedPuzzleOf(parseCrosswordString(record, stored, notes), undefined, squeezed),
+  );
 }
