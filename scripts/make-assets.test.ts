@@ -1,4 +1,7 @@
-import { ASSETS, renderAsset, renderSvg, type AssetEntry } from './make-assets';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Transformer } from '@napi-rs/image';
+import { ASSETS, drawSvg, renderAsset, renderSvg, SOURCE_DIR, type AssetEntry } from './make-assets';
 
 function pngSize(png: Buffer): [number, number] {
   // Width and height sit at fixed offsets in the PNG header chunk.
@@ -13,6 +16,22 @@ const tile: AssetEntry = {
   background: 'opaque',
 };
 
+/** A PNG's pixels as RGBA, whatever colour type it was written in. */
+function rgbaPixels(png: Buffer): Buffer {
+  const [width, height] = pngSize(png);
+  const raw = new Transformer(png).rawPixelsSync();
+  const channels = raw.length / (width * height);
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let pixel = 0; pixel < width * height; pixel++) {
+    const at = pixel * channels;
+    const [red, green, blue] =
+      channels < 3 ? [raw[at], raw[at], raw[at]] : [raw[at], raw[at + 1], raw[at + 2]];
+    const alpha = channels % 2 === 0 ? raw[at + channels - 1] : 255;
+    rgba.set([red, green, blue, alpha], pixel * 4);
+  }
+  return rgba;
+}
+
 describe('make-assets', () => {
   it('renders every listed picture at its size, the same bytes each time', () => {
     expect(new Set(ASSETS.map((a) => a.output)).size).toBe(ASSETS.length);
@@ -20,6 +39,15 @@ describe('make-assets', () => {
       const png = renderAsset(entry);
       expect(pngSize(png), entry.output).toEqual([entry.width, entry.height]);
       expect(renderAsset(entry).equals(png), entry.output).toBe(true);
+    }
+  });
+
+  it('writes the very pixels of each drawing, in fewer bytes than the renderer', () => {
+    for (const entry of ASSETS) {
+      const drawn = drawSvg(readFileSync(join(SOURCE_DIR, entry.source), 'utf8'), entry).asPng();
+      const written = renderAsset(entry);
+      expect(rgbaPixels(written).equals(rgbaPixels(drawn)), entry.output).toBe(true);
+      expect(written.length, entry.output).toBeLessThan(drawn.length);
     }
   });
 

@@ -1,7 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
+import { losslessCompressPngSync } from '@napi-rs/image';
+import { Resvg, type RenderedImage } from '@resvg/resvg-js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SOURCE_DIR = join(ROOT, 'assets-src', 'images');
@@ -63,7 +64,8 @@ export const ASSETS: readonly AssetEntry[] = [
   },
 ];
 
-export function renderSvg(svg: string, entry: AssetEntry): Buffer {
+/** The drawing's pixels at the entry's size, checked for fonts, size and backdrop. */
+export function drawSvg(svg: string, entry: AssetEntry): RenderedImage {
   if (/<text[\s>]/.test(svg)) {
     throw new Error(`${entry.source}: draw letters as paths; <text> would depend on installed fonts`);
   }
@@ -86,7 +88,16 @@ export function renderSvg(svg: string, entry: AssetEntry): Buffer {
       `${entry.source}: corners should be ${entry.background}, found alpha ${cornerAlphas.join(',')}`,
     );
   }
-  return image.asPng();
+  return image;
+}
+
+/**
+ * The drawing as the smallest PNG that holds exactly its pixels: a palette where it has few colours, no alpha
+ * channel where it is opaque, the best filters and deflate. About a third of the bytes the renderer writes, which
+ * a first visit on a slow network waits for before it shows its pictures.
+ */
+export function renderSvg(svg: string, entry: AssetEntry): Buffer {
+  return losslessCompressPngSync(drawSvg(svg, entry).asPng());
 }
 
 export function renderAsset(entry: AssetEntry): Buffer {
