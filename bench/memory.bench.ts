@@ -101,7 +101,23 @@ async function openMainList(page: Page): Promise<void> {
   await page.getByRole('main').getByRole('listitem').first().waitFor();
 }
 
-/** The longest frame's work while the list is flung from top to bottom, wheel turn after wheel turn. */
+/** Flings through the long list, top to bottom each time: one fling's longest frame is too noisy to go by. */
+const flings = 5;
+
+/** The longest frame's work in each of `flings` flings through the list from the top, wheel turn after wheel turn. */
+async function longestFlingFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  const longest: number[] = [];
+  for (let fling = 0; fling < flings; fling++) {
+    await page
+      .getByRole('main')
+      .getByRole('list')
+      .evaluate((list) => list.parentElement?.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    longest.push(await longestFlingFrame(page, cdp));
+  }
+  return longest;
+}
+
 async function longestFlingFrame(page: Page, cdp: CDPSession): Promise<number> {
   await page.evaluate(() => {
     const frames: number[] = [];
@@ -221,7 +237,7 @@ const bench: Bench = {
           await openMainList(opened.page);
           const count = await elements(opened.page);
           const openings = await openTimes(opened.page, opened.cdp);
-          const fling = generated > 100 ? await longestFlingFrame(opened.page, opened.cdp) : 0;
+          const fling = generated > 100 ? await longestFlingFrames(opened.page, opened.cdp) : [0];
           return { count, open: median(openings), fling };
         } finally {
           await opened.close();
@@ -259,10 +275,14 @@ const bench: Bench = {
           met: elementsRatio <= elementsRatioGoal,
         },
         {
-          label: `fling through 1,000 at ${slowdown}x: longest frame`,
-          value: milliseconds(long.fling),
+          label: `fling through 1,000 at ${slowdown}x: longest frame, median of ${flings}`,
+          value: milliseconds(median(long.fling)),
+        },
+        {
+          label: `fling through 1,000 at ${slowdown}x: longest frame, worst of ${flings}`,
+          value: milliseconds(Math.max(...long.fling)),
           goal: `at most ${flingFrameGoal} ms`,
-          met: long.fling <= flingFrameGoal,
+          met: Math.max(...long.fling) <= flingFrameGoal,
         },
         {
           label: `open a puzzle from a list of 30 at ${slowdown}x (median)`,

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, type Ref } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Crossword } from '../classes/Crossword';
 import { SnackBarType } from '../controllers/SnackBarController';
 import type { Navigator } from '../navigation/Navigator';
@@ -17,14 +16,9 @@ import { Utilities } from '../flows/Utilities';
 import { useScreenSize } from '../widgets/ScreenSize';
 import { useKeptScrollOffset } from '../widgets/useKeptScrollOffset';
 import { SwitchWidget } from '../widgets/SwitchWidget';
-import {
-  isHiddenFromList,
-  progressBarWidth,
-  progressLabel,
-  puzzlesAtPosition,
-  solvedTimeLabel,
-} from './browsing';
-import { focusPuzzleCard, puzzleCardAttribute } from './puzzleCardFocus';
+import { isHiddenFromList, puzzlesAtPosition, solvedTimeLabel } from './browsing';
+import { cardGap, PuzzleCard, PuzzleCardStyles } from './PuzzleCard';
+import { focusPuzzleCard } from './puzzleCardFocus';
 
 /** What every list screen does: open a puzzle, flip "Hide Completed", refresh; each redraws only while shown. */
 export interface ListActions {
@@ -101,96 +95,6 @@ export function HideCompletedSwitch({ onToggle }: { onToggle: (value: boolean) =
 }
 
 /**
- * One card. It is drawn again only when what it shows changes: its puzzle, its figures (progress, the solving
- * time) or its place, so a scroll of the list draws only the cards that come into view.
- */
-const PuzzleTile = memo(function PuzzleTile({
-  crossword,
-  progress,
-  time,
-  onOpen,
-  surface,
-  shrinkBar,
-  index,
-  count,
-  start,
-  measure,
-}: {
-  crossword: Crossword;
-  progress: number;
-  time: string | null;
-  onOpen: (crossword: Crossword) => void;
-  surface: boolean;
-  shrinkBar: boolean;
-  /** The card's place for assistive technology, and where the list draws it. */
-  index: number;
-  count: number;
-  start: number;
-  measure: Ref<HTMLLIElement>;
-}) {
-  const screen = useScreenSize();
-  const label = progressLabel(progress);
-  return (
-    <Card
-      component="li"
-      ref={measure}
-      data-index={index}
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
-      sx={{ listStyle: 'none', ...(surface ? { bgcolor: 'background.paper' } : {}) }}
-      elevation={surface ? 0 : 1}
-    >
-      <CardActionArea
-        onClick={() => onOpen(crossword)}
-        {...{ [puzzleCardAttribute]: crossword.crosswordIndex }}
-        // Named by what it shows, its name and then its figure; what the figure means is its description.
-        aria-description="done"
-        sx={{ p: '12px' }}
-      >
-        {time === null ? (
-          <Typography sx={{ fontWeight: 600 }}>{crossword.name}</Typography>
-        ) : (
-          // Beside the name, where the line has room: the progress line is full at 100%.
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-            <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>{crossword.name}</Typography>
-            <Typography component="span" sx={{ fontSize: 14, flexShrink: 0 }}>
-              {time}
-            </Typography>
-          </Box>
-        )}
-        {crossword.copyright !== '' && (
-          // Seen under the name but kept out of the card's name, which is the name and the figure; the solver's
-          // clue list reads it out.
-          <Typography aria-hidden="true" sx={{ fontSize: 12, opacity: 0.8 }}>
-            {crossword.copyright}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
-          <Box
-            data-testid="progress-bar"
-            sx={{
-              height: 10,
-              borderRadius: '2px',
-              bgcolor: 'primary.main',
-              width: progressBarWidth(progress, screen.width),
-              flexShrink: shrinkBar ? 1 : 0,
-              minWidth: shrinkBar ? 0 : undefined,
-            }}
-          />
-          <Box sx={{ width: 5, flexShrink: 0 }} />
-          <Typography component="span" sx={{ fontSize: 14 }}>
-            {label}
-          </Typography>
-        </Box>
-      </CardActionArea>
-    </Card>
-  );
-});
-
-/** The space between two cards, and under the last. */
-const cardGap = 8;
-/**
  * A card of a one-line name: its padding (2 x 12), the name's line (24), the gap above the progress line (6) and
  * that line (21). Cards are measured once drawn, so a longer name only corrects this; a wrong guess for the
  * common card would move every card below each new one as it is measured, and draw them all again mid-fling.
@@ -229,6 +133,9 @@ function PuzzleCards({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenSize();
+  const theme = useTheme();
+  // The same element while the theme stays, so a scroll's redraw leaves the sheet alone.
+  const styles = useMemo(() => <PuzzleCardStyles theme={theme} />, [theme]);
   useKeptScrollOffset(scroller);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn afresh at every redraw; nothing here is memoised
   const virtualizer = useVirtualizer({
@@ -243,33 +150,37 @@ function PuzzleCards({
     // Before the list has been measured (its first frame), it draws as many cards as the screen could hold.
     initialRect: { width: screen.width, height: screen.height },
   });
+  const items = virtualizer.getVirtualItems();
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        component="ul"
-        sx={{ position: 'relative', m: 0, p: 0 }}
-        style={{ height: virtualizer.getTotalSize() }}
+    <div ref={scroller} className="tavelle-card-scroller">
+      {styles}
+      {/* The cards lie one under the other after a space as high as those above them. A card placed by a style
+          of its own is one the browser cannot style as it did the one before, and a fling's new cards took
+          most of its frames' style work that way. */}
+      <ul
+        className="tavelle-card-list"
+        style={{ height: virtualizer.getTotalSize(), paddingTop: items.length === 0 ? 0 : items[0].start }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const crossword = puzzles[item.index];
           return (
-            <PuzzleTile
+            <PuzzleCard
               key={item.key}
               crossword={crossword}
               progress={crossword.getCrosswordProgressPercent()}
               time={solvedTimeLabel(crossword, Globals.isToShowTimer)}
               onOpen={onOpen}
-              surface={withSwitch}
+              flat={withSwitch}
               shrinkBar={!withSwitch}
+              screenWidth={screen.width}
               index={item.index}
               count={puzzles.length}
-              start={item.start}
               measure={virtualizer.measureElement}
             />
           );
         })}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
