@@ -287,6 +287,10 @@ export function GuidePage() {
   const screen = useScreenSize();
   const large = isLargeScreen(screen);
   const [emblaRef, embla] = useEmblaCarousel(carouselOptions, carouselPlugins);
+  // The carousel measures every page as it starts, which would hold the guide's first frame: it starts in the
+  // task after it, the first page showing at rest as the carousel leaves it.
+  const [carouselStarted, setCarouselStarted] = useState(false);
+  useEffect(() => afterNextFrame(() => setCarouselStarted(true)), []);
   const [currentPage, setCurrentPage] = useState(0);
   const [laterHeld, setLaterHeld] = useState(true);
   // The load event comes before the frame that shows the picture: the others wait until that frame is drawn.
@@ -323,7 +327,7 @@ export function GuidePage() {
         </Button>
       </Box>
       <Box
-        ref={emblaRef}
+        ref={carouselStarted ? emblaRef : undefined}
         aria-roledescription="carousel"
         sx={{ height: screen.height * 0.72, overflow: 'hidden', flexShrink: 0, touchAction: 'pan-y' }}
       >
