@@ -145,6 +145,15 @@ async function visit(browser: Browser, url: string, selector: string, slow: bool
   }
 }
 
+/**
+ * DevTools, through which Playwright drives the page, takes every new error object's stack with lines and
+ * columns. V8 works out a function's source positions only when something asks for them, so an error made
+ * inside a large function (React's renderer makes some as its code first runs) then parses that function again
+ * on the main thread: some 70 ms at 4x, a task no user's browser runs. With the positions worked out as each
+ * function compiles, the page runs as it would without DevTools attached.
+ */
+const devToolsFreeErrors = '--js-flags=--no-enable-lazy-source-positions';
+
 const gridSelector = '[role="gridcell"]';
 const homeSelector = '[aria-label="Main Puzzles"]';
 
@@ -162,7 +171,11 @@ const bench: Bench = {
     const sites = await Promise.all(
       files.map(async (file) => serve(await openDatabase({ kind: 'sqlite', file }))),
     );
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+    const browser = await chromium.launch({
+      executablePath,
+      args: [...chromiumArgs, devToolsFreeErrors],
+      headless: true,
+    });
     try {
       const [sample] = sites;
       const figures: Figure[] = [];

@@ -184,8 +184,11 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  const root = document.getElementById('root');
-  if (root !== null)
-    root.textContent = `Tavelle could not start: ${error instanceof Error ? error.message : String(error)}`;
-});
+// The start's work begins in the task after the one that ran the entry's code, so the two never add up.
+nextTask()
+  .then(main)
+  .catch((error: unknown) => {
+    const root = document.getElementById('root');
+    if (root !== null)
+      root.textContent = `Tavelle could not start: ${error instanceof Error ? error.message : String(error)}`;
+  });

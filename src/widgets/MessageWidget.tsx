@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppColors, violetOnBackground } from '../utilities/theme/AppColors';
 import { Globals } from '../utilities/appState/Globals';
 import { fontStack } from '../utilities/theme/fontStack';
@@ -7,6 +8,11 @@ import { useScreenSize } from './ScreenSize';
 const startSize = 14;
 const minimumSize = 12;
 const lineHeight = 1.43;
+
+/** How many lines the text takes at `fontSize`: its own box has no padding, so its height is its lines. */
+function linesOf(element: HTMLElement, fontSize: number): number {
+  return Math.round(element.scrollHeight / (fontSize * lineHeight));
+}
 
 /**
  * A centred bold message on at most `maxLines` lines. Only a message that does not fit shrinks its font, in steps
@@ -24,20 +30,28 @@ export function MessageWidget({
   maxLines: number;
 }) {
   const ref = useRef<HTMLParagraphElement>(null);
-  const [fontSize, setFontSize] = useState(startSize);
   const { width } = useScreenSize();
+  // The size found for one message, width and number of lines; any other starts again at the largest.
+  const fitFor = `${maxLines} ${width} ${message}`;
+  const [fit, setFit] = useState({ for: fitFor, fontSize: startSize });
+  const fontSize = fit.for === fitFor ? fit.fontSize : startSize;
 
   useLayoutEffect(() => {
-    setFontSize(startSize);
-  }, [message, maxLines, width]);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null || fontSize <= minimumSize) return;
-    // The text's own box has no padding, so its height is its lines and nothing else.
-    const lines = Math.round(element.scrollHeight / (fontSize * lineHeight));
-    if (lines > maxLines) setFontSize(fontSize - 1);
-  }, [fontSize, maxLines, message, width]);
+    // Measured at the start of the frame that first paints the message, where the page is laid out anyway: a
+    // measure here would lay out the whole new screen in the task that put it in, and a start-up screen's first
+    // drawing would hold the page all the longer. Each smaller size is drawn at once, before the frame paints.
+    const frame = requestAnimationFrame(() => {
+      const element = ref.current;
+      if (element === null) return;
+      let size = Number.parseFloat(element.style.fontSize);
+      while (size > minimumSize && linesOf(element, size) > maxLines) {
+        size -= 1;
+        const smaller = size;
+        flushSync(() => setFit({ for: fitFor, fontSize: smaller }));
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [fitFor, maxLines]);
 
   if (message === '') return null;
   return (

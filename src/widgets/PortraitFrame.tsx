@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { backgroundColour } from '../utilities/theme/AppColors';
 import { Globals } from '../utilities/appState/Globals';
 import {
@@ -18,31 +18,47 @@ interface WindowMetrics {
   safe: SafeArea;
 }
 
-const noSafeArea: SafeArea = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** Reads the system bars' widths from an element padded by them: the browser only tells them to CSS. */
-function readSafeArea(probe: HTMLElement | null): SafeArea {
-  if (probe === null) return noSafeArea;
-  const style = getComputedStyle(probe);
-  const px = (value: string) => Number.parseFloat(value) || 0;
-  return {
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-    left: px(style.paddingLeft),
-  };
-}
-
-function measure(probe: HTMLElement | null): WindowMetrics {
-  return { width: window.innerWidth, height: window.innerHeight, safe: readSafeArea(probe) };
-}
-
 const safeAreaPadding = {
   paddingTop: 'env(safe-area-inset-top, 0px)',
   paddingRight: 'env(safe-area-inset-right, 0px)',
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   paddingLeft: 'env(safe-area-inset-left, 0px)',
 } as const;
+
+/**
+ * Reads the system bars' widths from an element padded by them, put in the page for the moment it takes: the
+ * browser only tells them to CSS.
+ */
+function readSafeArea(): SafeArea {
+  const probe = document.createElement('div');
+  Object.assign(probe.style, { position: 'fixed', visibility: 'hidden', ...safeAreaPadding });
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const safe = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+  probe.remove();
+  return safe;
+}
+
+function measure(): WindowMetrics {
+  return { width: window.innerWidth, height: window.innerHeight, safe: readSafeArea() };
+}
+
+function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.safe.top === b.safe.top &&
+    a.safe.right === b.safe.right &&
+    a.safe.bottom === b.safe.bottom &&
+    a.safe.left === b.safe.left
+  );
+}
 
 /**
  * Lays the app out upright and centred whatever the window's shape (the solver excepted, which asks for the
@@ -59,13 +75,21 @@ export function PortraitFrame({
   /** The screen on top lays itself out across a landscape window: the frame then fills such a window. */
   allowsLandscape?: boolean;
 }) {
-  const probe = useRef<HTMLDivElement>(null);
-  const [metrics, setMetrics] = useState<WindowMetrics>(() => measure(null));
+  // Measured before the first drawing, while the page holds little to style for the reading.
+  const [metrics, setMetrics] = useState<WindowMetrics>(measure);
   useLayoutEffect(() => {
-    const onResize = () => setMetrics(measure(probe.current));
-    onResize();
+    const onResize = () => {
+      const measured = measure();
+      setMetrics((last) => (sameMetrics(last, measured) ? last : measured));
+    };
+    // A change between that measure and now is caught at the start of the next frame, where the page is
+    // styled anyway: a reading here would style the whole new page in the task that put it in.
+    const frame = requestAnimationFrame(onResize);
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
   }, []);
   const { safe } = metrics;
   const upright = needsUpright(metrics.width, metrics.height);
@@ -78,11 +102,6 @@ export function PortraitFrame({
   return (
     <ScreenSizeContext.Provider value={screen}>
       <TurnedAsideContext.Provider value={upright}>
-        <div
-          ref={probe}
-          aria-hidden="true"
-          style={{ position: 'fixed', visibility: 'hidden', ...safeAreaPadding }}
-        />
         <div
           style={{
             position: 'fixed',
