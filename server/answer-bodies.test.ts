@@ -1,17 +1,24 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { answerBody, BuiltAnswer, type Encoding } from './answer-bodies';
+import { answerBody, BuiltAnswer, type AnswerBody, type Encoding, type Pieces } from './answer-bodies';
 
 const text = '{"Status":"Success","Message":[]}';
 const made: Record<Encoding, Buffer> = { br: brotliCompressSync(text), gzip: gzipSync(text) };
 
+async function bytesOf({ body }: AnswerBody): Promise<Buffer> {
+  if (typeof body === 'string' || Buffer.isBuffer(body)) return Buffer.from(body);
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks);
+}
+
 /** A built answer whose forms become whole when the test says so. */
 function answerInTheMaking() {
   const finish = new Map<Encoding, () => void>();
-  const forms = new Map<Encoding, Promise<Buffer>>(
+  const forms = new Map<Encoding, Promise<Pieces>>(
     (['br', 'gzip'] as const).map((encoding) => [
       encoding,
-      new Promise<Buffer>((resolve) => finish.set(encoding, () => resolve(made[encoding]))),
+      new Promise<Pieces>((resolve) => finish.set(encoding, () => resolve([made[encoding]]))),
     ]),
   );
   return {
@@ -35,7 +42,8 @@ describe('a built answer sent while its forms are being made', () => {
     for (const encoding of whole) await make(encoding);
     const body = await answerBody(answer, accept);
     expect(body.encoding).toBe(expected);
-    expect(body.body).toBe(made[expected]);
+    expect(await bytesOf(body)).toEqual(made[expected]);
+    expect(body.length).toBe(made[expected].length);
     expect(body.negotiated).toBe(true);
   });
 
@@ -58,7 +66,7 @@ describe('a built answer sent while its forms are being made', () => {
       await whole('gzip');
       const body = await answerBody(answer, accept);
       expect(body.encoding).toBeUndefined();
-      expect(body.body.toString()).toBe(text);
+      expect((await bytesOf(body)).toString()).toBe(text);
     },
   );
 });

@@ -3,11 +3,12 @@
 // download of one state of the catalogue is the same frozen records, and writing and compressing them for
 // each request was most of the server's work under load.
 import { promisify } from 'node:util';
+import { pipeline, Readable } from 'node:stream';
 import {
   brotliCompress,
-  brotliDecompress,
   constants,
-  gunzip,
+  createBrotliDecompress,
+  createGunzip,
   gzip,
   type BrotliOptions,
   type ZlibOptions,
@@ -53,37 +54,46 @@ const compressors: Record<Encoding, (text: Buffer) => Promise<Buffer>> = {
 };
 
 /**
+ * A compressed form as the pieces it was made in, in order, sent one after the other and never joined into
+ * one buffer: joining the catalogue's 30 MB would hold the event loop for tens of milliseconds.
+ */
+export type Pieces = readonly Uint8Array[];
+
+export const piecesLength = (pieces: Pieces): number =>
+  pieces.reduce((total, piece) => total + piece.byteLength, 0);
+
+/**
  * An answer whose bytes are made elsewhere (the catalogue's, in threads of their own): each compressed form
  * as it becomes whole, sent as it is. A client is sent the form it prefers once that is whole, and until
  * then the first of the forms it takes to be whole, rather than wait. The rare client that takes neither
- * gets the text unpacked from a whole form, off the event loop, rather than the server keeping the text at
- * ten times the size.
+ * gets the text unpacked from a whole form as it is sent, rather than the server keeping the text at ten
+ * times the size.
  */
 export class BuiltAnswer {
-  private readonly made = new Map<Encoding, Buffer>();
+  private readonly made = new Map<Encoding, Pieces>();
 
-  constructor(private readonly forms: ReadonlyMap<Encoding, Promise<Buffer>>) {
+  constructor(private readonly forms: ReadonlyMap<Encoding, Promise<Pieces>>) {
     for (const [encoding, form] of forms) {
       form.then(
-        (bytes) => this.made.set(encoding, bytes),
+        (pieces) => this.made.set(encoding, pieces),
         () => undefined,
       );
     }
   }
 
-  form(encoding: Encoding): Promise<Buffer> {
+  form(encoding: Encoding): Promise<Pieces> {
     const form = this.forms.get(encoding);
     return form ?? Promise.reject(new Error(`no ${encoding} form was built`));
   }
 
   /** The first of `encodings` whose form is whole now, or else the first of their forms to become whole. */
-  first(encodings: readonly Encoding[]): Promise<{ encoding: Encoding; bytes: Buffer }> {
+  first(encodings: readonly Encoding[]): Promise<{ encoding: Encoding; pieces: Pieces }> {
     for (const encoding of encodings) {
-      const bytes = this.made.get(encoding);
-      if (bytes !== undefined) return Promise.resolve({ encoding, bytes });
+      const pieces = this.made.get(encoding);
+      if (pieces !== undefined) return Promise.resolve({ encoding, pieces });
     }
     return Promise.race(
-      encodings.map((encoding) => this.form(encoding).then((bytes) => ({ encoding, bytes }))),
+      encodings.map((encoding) => this.form(encoding).then((pieces) => ({ encoding, pieces }))),
     );
   }
 
@@ -92,9 +102,13 @@ export class BuiltAnswer {
     await Promise.all(this.forms.values());
   }
 
-  async text(): Promise<Buffer> {
-    const { encoding, bytes } = await this.first(ENCODINGS);
-    return promisify(encoding === 'br' ? brotliDecompress : gunzip)(bytes);
+  async text(): Promise<Readable> {
+    const { encoding, pieces } = await this.first(ENCODINGS);
+    return pipeline(
+      Readable.from(pieces),
+      encoding === 'br' ? createBrotliDecompress() : createGunzip(),
+      () => undefined,
+    );
   }
 }
 
@@ -106,7 +120,9 @@ interface Kept {
 const kept = new WeakMap<object, Kept>();
 
 export interface AnswerBody {
-  body: string | Buffer;
+  body: string | Buffer | Readable;
+  /** The body's length in bytes, when it is a stream of known length. */
+  length?: number;
   /** Set when the body is compressed already; otherwise the server's compression may still apply. */
   encoding?: Encoding;
   /** True when the body depends on the request's Accept-Encoding. */
@@ -121,8 +137,8 @@ export async function answerBody(
   const accepted = acceptedEncodings(acceptEncoding);
   if (answer instanceof BuiltAnswer) {
     if (accepted.length === 0) return { body: await answer.text(), negotiated: true };
-    const { encoding, bytes } = await answer.first(accepted);
-    return { body: bytes, encoding, negotiated: true };
+    const { encoding, pieces } = await answer.first(accepted);
+    return { body: Readable.from(pieces), length: piecesLength(pieces), encoding, negotiated: true };
   }
   const encoding = accepted[0] ?? null;
   const message = answer.Message;

@@ -283,9 +283,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             Status: 'Error',
             Message: 'Send the command as JSON text (content type text/plain or application/json).',
           };
-    const { body, encoding, negotiated } = await answerBody(answer, request.headers['accept-encoding']);
+    const { body, length, encoding, negotiated } = await answerBody(
+      answer,
+      request.headers['accept-encoding'],
+    );
     if (negotiated) addVary(reply, 'accept-encoding');
     if (encoding !== undefined) reply.header('content-encoding', encoding);
+    if (length !== undefined) reply.header('content-length', length);
     return reply.code(200).type(JSON_TYPE).send(body);
   });
 

@@ -4,26 +4,15 @@
 // records at once and deflate what they read, pieces of one gzip stream (gzip-pieces.ts); brotli runs on the
 // thread pool, fed the slices in order as they come.
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { createBrotliCompress, type BrotliCompress } from 'node:zlib';
-import { BuiltAnswer, ENCODINGS, brotliOptions, type Encoding } from './answer-bodies';
+import { BuiltAnswer, ENCODINGS, brotliOptions, type Encoding, type Pieces } from './answer-bodies';
 import type { SliceJob, SlicePage } from './crossword-answers.worker';
 import type { Storage } from './db';
 import { GzipPieces } from './gzip-pieces';
-import { keepAnswer, readKeptAnswer } from './kept-answers';
+import { keep, readKeptAnswer } from './kept-answers';
 import { catalogueVersion } from './records';
-
-const workerFile = new URL(
-  `./crossword-answers.worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`,
-  import.meta.url,
-);
-
-/** A thread started on the TypeScript source loads it through the loader the server itself runs under. */
-function startWorker(job: SliceJob): Worker {
-  if (!workerFile.pathname.endsWith('.ts')) return new Worker(workerFile, { workerData: job });
-  const load = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(workerFile.href)}, ${JSON.stringify(import.meta.url)}))`;
-  return new Worker(load, { eval: true, workerData: job });
-}
+import { startServerThread } from './serverThread';
 
 /** Records per page a reader posts, and the fewest records worth a reader of their own. */
 const pageSize = 200;
@@ -39,7 +28,7 @@ const gzipLevel = 6;
  * it has read them all.
  */
 function readSlice(job: SliceJob): AsyncIterable<SlicePage> {
-  const worker = startWorker(job);
+  const worker = startServerThread('crossword-answers.worker', job);
   // A server that is closing need not wait for an answer nobody will be sent.
   worker.unref();
   const pages: SlicePage[] = [];
@@ -74,12 +63,12 @@ function readSlice(job: SliceJob): AsyncIterable<SlicePage> {
   };
 }
 
-/** Everything the stream makes of what is written to it, once it has ended. */
-function collect(stream: BrotliCompress): Promise<Buffer> {
+/** Everything the stream makes of what is written to it, in the pieces it made, once it has ended. */
+function collect(stream: BrotliCompress): Promise<Pieces> {
   const chunks: Buffer[] = [];
   stream.on('data', (chunk: Buffer) => chunks.push(chunk));
   return new Promise((resolve, reject) => {
-    stream.once('end', () => resolve(Buffer.concat(chunks)));
+    stream.once('end', () => resolve(chunks));
     stream.once('error', reject);
   });
 }
@@ -115,13 +104,13 @@ async function build(storage: Storage, begin: number, limit: number): Promise<Bu
   // pool. Brotli 5 makes this text smaller than 6 does, and sooner.
   const brotli = createBrotliCompress({ ...brotliOptions(0, 5), chunkSize: 1 << 20 });
   const gzip = new GzipPieces(gzipLevel);
-  let gzipWhole: (bytes: Buffer) => void = () => undefined;
+  let gzipWhole: (pieces: Pieces) => void = () => undefined;
   let gzipFailed: (error: unknown) => void = () => undefined;
-  const forms = new Map<Encoding, Promise<Buffer>>([
+  const forms = new Map<Encoding, Promise<Pieces>>([
     ['br', collect(brotli)],
     [
       'gzip',
-      new Promise<Buffer>((resolve, reject) => {
+      new Promise<Pieces>((resolve, reject) => {
         gzipWhole = resolve;
         gzipFailed = reject;
       }),
@@ -136,6 +125,9 @@ async function build(storage: Storage, begin: number, limit: number): Promise<Bu
       for await (const { text, deflated } of slice) {
         brotli.write(text);
         gzip.add(text, deflated);
+        // The later slices' pages are mostly waiting by the time the first slice ends: taken all in one go,
+        // their checksums alone would hold the event loop for tens of milliseconds.
+        await nextTurn();
       }
     }
     brotli.end(tail);
@@ -155,15 +147,17 @@ async function build(storage: Storage, begin: number, limit: number): Promise<Bu
 async function wholeCatalogueAnswer(storage: Storage, version: string): Promise<BuiltAnswer> {
   const kept = await readKeptAnswer(storage.db, version, ENCODINGS);
   if (kept !== undefined) {
-    return new BuiltAnswer(new Map([...kept].map(([encoding, bytes]) => [encoding, Promise.resolve(bytes)])));
+    return new BuiltAnswer(
+      new Map([...kept].map(([encoding, pieces]) => [encoding, Promise.resolve(pieces)])),
+    );
   }
   const built = await build(storage, 0, -1);
   built.whole().then(
     async () => {
-      const forms = new Map<Encoding, Buffer>();
+      const forms = new Map<Encoding, Pieces>();
       for (const encoding of ENCODINGS) forms.set(encoding, await built.form(encoding));
       // Not kept, it is built again at the next start; the answer itself is sent all the same.
-      await keepAnswer(storage.db, version, forms).catch((error: unknown) => {
+      await keep(storage, version, forms).catch((error: unknown) => {
         console.warn(`The catalogue answer could not be kept: ${String(error)}`);
       });
     },

@@ -16,13 +16,13 @@ describe('a gzip stream put together from pieces deflated apart', () => {
       gzip.add(bytes, deflatePiece(bytes, level));
     }
     gzip.addText('!');
-    expect(gunzipSync(gzip.finish()).toString()).toBe(`${texts.join('')}!`);
+    expect(gunzipSync(Buffer.concat(gzip.finish())).toString()).toBe(`${texts.join('')}!`);
   });
 
   it('is refused when a piece is damaged, the checksum not matching', () => {
     const gzip = new GzipPieces(6);
     const text = Buffer.from('the same text');
     gzip.add(text, deflatePiece(Buffer.from('another text'), 6));
-    expect(() => gunzipSync(gzip.finish())).toThrow();
+    expect(() => gunzipSync(Buffer.concat(gzip.finish()))).toThrow();
   });
 });

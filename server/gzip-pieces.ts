@@ -32,11 +32,14 @@ export class GzipPieces {
     this.add(bytes, deflatePiece(bytes, this.level));
   }
 
-  /** The whole gzip stream: the pieces, a last empty block, then the checksum and the length. */
-  finish(): Buffer {
+  /**
+   * The whole gzip stream, in its pieces: the header, the pieces, a last empty block, then the checksum and
+   * the length.
+   */
+  finish(): Uint8Array[] {
     const trailer = Buffer.alloc(8);
     trailer.writeUInt32LE(this.checksum >>> 0, 0);
     trailer.writeUInt32LE(this.length % 2 ** 32, 4);
-    return Buffer.concat([...this.pieces, deflateRawSync(Buffer.alloc(0)), trailer]);
+    return [...this.pieces, deflateRawSync(Buffer.alloc(0)), trailer];
   }
 }

@@ -1,6 +1,6 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ENCODINGS, type Encoding } from './answer-bodies';
+import { ENCODINGS, type Encoding, type Pieces } from './answer-bodies';
 import type { Storage } from './db';
 import { keepAnswer, readKeptAnswer } from './kept-answers';
 import { catalogueVersion, crosswordRecords } from './records';
@@ -10,9 +10,10 @@ import type { StorageTarget } from './storage/database';
 
 /** Forms of an answer that no build makes, so that a test can tell whether they were sent. */
 const plantedText = '{"Status":"Success","Message":[]}';
-const planted = new Map<Encoding, Buffer>([
-  ['br', brotliCompressSync(plantedText)],
-  ['gzip', gzipSync(plantedText)],
+const planted = new Map<Encoding, Pieces>([
+  ['br', [brotliCompressSync(plantedText)]],
+  // In two parts, as a form is kept.
+  ['gzip', [gzipSync(plantedText).subarray(0, 10), gzipSync(plantedText).subarray(10)]],
 ]);
 
 const servers: TestServer[] = [];
