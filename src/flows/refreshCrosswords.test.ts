@@ -9,7 +9,13 @@ import {
   type ScriptedReply,
 } from '../services/test-fixtures/scriptedHttpClient';
 import { Constants } from '../utilities/appState/Constants';
-import { decodeCategories, decodeCrosswords } from '../utilities/records/CrosswordsStore';
+import {
+  crosswordFromStored,
+  decodeCategories,
+  decodeCrosswords,
+  encodeCrosswords,
+  readStoredPuzzles,
+} from '../utilities/records/CrosswordsStore';
 import { Globals } from '../utilities/appState/Globals';
 import { CrosswordRecordError, parseCrosswordString } from '../utilities/records/parseCrosswordString';
 import { Utilities } from './Utilities';
@@ -105,6 +111,30 @@ describe('Utilities.refreshCrosswords', () => {
       expect((await storeFile()).map((c) => c.crosswordIndex)).toEqual([102, 101]);
     },
   );
+
+  it('keeps the letters, pencil marks and time of a puzzle held unopened, as read from the store', async () => {
+    Globals.crosswords[1].cells[2][3]!.isPencil = true;
+    Globals.crosswords[1].solvingTimeMs = 61_000;
+    const read = readStoredPuzzles(encodeCrosswords(Globals.crosswords)).map(crosswordFromStored);
+    Globals.crosswords.length = 0;
+    Globals.crosswords.push(...read);
+    serverAnswering({
+      getCategories: success(serverCategories),
+      getAllCrosswords: success([record(101, 'Sun and news, revised')]),
+    });
+
+    await Utilities.refreshCrosswords(navigator);
+
+    const [refreshed] = Globals.crosswords;
+    expect(refreshed.name).toBe('Sun and news, revised');
+    expect(
+      [refreshed.cells[0][0], refreshed.cells[2][3]].map((cell) => [cell?.givenValue, cell?.isPencil]),
+    ).toEqual([
+      ['S', false],
+      ['X', true],
+    ]);
+    expect(refreshed.solvingTimeMs).toBe(61_000);
+  });
 
   it('stores the category list and the crosswords, and ends the former store location', async () => {
     serverAnswering({

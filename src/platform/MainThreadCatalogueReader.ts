@@ -1,9 +1,10 @@
 import { readCatalogueAnswer, type CatalogueRead } from '../utilities/records/catalogueAnswer';
+import type { HeldCopy } from '../utilities/records/CrosswordsStore';
 import type { CatalogueReader } from './CatalogueReader';
 
 /** Where no worker can run (and in tests): the same reading, on the main thread. */
 export class MainThreadCatalogueReader implements CatalogueReader {
-  read(answer: Uint8Array, storedText: string): Promise<CatalogueRead> {
-    return Promise.resolve().then(() => readCatalogueAnswer(answer, storedText));
+  read(answer: Uint8Array, held: readonly HeldCopy[]): Promise<CatalogueRead> {
+    return Promise.resolve().then(() => readCatalogueAnswer(answer, held));
   }
 }

@@ -1,4 +1,5 @@
 import type { CatalogueRead } from '../utilities/records/catalogueAnswer';
+import type { HeldCopy } from '../utilities/records/CrosswordsStore';
 import type { CatalogueReader, CatalogueRequest } from './CatalogueReader';
 import { CatalogueReplyGatherer, type CatalogueReplyPart } from './catalogueReplyParts';
 
@@ -10,7 +11,7 @@ export class WorkerCatalogueReader implements CatalogueReader {
   /** @param startWorker starts a worker running catalogueReader.worker.ts. */
   constructor(private readonly startWorker: () => Worker) {}
 
-  read(answer: Uint8Array, storedText: string): Promise<CatalogueRead> {
+  read(answer: Uint8Array, held: readonly HeldCopy[]): Promise<CatalogueRead> {
     const worker = this.startWorker();
     return new Promise<CatalogueRead>((resolve, reject) => {
       const gatherer = new CatalogueReplyGatherer();
@@ -22,7 +23,7 @@ export class WorkerCatalogueReader implements CatalogueReader {
         event.preventDefault();
         reject(new Error(event.message || 'The catalogue reader could not start'));
       };
-      worker.postMessage({ answer, storedText } satisfies CatalogueRequest, [answer.buffer]);
+      worker.postMessage({ answer, held } satisfies CatalogueRequest, [answer.buffer]);
     }).finally(() => worker.terminate());
   }
 }

@@ -1,7 +1,8 @@
+import type { HeldCopy } from '../utilities/records/CrosswordsStore';
 import type { PiecePuzzles, PieceReader } from './catalogueInPieces';
 
 /** What the piece's worker (cataloguePiece.worker.ts) is asked: first to read its piece, then its puzzles. */
-export type PieceRequest = { piece: Uint8Array; storedText: string } | { squeezed: boolean };
+export type PieceRequest = { piece: Uint8Array; held: readonly HeldCopy[] } | { squeezed: boolean };
 
 /** One piece of the catalogue's answer read in a worker of its own, started by the catalogue reader's worker. */
 export class WorkerPieceReader implements PieceReader {
@@ -18,8 +19,8 @@ export class WorkerPieceReader implements PieceReader {
     };
   }
 
-  count(piece: Uint8Array, storedText: string): Promise<number | null> {
-    return this.ask({ piece, storedText }, [piece.buffer]) as Promise<number | null>;
+  count(piece: Uint8Array, held: readonly HeldCopy[]): Promise<number | null> {
+    return this.ask({ piece, held }, [piece.buffer]) as Promise<number | null>;
   }
 
   puzzles(squeezed: boolean): Promise<PiecePuzzles | null> {

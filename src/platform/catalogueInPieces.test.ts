@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readCatalogueAnswer, recordsPuzzles } from '../utilities/records/catalogueAnswer';
+import { heldCopiesByIndex, readCatalogueAnswer, recordsPuzzles } from '../utilities/records/catalogueAnswer';
 import { cutCatalogueAnswer, pieceRecords } from '../utilities/records/catalogueCuts';
-import { decodeCrosswords } from '../utilities/records/CrosswordsStore';
-import { storedCopies } from '../utilities/records/parseCrosswordString';
+import type { HeldCopy } from '../utilities/records/CrosswordsStore';
 import sunAndNews from '../utilities/records/test-fixtures/sun-and-news.record.json';
 import { readCatalogueInPieces, type PieceReader } from './catalogueInPieces';
 
@@ -29,17 +28,17 @@ function pieceReaders(fails = false) {
     const seen = { stopped: false };
     started.push(seen);
     let read: unknown[] | null = null;
-    let storedText = '';
+    let held: readonly HeldCopy[] = [];
     return {
-      count: (piece, text) => {
+      count: (piece, copies) => {
         read = fails ? null : pieceRecords(piece);
-        storedText = text;
+        held = copies;
         return Promise.resolve(read?.length ?? null);
       },
       puzzles: (squeezed) => {
         try {
           const notes: string[] = [];
-          const stored = storedCopies(decodeCrosswords(storedText));
+          const stored = heldCopiesByIndex(held);
           return Promise.resolve({ puzzles: recordsPuzzles(read ?? [], stored, squeezed, notes), notes });
         } catch {
           return Promise.resolve(null);
@@ -80,29 +79,29 @@ describe('a catalogue answer read in pieces', () => {
   };
 
   it.each([
-    ['puzzles, some with clues sent without a length', answerOf(records(9, lengthless)), '[]'],
-    ['no puzzle', answerOf([]), '[]'],
-    ['a record that fails', answerOf(records(9, (record, at) => at === 6 && delete record.length)), '[]'],
-    ['a store that does not read', answerOf(records(9)), 'not a store'],
-    ['an answer of another shape', new TextEncoder().encode('{"Status":"Error","Message":"Down"}'), '[]'],
-  ])('gives what the whole answer gives, for %s', async (_case, answer, storedText) => {
+    ['puzzles, some with clues sent without a length', answerOf(records(9, lengthless)), []],
+    ['no puzzle', answerOf([]), []],
+    ['a record that fails', answerOf(records(9, (record, at) => at === 6 && delete record.length)), []],
+    ['a held puzzle that does not read', answerOf(records(9)), ['not a store']],
+    ['an answer of another shape', new TextEncoder().encode('{"Status":"Error","Message":"Down"}'), []],
+  ])('gives what the whole answer gives, for %s', async (_case, answer, held: HeldCopy[]) => {
     const readers = pieceReaders();
-    const read = await readCatalogueInPieces(answer, storedText, 4, readers.start);
-    expect(read).toEqual(readCatalogueAnswer(answer, storedText));
+    const read = await readCatalogueInPieces(answer, held, 4, readers.start);
+    expect(read).toEqual(readCatalogueAnswer(answer, held));
     expect(readers.started.every((reader) => reader.stopped)).toBe(true);
   });
 
   it('squeezes every puzzle or none, as the whole catalogue’s count decides', async () => {
     const answer = answerOf(records(2_000));
-    const read = await readCatalogueInPieces(answer, '[]', 4, pieceReaders().start);
-    expect(read).toEqual(readCatalogueAnswer(answer, '[]'));
+    const read = await readCatalogueInPieces(answer, [], 4, pieceReaders().start);
+    expect(read).toEqual(readCatalogueAnswer(answer, []));
   });
 
   it('reads the whole answer in one go where a piece’s reader cannot read', async () => {
     const answer = answerOf(records(5));
     const readers = pieceReaders(true);
-    expect(await readCatalogueInPieces(answer, '[]', 3, readers.start)).toEqual(
-      readCatalogueAnswer(answer, '[]'),
+    expect(await readCatalogueInPieces(answer, [], 3, readers.start)).toEqual(
+      readCatalogueAnswer(answer, []),
     );
     expect(readers.started).toEqual([{ stopped: true }, { stopped: true }, { stopped: true }]);
   });
@@ -114,7 +113,7 @@ describe('a catalogue answer read in pieces', () => {
       if (readers.started.length === 2) throw new Error('No more workers');
       return readers.start();
     };
-    expect(await readCatalogueInPieces(answer, '[]', 3, start)).toEqual(readCatalogueAnswer(answer, '[]'));
+    expect(await readCatalogueInPieces(answer, [], 3, start)).toEqual(readCatalogueAnswer(answer, []));
     expect(readers.started).toEqual([{ stopped: true }, { stopped: true }]);
   });
 });

@@ -1,6 +1,6 @@
 import { cutCatalogueAnswer } from '../utilities/records/catalogueCuts';
 import { readCatalogueAnswer, type CatalogueRead } from '../utilities/records/catalogueAnswer';
-import { squeezedFrom, type StoredPuzzle } from '../utilities/records/CrosswordsStore';
+import { squeezedFrom, type HeldCopy, type StoredPuzzle } from '../utilities/records/CrosswordsStore';
 import { lengthlessCluesNote } from '../utilities/records/parseCrosswordString';
 
 /** A piece's puzzles, and its notes of clues without a length. */
@@ -12,7 +12,7 @@ export interface PiecePuzzles {
 /** Another thread reading one piece of the answer: first how many records it holds, then their puzzles. */
 export interface PieceReader {
   /** The count of the piece's records, or null where they do not read. */
-  count(piece: Uint8Array, storedText: string): Promise<number | null>;
+  count(piece: Uint8Array, held: readonly HeldCopy[]): Promise<number | null>;
   /** The puzzles of the piece, squeezed or not as the whole catalogue's count decides; null where one failed. */
   puzzles(squeezed: boolean): Promise<PiecePuzzles | null>;
   stop(): void;
@@ -26,30 +26,30 @@ export interface PieceReader {
  */
 export async function readCatalogueInPieces(
   answer: Uint8Array,
-  storedText: string,
+  held: readonly HeldCopy[],
   pieces: number,
   startReader: () => PieceReader,
 ): Promise<CatalogueRead> {
   const cuts = pieces > 1 ? cutCatalogueAnswer(answer, pieces) : null;
-  if (cuts === null || cuts.length === 1) return readCatalogueAnswer(answer, storedText);
+  if (cuts === null || cuts.length === 1) return readCatalogueAnswer(answer, held);
   const readers: PieceReader[] = [];
   try {
     for (let at = 0; at < cuts.length; at++) readers.push(startReader());
-    const counts = await Promise.all(readers.map((reader, at) => reader.count(cuts[at].slice(), storedText)));
-    if (counts.some((count) => count === null)) return readCatalogueAnswer(answer, storedText);
+    const counts = await Promise.all(readers.map((reader, at) => reader.count(cuts[at].slice(), held)));
+    if (counts.some((count) => count === null)) return readCatalogueAnswer(answer, held);
     const squeezed = counts.reduce((sum: number, count) => sum + (count ?? 0), 0) >= squeezedFrom;
     const read = await Promise.all(readers.map((reader) => reader.puzzles(squeezed)));
     const puzzles: StoredPuzzle[] = [];
     const notes: string[] = [];
     for (const piece of read) {
-      if (piece === null) return readCatalogueAnswer(answer, storedText);
+      if (piece === null) return readCatalogueAnswer(answer, held);
       for (const puzzle of piece.puzzles) puzzles.push(puzzle);
       for (const note of piece.notes) notes.push(note);
     }
     return { puzzles, note: lengthlessCluesNote(notes) };
   } catch {
     // A reader that could not be started.
-    return readCatalogueAnswer(answer, storedText);
+    return readCatalogueAnswer(answer, held);
   } finally {
     for (const reader of readers) reader.stop();
   }

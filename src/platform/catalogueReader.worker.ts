@@ -13,10 +13,10 @@ const mostPieces = Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 2) 
 /** A smaller answer (a few hundred puzzles) is read in one go: more workers would cost more than they save. */
 const piecesFrom = 4_000_000;
 /**
- * Each piece's reader holds a copy of the store's text, to carry its letters over: over a large store (a
- * refresh of thousands of puzzles, hundreds of megabytes) the answer is read in one go rather than hold four.
+ * Each piece's reader holds a copy of the held puzzles whose letters it carries over (a puzzle in its stored
+ * form is a few kilobytes): over thousands of them, the answer is read in one go rather than hold four copies.
  */
-const storedTextForPieces = 2_000_000;
+const heldForPieces = 1_000;
 
 const startReader = () =>
   new WorkerPieceReader(
@@ -24,8 +24,8 @@ const startReader = () =>
   );
 
 scope.onmessage = async (event: MessageEvent<CatalogueRequest>) => {
-  const { answer, storedText } = event.data;
-  const pieces = answer.length >= piecesFrom && storedText.length < storedTextForPieces ? mostPieces : 1;
-  const read = await readCatalogueInPieces(answer, storedText, pieces, startReader);
+  const { answer, held } = event.data;
+  const pieces = answer.length >= piecesFrom && held.length < heldForPieces ? mostPieces : 1;
+  const read = await readCatalogueInPieces(answer, held, pieces, startReader);
   for (const part of replyParts(read)) scope.postMessage(part);
 };

@@ -3,11 +3,7 @@ import { getServices } from '../platform/services';
 import { Globals } from '../utilities/appState/Globals';
 import { readInteger } from '../../common/integers';
 import type { Crossword } from '../classes/Crossword';
-import {
-  crosswordFromStored,
-  encodeCrosswords,
-  StoreFormatError,
-} from '../utilities/records/CrosswordsStore';
+import { crosswordFromStored, heldCopies, StoreFormatError } from '../utilities/records/CrosswordsStore';
 import { CrosswordRecordError } from '../utilities/records/parseCrosswordString';
 import type { CatalogueFailure } from '../utilities/records/catalogueAnswer';
 import {
@@ -112,7 +108,7 @@ export class APICalls {
       );
       if (answer instanceof HTTPResponse) throw new ServerCommandError(answer.errorMessage);
       const { log, catalogueReader } = getServices();
-      const read = await catalogueReader.read(answer, encodeCrosswords(stored));
+      const read = await catalogueReader.read(answer, await heldCopies(stored));
       if (read.note !== null) log.log(read.note);
       if ('error' in read) throw catalogueFailure(read.error);
       return await mapInTasks(read.puzzles, crosswordFromStored, puzzlesPerTask);

@@ -9,6 +9,7 @@ import {
   crosswordFromStored,
   decodeCrosswords,
   encodeCrosswords,
+  heldCopies,
   maxStoreSquares,
   readStoredPuzzles,
   StoreFormatError,
@@ -276,6 +277,41 @@ describe('pencil marks and the solving time in the store', () => {
     const [object] = JSON.parse(encodeCrosswords([catCrossword(1)])) as Record<string, unknown>[];
     damage(object);
     expect(() => decodeCrosswords(JSON.stringify([object]))).toThrow(message);
+  });
+});
+
+describe('the puzzles a refresh carries letters over from', () => {
+  it('are the first of each index with anything to keep, unopened ones in their stored form, built ones as text', async () => {
+    const timed = catCrossword(3);
+    timed.solvingTimeMs = 1_000;
+    const pencilled = catCrossword(4, { '0,0': 'C' });
+    pencilled.cells[0][0]!.isPencil = true;
+    const read = readStoredPuzzles(
+      encodeCrosswords([
+        catCrossword(1),
+        catCrossword(2, { '0,0': 'C' }),
+        timed,
+        pencilled,
+        catCrossword(1, { '0,0': 'X' }),
+      ]),
+    ).map(crosswordFromStored);
+    const built = catCrossword(5);
+    // Two puzzles a task: the index first met in one task is still known in the next.
+    const copies = await heldCopies([...read, built, catCrossword(2, { '2,2': 'X' })], 2);
+    // Puzzle 1 is first held untouched, so its later copy is not the one the reader would match either.
+    expect(
+      copies.map((copy) =>
+        typeof copy === 'string'
+          ? ['text', (JSON.parse(copy) as { crosswordIndex: number }).crosswordIndex]
+          : ['stored', copy.crosswordIndex],
+      ),
+    ).toEqual([
+      ['stored', 2],
+      ['stored', 3],
+      ['stored', 4],
+      ['text', 5],
+    ]);
+    expect(copies[3]).toBe(encodeCrosswords([built]).slice(1, -1));
   });
 });
 

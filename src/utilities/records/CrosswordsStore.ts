@@ -6,6 +6,7 @@ import { FieldReader } from '../../../common/fieldReader';
 import { packPuzzle, unpackPuzzle } from './compactPuzzle';
 import { squeezeText, unsqueezeText, type SqueezedText } from './squeezedText';
 import type { StorePiece } from './storeSplice';
+import { nextTask } from '../scheduling/nextTask';
 import { isPossibleGridSize } from '../../../common/gridSize';
 
 /** A store text, backup or category list that cannot be read; the message names the field and the record. */
@@ -307,7 +308,16 @@ export function decodeCrosswords(text: string): Crossword[] {
  */
 export interface StoredPuzzle extends Omit<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'> {
   progressPercent: number;
+  /** No square holds a letter or a pencil mark, and no time was spent on it: a refresh has nothing of it to keep. */
+  untouched: boolean;
   content: { packed: string | SqueezedText } | Pick<CrosswordJson, 'cells' | 'cluesAcross' | 'cluesDown'>;
+}
+
+/** Whether any square holds a letter or a pencil mark: what a refresh carries over into the new puzzle. */
+function holdsEntries(crossword: Crossword): boolean {
+  return crossword.cells.some((row) =>
+    row.some((cell) => cell !== null && (cell.givenValue !== '' || cell.isPencil)),
+  );
 }
 
 /** A whole puzzle as a StoredPuzzle; `texts` are its store texts when they are at hand, else made from it. */
@@ -332,6 +342,7 @@ export function storedPuzzleOf(
     number: crossword.number,
     name: crossword.name,
     progressPercent: crossword.getCrosswordProgressPercent(),
+    untouched: crossword.solvingTimeMs === 0 && !holdsEntries(crossword),
     content,
     ...(crossword.solvingTimeMs > 0 ? { solvingTimeMs: crossword.solvingTimeMs } : {}),
     ...(crossword.copyright !== '' ? { copyright: crossword.copyright } : {}),
@@ -360,6 +371,41 @@ export function crosswordFromStored(stored: StoredPuzzle): Crossword {
   const crossword = deferredCrossword(stored);
   storedForms.set(crossword, stored);
   return crossword;
+}
+
+/**
+ * A held puzzle as a refresh hands it to the catalogue reader, to carry its letters over: its stored form while
+ * it is not opened, which the reader builds where it runs, else its store text.
+ */
+export type HeldCopy = StoredPuzzle | string;
+
+/**
+ * The puzzles whose letters, pencil marks and time a refresh must carry over, as the reader takes them: the
+ * first of each crossword index, as the reader would match it, unless it is an untouched one not opened since
+ * it was read, which has nothing to carry. The main thread encodes only the built puzzles, whose texts it
+ * mostly keeps from their last write, and looks at `perTask` puzzles a task, so that a refresh of ten thousand
+ * holds a slow phone's page for no more than a few milliseconds at a time.
+ */
+export async function heldCopies(crosswords: readonly Crossword[], perTask = 1_000): Promise<HeldCopy[]> {
+  const held = [...crosswords];
+  const seen = new Set<number>();
+  const copies: HeldCopy[] = [];
+  for (let start = 0; start < held.length; start += perTask) {
+    if (start > 0) await nextTask();
+    for (const crossword of held.slice(start, start + perTask)) {
+      if (seen.has(crossword.crosswordIndex)) continue;
+      seen.add(crossword.crosswordIndex);
+      const stored = crossword.isDeferred ? storedForms.get(crossword) : undefined;
+      if (stored?.untouched === true) continue;
+      copies.push(stored ?? encodeCrossword(crossword));
+    }
+  }
+  return copies;
+}
+
+/** The puzzle of a held copy, as the store would give it back. */
+export function crosswordOfCopy(copy: HeldCopy): Crossword {
+  return typeof copy === 'string' ? decodeCrosswords(`[${copy}]`)[0] : crosswordFromStored(copy);
 }
 
 /** The stored form each puzzle was made from, while it is not opened: its text needs nothing else. */

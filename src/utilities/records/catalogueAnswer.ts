@@ -1,7 +1,13 @@
 // The whole catalogue's answer read into puzzles: decoded, checked, parsed with the letters of the stored
 // copies carried over, and each puzzle given in the store's form. Pure, so that it runs in a worker
 // (platform/WorkerCatalogueReader.ts), where it holds no frame of the main thread, at any catalogue size.
-import { decodeCrosswords, squeezedFrom, storedPuzzleOf, type StoredPuzzle } from './CrosswordsStore';
+import {
+  crosswordOfCopy,
+  squeezedFrom,
+  storedPuzzleOf,
+  type HeldCopy,
+  type StoredPuzzle,
+} from './CrosswordsStore';
 import {
   lengthlessCluesNote,
   parseCrosswordString,
@@ -22,22 +28,27 @@ export type CatalogueRead = { note: string | null } & (
 
 /**
  * Reads the bytes of the server's answer to "getAllCrosswords" as the app reads any answer, then each record,
- * carrying over the letters of the puzzles in `storedText` (the store's text of the puzzles held). The one
+ * carrying over the letters of the `held` puzzles (see heldCopies). The one
  * debug line of clues sent without a length comes back also when a later record fails.
  */
-export function readCatalogueAnswer(answer: Uint8Array, storedText: string): CatalogueRead {
+export function readCatalogueAnswer(answer: Uint8Array, held: readonly HeldCopy[]): CatalogueRead {
   const notes: string[] = [];
   try {
     const response = readAnswer(answer);
     if (!response.isSuccess) throw new ServerCommandError(response.errorMessage);
     const records = listAnswer('getAllCrosswords', response.data);
-    const stored = storedCopies(decodeCrosswords(storedText));
+    const stored = heldCopiesByIndex(held);
     const puzzles = recordsPuzzles(records, stored, records.length >= squeezedFrom, notes);
     return { puzzles, note: lengthlessCluesNote(notes) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { error: { name, message }, note: lengthlessCluesNote(notes) };
   }
+}
+
+/** The held puzzles built where the reader runs, found by their crossword index. */
+export function heldCopiesByIndex(held: readonly HeldCopy[]): StoredCopies {
+  return storedCopies(held.map(crosswordOfCopy));
 }
 
 /**
