@@ -184,6 +184,24 @@ function Picture({
   );
 }
 
+/** The first page's picture on a screen `height` high: its file, the widths it comes in and the size it shows at. */
+function welcomePicture(height: number) {
+  return { ...squarePicture('assets/images/main_crosswords.png'), sizes: `${Math.round(height * 0.5)}px` };
+}
+
+/**
+ * Asks for the first page's picture ahead of the guide, so that it comes with the guide's first frame rather than
+ * after it. A solver that is about to open the guide calls this as it first draws; the guide's own image then
+ * takes the picture the browser already holds, as it chooses the same file on a screen as high.
+ */
+export function askForWelcomePicture(screenHeight: number): void {
+  const { src, srcSet, sizes } = welcomePicture(screenHeight);
+  const picture = new Image();
+  picture.sizes = sizes;
+  picture.srcset = srcSet;
+  picture.src = src;
+}
+
 /** `welcomeDrawn` is called once the first page's picture has loaded or failed; until then `laterHeld`. */
 function buildPages(screen: ScreenSize, laterHeld: boolean, welcomeDrawn: () => void): ReactNode[] {
   const large = isLargeScreen(screen);
@@ -193,8 +211,7 @@ function buildPages(screen: ScreenSize, laterHeld: boolean, welcomeDrawn: () => 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <Box
           component="img"
-          {...squarePicture('assets/images/main_crosswords.png')}
-          sizes={`${Math.round(h * 0.5)}px`}
+          {...welcomePicture(h)}
           alt=""
           onLoad={welcomeDrawn}
           onError={welcomeDrawn}

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Crossword } from '../../classes/Crossword';
 import { cellFontSizeProvider } from '../../controllers/CellFontSizeProvider';
 import { snackBarController } from '../../controllers/SnackBarController';
@@ -13,6 +13,8 @@ import { CrosswordState, touched } from '../../solver/CrosswordState';
 import { Keypad } from './Keypad';
 import type { LookUpEntry } from '../../../common/lookUpAddress';
 import { openGuide as defaultOpenGuide } from './openGuide';
+import { askForWelcomePicture } from '../GuidePage';
+import { Globals } from '../../utilities/appState/Globals';
 import { openPrint } from '../print/openPrint';
 import { btnNextClue, btnPreviousClue, btnSearch, btnSettings, LookUpMenu } from './SolverControls';
 import { blockColour, foregroundColour } from '../../solver/solverColours';
@@ -101,6 +103,15 @@ export function CrosswordPage({
       state.dispose();
     };
   }, [state]);
+
+  // The guide opens after the solver's first frame: its first picture is asked for as the solver first draws. A
+  // solver drawn across a landscape window is not as high as the upright guide, which would choose its own file.
+  const guidePictureAsked = useRef(false);
+  useLayoutEffect(() => {
+    if (guidePictureAsked.current) return;
+    guidePictureAsked.current = true;
+    if (Globals.isToShowGuide && screen.height >= screen.width) askForWelcomePicture(screen.height);
+  }, [screen.height, screen.width]);
 
   // didChangeDependencies: before the first paint, and again whenever the screen, the theme or the letter size changes.
   useLayoutEffect(() => {
