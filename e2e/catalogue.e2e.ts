@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 import { loadCatalogue } from '../server/catalogue/index';
 import { portForWorker, snap, startOwnServer } from './support';
+import { firstStoreWriteEnded } from './storeWritten';
 
 const catalogue = loadCatalogue();
 
@@ -34,6 +35,8 @@ test('without a connection a later run says so in a red bar and goes on with the
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Main Puzzles' })).toBeVisible();
+  // A reload before the first store write has ended would be a first run again, with nothing stored.
+  await firstStoreWriteEnded(page);
   await page.route('**/admin/api/tavelleAPI.php', (route) => route.abort('connectionrefused'));
   await page.reload();
   const bar = page
