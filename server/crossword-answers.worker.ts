@@ -28,7 +28,7 @@ export interface SlicePage {
   deflated: Uint8Array;
 }
 
-/** Reads pages of record texts: SQLite writes them itself, off a read-only connection of its own. */
+/** Reads pages of record texts, which the database writes itself, off a connection of its own. */
 type PageReader = { read(from: number, count: number): Promise<string[]>; close(): Promise<void> };
 
 async function openReader(database: SliceJob['database']): Promise<PageReader> {
@@ -45,15 +45,15 @@ async function openReader(database: SliceJob['database']): Promise<PageReader> {
       },
     };
   }
-  // The query layer is loaded only where it is needed: it takes most of a thread's start.
-  const [{ connectStorage }, { crosswordRecordTextsFromRows }] = await Promise.all([
-    import('./storage/database'),
-    import('./records'),
+  const [{ default: pg }, { postgresRecordTexts }] = await Promise.all([
+    import('pg'),
+    import('./postgresRecordTexts'),
   ]);
-  const storage = connectStorage(database);
+  const client = new pg.Client({ connectionString: database.url });
+  await client.connect();
   return {
-    read: (from, count) => crosswordRecordTextsFromRows(storage.db, from, count),
-    close: () => storage.close(),
+    read: (from, count) => postgresRecordTexts(client, from, count),
+    close: () => client.end(),
   };
 }
 

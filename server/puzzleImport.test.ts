@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runDbCommand } from './db-command';
 import {
@@ -13,11 +14,23 @@ import {
   type StorageTarget,
 } from './db';
 import { importPuzzleFile } from './puzzleImport';
-import { crosswordRecords, crosswordRecordTextsFromRows } from './records';
+import { postgresRecordTexts } from './postgresRecordTexts';
+import { crosswordRecords } from './records';
 import { crosswordRecordTexts } from './sqliteRecordTexts';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
 import { freshTestTarget, targetEnv, testDatabaseKind } from './testing/storage';
+
+/** Every record as the catalogue answer's readers on PostgreSQL write it, on a connection of their own. */
+async function postgresTexts(url: string): Promise<string[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await postgresRecordTexts(client, 0, -1);
+  } finally {
+    await client.end();
+  }
+}
 
 const fixturesFolder = new URL('./formats/test-fixtures/', import.meta.url);
 const fixtureNames = ['exodus-road.ipuz', 'exodus-road.puz', 'exodus-road.jpz', 'exodus-road.xd'];
@@ -56,9 +69,9 @@ describe('importing a file into a category', () => {
     expect(record?.copyright).toBe('© 2027 Tavelle makers');
     // The answer built off the event loop writes the same records, the field where there is a notice only.
     const texts =
-      storage.sqlite === undefined
-        ? await crosswordRecordTextsFromRows(db, 0, -1)
-        : crosswordRecordTexts(storage.sqlite, 0, -1);
+      storage.target.kind === 'postgres'
+        ? await postgresTexts(storage.target.url)
+        : crosswordRecordTexts(storage.sqlite as Database.Database, 0, -1);
     expect(texts.map((text) => JSON.parse(text) as unknown)).toEqual(records);
     expect(records.filter((r) => 'copyright' in r)).toHaveLength(1);
     expect(

@@ -207,18 +207,6 @@ function groupBy<T extends { crosswordIndex: number }>(rows: readonly T[]): Map<
   return groups;
 }
 
-/**
- * The same records as crosswordRecords, each as its JSON text, built from the rows: the form the answer's
- * readers give on PostgreSQL, whose own JSON text is spaced differently.
- */
-export async function crosswordRecordTextsFromRows(
-  db: StorageDb,
-  begin: number,
-  limit: number,
-): Promise<string[]> {
-  return (await buildCrosswordRecords(db, begin, limit)).map((record) => JSON.stringify(record));
-}
-
 export interface CustomerDetails {
   email: string;
   firstname: string;
