@@ -163,6 +163,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   const navigator = createAppNavigator();
+  // React's root, which listens to every kind of event on the page, is made in a task after the services'.
+  await nextTask();
   startFromSplash(createRoot(root), services, navigator, stored === null);
   const journal = letterJournalOf(services);
   syncOnceHome(navigator, services);
