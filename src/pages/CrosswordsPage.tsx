@@ -6,6 +6,7 @@ import { AppBarWidget } from '../widgets/AppBarWidget';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { listScreens } from './browsing';
+import { PuzzleCardStyles } from './PuzzleCard';
 import { PuzzleListPage, useListActions } from './PuzzleList';
 
 /** The list of the main or the easy puzzles: one category, no tabs. */
@@ -26,6 +27,7 @@ export function CrosswordsPage({
         bottom={switchHideCompleted(actions.setHideCompleted)}
       />
       {drawer}
+      <PuzzleCardStyles />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <PuzzleListPage position={categoryPosition} actions={actions} withSwitch={false} />
       </Box>

@@ -10,13 +10,14 @@ import { puzzleCardAttribute } from './puzzleCardFocus';
 export const cardGap = 8;
 
 /**
- * The list's and its cards' look, as one sheet of plain class names written once for the theme. A fling through
+ * The list's and its cards' look, as one sheet of plain class names a list screen writes once for the theme,
+ * whatever its number of tabs. A fling through
  * a long list draws several new cards a frame; with a themed component for each part, every new card had the
  * same styles built, serialised and hashed again, and that with the React work under it took much of the frame.
  * The rules are those the card's themed parts gave it, from the same theme values.
  */
-export function PuzzleCardStyles({ theme }: { theme: Theme }) {
-  return <GlobalStyles styles={cardStyles(theme)} />;
+export function PuzzleCardStyles() {
+  return <GlobalStyles styles={cardStyles} />;
 }
 
 function cardStyles(theme: Theme): Record<string, CSSObject> {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { Crossword } from '../classes/Crossword';
@@ -17,7 +16,7 @@ import { useScreenSize } from '../widgets/ScreenSize';
 import { useKeptScrollOffset } from '../widgets/useKeptScrollOffset';
 import { SwitchWidget } from '../widgets/SwitchWidget';
 import { isHiddenFromList, puzzlesAtPosition, solvedTimeLabel } from './browsing';
-import { cardGap, PuzzleCard, PuzzleCardStyles } from './PuzzleCard';
+import { cardGap, PuzzleCard } from './PuzzleCard';
 import { focusPuzzleCard } from './puzzleCardFocus';
 
 /** What every list screen does: open a puzzle, flip "Hide Completed", refresh; each redraws only while shown. */
@@ -133,9 +132,6 @@ function PuzzleCards({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const screen = useScreenSize();
-  const theme = useTheme();
-  // The same element while the theme stays, so a scroll's redraw leaves the sheet alone.
-  const styles = useMemo(() => <PuzzleCardStyles theme={theme} />, [theme]);
   useKeptScrollOffset(scroller);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn afresh at every redraw; nothing here is memoised
   const virtualizer = useVirtualizer({
@@ -153,7 +149,6 @@ function PuzzleCards({
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} className="tavelle-card-scroller">
-      {styles}
       {/* The cards lie one under the other after a space as high as those above them. A card placed by a style
           of its own is one the browser cannot style as it did the one before, and a fling's new cards took
           most of its frames' style work that way. */}

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { useMenuDrawer } from '../widgets/MenuDrawer';
 import { tabHeader } from './browsing';
+import { PuzzleCardStyles } from './PuzzleCard';
 import { PuzzleListPage, useListActions } from './PuzzleList';
 
 /** A list screen with one swipeable tab page per category position; the first tab comes first. */
@@ -58,6 +59,7 @@ export function TabbedListScreen({ title, positions }: { title: string; position
         }
       />
       {drawer}
+      <PuzzleCardStyles />
       <Box component="main" ref={viewport} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
           {positions.map((position, index) => (
