@@ -1,11 +1,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ENCODINGS } from './answer-bodies';
 import { findCategory, runAddPuzzle } from './add-puzzle';
 import { examplePuzzleFile } from './testing/examplePuzzle';
+import { readKeptAnswer } from './kept-answers';
 import { listCategories, type CategoryRow } from './db';
-import { categoryRecords, crosswordRecords } from './records';
+import { catalogueVersion, categoryRecords, crosswordRecords } from './records';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
 import { freshTestTarget, targetEnv } from './testing/storage';
@@ -54,6 +57,15 @@ describe('the add-puzzle command', () => {
       expect(crosswordRecordProblems(record)).toEqual([]);
       const easy = (await categoryRecords(db)).find((c) => c.categoryIndex === '12');
       expect(easy?.dateUpdated).toBeGreaterThan(SEED_STAMP);
+    });
+  });
+
+  it('leaves the catalogue answer kept for the catalogue as it has become, so servers need not build it', async () => {
+    await run(example);
+    await withDatabase(async (db) => {
+      const kept = await readKeptAnswer(db, await catalogueVersion(db), ENCODINGS);
+      const text = gunzipSync(Buffer.concat(kept?.get('gzip') ?? [])).toString();
+      expect((JSON.parse(text) as { Message: unknown }).Message).toEqual(await crosswordRecords(db, 0, -1));
     });
   });
 

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { buildPuzzle, parsePuzzleSource, PuzzleSourceError } from './catalogue/format';
 import { listCategories, openDatabase, putPuzzle, type CategoryRow } from './db';
+import { keepCatalogueAnswerReady } from './crossword-answers';
 import { describeTarget } from './storage/database';
 import { readFileCommandLine, type CommandOutput } from './fileCommandLine';
 import { storageTarget } from './settings';
@@ -66,6 +67,7 @@ export async function runAddPuzzle(
     try {
       const category = findCategory(await listCategories(storage.db), categoryText);
       const result = await putPuzzle(storage.db, category.categoryIndex, puzzle);
+      await keepCatalogueAnswerReady(storage);
       output.out(
         `${result.replaced ? 'Replaced' : 'Added'} puzzle ${puzzle.number} "${puzzle.name}" ` +
           `(${puzzle.size}x${puzzle.size}, ${puzzle.across.length} across, ${puzzle.down.length} down) ` +

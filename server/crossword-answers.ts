@@ -153,18 +153,42 @@ async function wholeCatalogueAnswer(storage: Storage, version: string): Promise<
   }
   const built = await build(storage, 0, -1);
   built.whole().then(
-    async () => {
-      const forms = new Map<Encoding, Pieces>();
-      for (const encoding of ENCODINGS) forms.set(encoding, await built.form(encoding));
-      // Not kept, it is built again at the next start; the answer itself is sent all the same.
-      await keep(storage, version, forms).catch((error: unknown) => {
-        console.warn(`The catalogue answer could not be kept: ${String(error)}`);
-      });
-    },
+    // Not kept, it is built again at the next start; the answer itself is sent all the same.
+    () => keepBuilt(storage, version, built).catch(warnNotKept),
     // A build that failed is tried again by the next request (see crosswordAnswer).
     () => undefined,
   );
   return built;
+}
+
+async function keepBuilt(storage: Storage, version: string, built: BuiltAnswer): Promise<void> {
+  const forms = new Map<Encoding, Pieces>();
+  for (const encoding of ENCODINGS) forms.set(encoding, await built.form(encoding));
+  await keep(storage, version, forms);
+}
+
+const warnNotKept = (error: unknown) => {
+  console.warn(`The catalogue answer could not be kept: ${String(error)}`);
+};
+
+/**
+ * Builds and keeps the whole catalogue's answer as the catalogue is now, for a command that has just changed
+ * it from a process of its own: the servers then find it kept rather than each build it at its next download.
+ * A failure is only told: the change itself is made, and the servers build the answer as before.
+ */
+export async function keepCatalogueAnswerReady(storage: Storage): Promise<void> {
+  // The threads leave a server free to close whenever it is told; a command waits for them.
+  const holding = setInterval(() => undefined, 60_000);
+  try {
+    const version = await catalogueVersion(storage.db);
+    const built = await build(storage, 0, -1);
+    await built.whole();
+    await keepBuilt(storage, version, built);
+  } catch (error) {
+    warnNotKept(error);
+  } finally {
+    clearInterval(holding);
+  }
 }
 
 const maxCachedPages = 8;

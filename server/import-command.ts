@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { findCategory } from './add-puzzle';
+import { keepCatalogueAnswerReady } from './crossword-answers';
 import { listCategories, openDatabase, type CategoryRow, type StorageTarget } from './db';
 import { readFileCommandLine, type CommandOutput } from './fileCommandLine';
 import { importPuzzleFile } from './puzzleImport';
@@ -74,6 +75,7 @@ export async function runImport(
       for (const warning of outcome.warnings) (outcome.ok ? output.out : output.err)(`  warning: ${warning}`);
     }
     const done = args.files.length - failed;
+    if (done > 0) await keepCatalogueAnswerReady(storage);
     output.out(
       `${done} of ${args.files.length} file${args.files.length === 1 ? '' : 's'} imported into "${category.name}".`,
     );

@@ -14,8 +14,10 @@ import {
   type StorageTarget,
 } from './db';
 import { importPuzzleFile } from './puzzleImport';
+import { readKeptAnswer } from './kept-answers';
+import { ENCODINGS } from './answer-bodies';
 import { postgresRecordTexts } from './postgresRecordTexts';
-import { crosswordRecords } from './records';
+import { catalogueVersion, crosswordRecords } from './records';
 import { crosswordRecordTexts } from './sqliteRecordTexts';
 import { crosswordRecordProblems } from './testing/records';
 import { openTestDatabase, SEED_STAMP } from './testing/server';
@@ -206,6 +208,8 @@ describe('npm run db -- import', () => {
           .orderBy('number')
           .execute(),
       ).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((number) => ({ number })));
+      // The servers find the answer with the new puzzles kept, rather than each build it.
+      expect(await readKeptAnswer(check.db, await catalogueVersion(check.db), ENCODINGS)).toBeDefined();
     } finally {
       await check.close();
     }
