@@ -4,6 +4,10 @@ import type { CatalogueReader } from './CatalogueReader';
 
 /** Where no worker can run (and in tests): the same reading, on the main thread. */
 export class MainThreadCatalogueReader implements CatalogueReader {
+  prepare(): void {}
+
+  letGo(): void {}
+
   read(answer: Uint8Array, held: readonly HeldCopy[]): Promise<CatalogueRead> {
     return Promise.resolve().then(() => readCatalogueAnswer(answer, held));
   }

@@ -18,14 +18,28 @@ const piecesFrom = 4_000_000;
  */
 const heldForPieces = 1_000;
 
-const startReader = () =>
+const newReader = () =>
   new WorkerPieceReader(
     new Worker(new URL('./cataloguePiece.worker.ts', import.meta.url), { type: 'module' }),
   );
 
+/**
+ * Piece readers started while the answer is still downloading, so that their code has loaded by the time it
+ * comes; those a small answer does not need are stopped once it is read.
+ */
+let ready: WorkerPieceReader[] = [];
+const startReader = () => ready.pop() ?? newReader();
+
 scope.onmessage = async (event: MessageEvent<CatalogueRequest>) => {
-  const { answer, held } = event.data;
+  const request = event.data;
+  if ('prepare' in request) {
+    ready = Array.from({ length: mostPieces > 1 ? mostPieces : 0 }, newReader);
+    return;
+  }
+  const { answer, held } = request;
   const pieces = answer.length >= piecesFrom && held.length < heldForPieces ? mostPieces : 1;
   const read = await readCatalogueInPieces(answer, held, pieces, startReader);
+  for (const reader of ready) reader.stop();
+  ready = [];
   for (const part of replyParts(read)) scope.postMessage(part);
 };

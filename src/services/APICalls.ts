@@ -98,7 +98,9 @@ export class APICalls {
    * the clues sent without a length.
    */
   async getAllCrosswords(stored: readonly Crossword[] = Globals.crosswords): Promise<Crossword[]> {
+    const { log, catalogueReader } = getServices();
     try {
+      catalogueReader.prepare();
       const answer = await new HTTPService(this.context).makeRawRequest(
         JSON.stringify({
           commandToExecute: 'getAllCrosswords',
@@ -107,7 +109,6 @@ export class APICalls {
         } satisfies { readonly commandToExecute: ServerCommandName } & Record<string, number | string>),
       );
       if (answer instanceof HTTPResponse) throw new ServerCommandError(answer.errorMessage);
-      const { log, catalogueReader } = getServices();
       const read = await catalogueReader.read(answer, await heldCopies(stored));
       if (read.note !== null) log.log(read.note);
       if ('error' in read) throw catalogueFailure(read.error);
@@ -115,6 +116,8 @@ export class APICalls {
     } catch (error) {
       logFailure(error);
       throw error;
+    } finally {
+      catalogueReader.letGo();
     }
   }
 
