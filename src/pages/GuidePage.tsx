@@ -304,14 +304,16 @@ export function GuidePage() {
   const screen = useScreenSize();
   const large = isLargeScreen(screen);
   const [emblaRef, embla] = useEmblaCarousel(carouselOptions, carouselPlugins);
-  // The carousel measures every page as it starts, which would hold the guide's first frame: it starts in the
-  // task after it, the first page showing at rest as the carousel leaves it.
-  const [carouselStarted, setCarouselStarted] = useState(false);
-  useEffect(() => afterNextFrame(() => setCarouselStarted(true)), []);
+  // The guide's first frame draws the first page alone: the later pages, out of sight beside it, and the carousel,
+  // which measures every page as it starts, come in the task after it, the first page at rest as the carousel
+  // leaves it.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setFirstFrameDrawn(true)), []);
   const [currentPage, setCurrentPage] = useState(0);
   const [laterHeld, setLaterHeld] = useState(true);
   // The load event comes before the frame that shows the picture: the others wait until that frame is drawn.
   const welcomeDrawn = useCallback(() => void afterNextFrame(() => setLaterHeld(false)), []);
+  const pages = buildPages(screen, laterHeld, welcomeDrawn);
 
   useEffect(() => {
     if (embla === undefined) return;
@@ -344,11 +346,11 @@ export function GuidePage() {
         </Button>
       </Box>
       <Box
-        ref={carouselStarted ? emblaRef : undefined}
+        ref={firstFrameDrawn ? emblaRef : undefined}
         aria-roledescription="carousel"
         sx={{ height: screen.height * 0.72, overflow: 'hidden', flexShrink: 0, touchAction: 'pan-y' }}
       >
-        <Box sx={{ display: 'flex', height: '100%' }}>{buildPages(screen, laterHeld, welcomeDrawn)}</Box>
+        <Box sx={{ display: 'flex', height: '100%' }}>{firstFrameDrawn ? pages : pages.slice(0, 1)}</Box>
       </Box>
       <Box
         role="img"
