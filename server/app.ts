@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { registerAdmin } from './admin/adminRoutes';
+import { answerAheadBuilder } from './answer-ahead';
 import { answerBody, type BuiltAnswer } from './answer-bodies';
 import { createTokenVerifier, type AuthSettings } from './auth';
 import { answerClientError } from './client-errors';
@@ -322,12 +323,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limiter: new SessionRateLimiter(options.syncRateLimit),
   });
 
+  const answerAhead = answerAheadBuilder(storage);
+  // The storage is closed after the server: a build ahead must not be left writing to it.
+  app.addHook('onClose', () => answerAhead.settled());
   await registerAdmin(app, {
     db,
     verifier,
     adminEmails: options.adminEmails ?? [],
     googleClientId: options.auth?.googleClientId,
     now,
+    catalogueChanged: () => answerAhead.changed(),
   });
 
   app.get('/terms.html', (_request, reply) => reply.type(HTML_TYPE).send(termsPage));

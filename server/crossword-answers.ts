@@ -152,13 +152,29 @@ async function wholeCatalogueAnswer(storage: Storage, version: string): Promise<
     );
   }
   const built = await build(storage, 0, -1);
-  built.whole().then(
-    // Not kept, it is built again at the next start; the answer itself is sent all the same.
-    () => keepBuilt(storage, version, built).catch(warnNotKept),
-    // A build that failed is tried again by the next request (see crosswordAnswer).
-    () => undefined,
+  keeping.set(
+    built,
+    built.whole().then(
+      // Not kept, it is built again at the next start; the answer itself is sent all the same.
+      () => keepBuilt(storage, version, built).catch(warnNotKept),
+      // A build that failed is tried again by the next request (see crosswordAnswer).
+      () => undefined,
+    ),
   );
   return built;
+}
+
+/** The keeping of each whole catalogue's answer built afresh, done once it is kept or found not keepable. */
+const keeping = new WeakMap<BuiltAnswer, Promise<void>>();
+
+/**
+ * The whole catalogue's answer as the catalogue is now, built (or joined where a build is under way) and
+ * kept, for the server to have it ready before the next download asks.
+ */
+export async function buildCatalogueAnswerAhead(storage: Storage): Promise<void> {
+  const built = await crosswordAnswer(storage, 0, -1);
+  await built.whole();
+  await keeping.get(built);
 }
 
 async function keepBuilt(storage: Storage, version: string, built: BuiltAnswer): Promise<void> {

@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENCODINGS } from '../answer-bodies';
 import { buildServer } from '../app';
 import { countRows, listCategories } from '../db';
+import { readKeptAnswer } from '../kept-answers';
 import { previewPuzzleFile } from '../puzzleImport';
+import { catalogueVersion, crosswordRecords } from '../records';
 import { startTestServer, success, type TestServer } from '../testing/server';
 import { ADMIN_API, MAX_UPLOAD_BYTES } from './adminRoutes';
 import { createAdminSessions } from './adminSession';
@@ -209,6 +213,27 @@ describe('publishing from the page', () => {
       (await listCategories(server.db)).find((c) => c.categoryIndex === MAIN)?.dateUpdated,
     ).toBeGreaterThan(before);
     expect(await catalogueNames()).toContain('Road out');
+  });
+
+  it('builds and keeps the catalogue answer after a publish, so the next download need not build it', async () => {
+    await admin(
+      'POST',
+      `/publish?categoryIndex=${MAIN}&number=40&name=Road%20out`,
+      fixture('exodus-road.puz'),
+    );
+    const kept = await vi.waitFor(
+      async () => {
+        const found = await readKeptAnswer(server.db, await catalogueVersion(server.db), ENCODINGS);
+        if (found === undefined) throw new Error('not kept yet');
+        return found;
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+    const text = gunzipSync(Buffer.concat(kept.get('gzip') ?? [])).toString();
+    expect((JSON.parse(text) as { Message: unknown }).Message).toEqual(
+      await crosswordRecords(server.db, 0, -1),
+    );
+    expect(text).toContain('"Road out"');
   });
 
   it('refuses a file larger than the limit, unread, with a readable message', async () => {

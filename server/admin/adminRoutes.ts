@@ -34,6 +34,8 @@ export interface AdminOptions {
   adminEmails: readonly string[];
   googleClientId: string | undefined;
   now: () => number;
+  /** Told after each change the page makes to the catalogue, once it is made. */
+  catalogueChanged: () => void;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -110,7 +112,7 @@ function jsonBody(request: FastifyRequest): Record<string, unknown> {
 }
 
 export async function registerAdmin(app: FastifyInstance, options: AdminOptions): Promise<void> {
-  const { db, verifier, now } = options;
+  const { db, verifier, now, catalogueChanged } = options;
   const sessions = await createAdminSessions(db, options.adminEmails);
   const signInMode = verifier.mode;
 
@@ -203,6 +205,7 @@ export async function registerAdmin(app: FastifyInstance, options: AdminOptions)
         { fileName: fileName(request), bytes: bodyBytes(request), categoryIndex, number, name },
         now(),
       );
+      if (outcome.ok) catalogueChanged();
       return success(reply, outcome);
     });
 
@@ -218,6 +221,7 @@ export async function registerAdmin(app: FastifyInstance, options: AdminOptions)
         if (target !== undefined) change.categoryIndex = target;
         if (crosswordIndex === undefined) return refuse(reply, 404, 'There is no such puzzle.');
         await changePuzzle(db, crosswordIndex, change, now());
+        catalogueChanged();
         return success(reply, await adminCatalogue(db));
       },
     );
@@ -239,6 +243,7 @@ export async function registerAdmin(app: FastifyInstance, options: AdminOptions)
     admin.post(`${ADMIN_API}/categories`, async (request, reply) => {
       const { name } = jsonBody(request);
       await addCategory(db, typeof name === 'string' ? name : '', now());
+      catalogueChanged();
       return success(reply, await adminCatalogue(db));
     });
 
@@ -249,6 +254,7 @@ export async function registerAdmin(app: FastifyInstance, options: AdminOptions)
         const { name } = jsonBody(request);
         if (categoryIndex === undefined) return refuse(reply, 404, 'There is no such category.');
         await renameCategory(db, categoryIndex, typeof name === 'string' ? name : '', now());
+        catalogueChanged();
         return success(reply, await adminCatalogue(db));
       },
     );
@@ -259,6 +265,7 @@ export async function registerAdmin(app: FastifyInstance, options: AdminOptions)
       if (indexes.some((i) => i === undefined))
         return refuse(reply, 400, 'The new order must name every category once.');
       await reorderCategories(db, indexes as number[], now());
+      catalogueChanged();
       return success(reply, await adminCatalogue(db));
     });
 
