@@ -7,11 +7,11 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { bigCatalogue, bigCatalogueDatabase } from '../e2e/bigCatalogue';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { ensureBuilt, startServer } from './browser';
+import { reloadFromStore } from './storeFile';
 import { median, milliseconds, type Bench } from './harness';
 
 const slowdown = 4;
 const opens = 5;
-const storeKey = '/DOCUMENTS/Tavellebackup.txt';
 /** The longest any one step may take before the bench gives up on it. */
 const stepTimeout = 600_000;
 
@@ -53,31 +53,7 @@ async function openStored(browser: Browser, generated: number, oneList: boolean)
     await page.goto(server.url);
     await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
     // The first download's store write, then a start from the store.
-    await page.waitForFunction(
-      async (key) => {
-        const database = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('Disc', 1);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error ?? new Error('no database'));
-        });
-        try {
-          if (!database.objectStoreNames.contains('FileStorage')) return false;
-          const found = await new Promise<unknown>((resolve) => {
-            const request = database.transaction('FileStorage').objectStore('FileStorage').getKey(key);
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => resolve(undefined);
-          });
-          return found !== undefined;
-        } finally {
-          database.close();
-        }
-      },
-      storeKey,
-      { polling: 500, timeout: stepTimeout },
-    );
-    await page.reload();
-    await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
-    await page.waitForTimeout(1_000);
+    await reloadFromStore(page, () => page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor());
     return { page, cdp: await context.newCDPSession(page), close };
   } catch (error) {
     await close();

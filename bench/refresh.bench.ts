@@ -8,45 +8,14 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { bigCatalogueDatabase } from '../e2e/bigCatalogue';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { ensureBuilt, startServer } from './browser';
+import { reloadFromStore, storeMark, storeSettled, storeWritten } from './storeFile';
 import { milliseconds, type Bench, type Figure } from './harness';
 
 const generated = 10_000;
 const slowdown = 4;
 const longTaskGoal = 50;
-const storeKey = '/DOCUMENTS/Tavellebackup.txt';
 /** The longest any one step may take before the bench gives up on it. */
 const stepTimeout = 600_000;
-
-/** The mark of the store file's record, which every write of a store in slices changes; null before the first. */
-function storeMark(page: Page): Promise<string | null> {
-  return page.evaluate(async (key) => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('Disc', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('no database'));
-    });
-    try {
-      if (!database.objectStoreNames.contains('FileStorage')) return null;
-      const record = await new Promise<unknown>((resolve) => {
-        const request = database.transaction('FileStorage').objectStore('FileStorage').get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve(undefined);
-      });
-      if (record === undefined) return null;
-      return JSON.stringify((record as { content?: unknown }).content ?? 'whole').slice(0, 200);
-    } finally {
-      database.close();
-    }
-  }, storeKey);
-}
-
-async function markChanged(page: Page, before: string | null): Promise<void> {
-  for (;;) {
-    const now = await storeMark(page);
-    if (now !== null && now !== before) return;
-    await page.waitForTimeout(250);
-  }
-}
 
 interface TraceEvent {
   name: string;
@@ -178,12 +147,11 @@ const bench: Bench = {
       await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
       await page.goto(server.url);
       await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
-      await markChanged(page, null);
-      await page.reload();
-      await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
+      await reloadFromStore(page, () =>
+        page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor(),
+      );
       await typeInFirstPuzzle(page);
-      await page.waitForTimeout(2_000);
-      const before = await storeMark(page);
+      await storeSettled(page);
       // The menu is drawn before the trace starts: its first opening is the menu's cost, not the refresh's.
       await page.getByRole('button', { name: 'Open the menu' }).tap();
       await page.getByRole('button', { name: 'Get Latest Crosswords' }).waitFor();
@@ -194,8 +162,14 @@ const bench: Bench = {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
         try {
           const started = Date.now();
-          await page.getByRole('button', { name: 'Get Latest Crosswords' }).tap();
-          await markChanged(page, before);
+          await page.locator('text=Get Latest Crosswords').tap();
+          // The loading overlay closes once the catalogue has come down and its write is asked for. Text
+          // locators, since the accessible names a role locator works out would add to the trace.
+          const overlay = page.locator('text=Refreshing crosswords...');
+          await overlay.waitFor();
+          await overlay.waitFor({ state: 'hidden' });
+          // The write, in the writer's worker, ends some seconds after.
+          await storeWritten(page, await storeMark(page));
           took = Date.now() - started;
         } finally {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -5,6 +5,7 @@ import { storeCatalogue } from './storeWrites';
 import { replaceContents } from '../utilities/records/CrosswordsStore';
 import { Globals } from '../utilities/appState/Globals';
 import { puzzlesKeptOnDevice } from './withdrawnPuzzles';
+import { nextTask } from '../utilities/scheduling/nextTask';
 
 /**
  * The whole catalogue again: a fresh category list, then every crossword, parsed while the old list still
@@ -26,6 +27,8 @@ export async function refreshCrosswords(context: Navigator): Promise<void> {
   LoadService.showLoading(context, 'Refreshing crosswords...');
   try {
     await downloadCatalogue(new APICalls(context));
+    // Taking in ten thousand puzzles and handing them to the store's writer each take a task of their own.
+    await nextTask();
     await storeCatalogue();
   } finally {
     LoadService.hideLoading(context);
