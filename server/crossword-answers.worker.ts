@@ -51,6 +51,9 @@ async function openReader(database: SliceJob['database']): Promise<PageReader> {
   ]);
   const client = new pg.Client({ connectionString: database.url });
   await client.connect();
+  // A page's query looks costly enough for PostgreSQL to compile it to machine code first, some 30 ms a page
+  // even on a quiet machine, which its run never wins back.
+  await client.query('SET jit = off');
   return {
     read: (from, count) => postgresRecordTexts(client, from, count),
     close: () => client.end(),
@@ -60,9 +63,13 @@ async function openReader(database: SliceJob['database']): Promise<PageReader> {
 const { database, begin, end, follows, pageSize, level } = workerData as SliceJob;
 const encoder = new TextEncoder();
 const reader = await openReader(database);
+const page = (from: number) => reader.read(from, Math.min(pageSize, end - from));
 try {
-  for (let from = begin; from < end; from += pageSize) {
-    const texts = await reader.read(from, Math.min(pageSize, end - from));
+  let coming = begin < end ? page(begin) : undefined;
+  for (let from = begin; coming !== undefined; from += pageSize) {
+    const texts = await coming;
+    // PostgreSQL writes the next page while this one is deflated here.
+    coming = from + pageSize < end ? page(from + pageSize) : undefined;
     const comma = from > begin || follows ? ',' : '';
     // Bytes of their own, never a slice of a shared pool, so that they can be handed over rather than copied.
     const text = encoder.encode(comma + texts.join(','));
