@@ -4,6 +4,7 @@
 // asked for as a browser asks, taking brotli or gzip, and as a client that takes brotli alone. The server runs
 // in a process of its own (catalogue-server.ts), as it is started.
 import { rmSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { bigCatalogue, bigCatalogueDatabase } from '../e2e/bigCatalogue';
 import { API_PATH } from '../server/app';
@@ -64,8 +65,26 @@ function answerOverTheWire(
   });
 }
 
+/** The server's event loop's longest hold since it was last asked (see catalogue-server.ts). */
+function longestLoopHold(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    const heard = (message: unknown) => {
+      if (typeof message !== 'object' || message === null || !('loopMs' in message)) return;
+      child.off('message', heard);
+      resolve(Number(message.loopMs));
+    };
+    child.on('message', heard);
+    child.send('loop');
+  });
+}
+
 /** The first catalogue answers from the moment `since`, with one-line requests sent while they come. */
-async function firstAnswers(port: number, since: number, moment: string): Promise<Figure[]> {
+async function firstAnswers(
+  { port, child }: { port: number; child: ChildProcess },
+  since: number,
+  moment: string,
+): Promise<Figure[]> {
+  await longestLoopHold(child);
   const url = `http://127.0.0.1:${port}${API_PATH}`;
   const asked = async (accept: string) => {
     const answer = await answerOverTheWire(port, accept);
@@ -84,6 +103,7 @@ async function firstAnswers(port: number, since: number, moment: string): Promis
   }
   const first = await download;
   const brotli = await brotliOnly;
+  const loopHold = await longestLoopHold(child);
   const worst = Math.max(0, ...small);
   return [
     {
@@ -105,6 +125,7 @@ async function firstAnswers(port: number, since: number, moment: string): Promis
       goal: `within ${milliseconds(smallRequestGoal)}`,
       met: worst <= smallRequestGoal,
     },
+    { label: "  the server's event loop held at most", value: milliseconds(loopHold) },
   ];
 }
 
@@ -134,11 +155,11 @@ async function measure(name: string, target: StorageTarget): Promise<Figure[]> {
   const figures: Figure[] = [];
   let server = await startServer(target);
   try {
-    figures.push(...(await firstAnswers(server.port, server.listening, 'after a start, nothing kept')));
+    figures.push(...(await firstAnswers(server, server.listening, 'after a start, nothing kept')));
     await untilKept(target);
     await stopServerInChild(server.child);
     server = await startServer(target);
-    figures.push(...(await firstAnswers(server.port, server.listening, 'after a restart, unchanged')));
+    figures.push(...(await firstAnswers(server, server.listening, 'after a restart, unchanged')));
     // As the add-puzzle command in another process changes a puzzle: its category's stamp moves on.
     const storage = await openStorage(target);
     try {
@@ -150,7 +171,7 @@ async function measure(name: string, target: StorageTarget): Promise<Figure[]> {
     } finally {
       await storage.close();
     }
-    figures.push(...(await firstAnswers(server.port, performance.now(), 'after the catalogue changed')));
+    figures.push(...(await firstAnswers(server, performance.now(), 'after the catalogue changed')));
   } finally {
     await stopServerInChild(server.child);
   }
