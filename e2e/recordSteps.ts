@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { CataloguePuzzle } from '../server/catalogue/index';
 import { chooseInMenu } from './backupSteps';
-import { square, squaresOf, tile } from './solverPage';
+import { focusedSquare, square, squaresOf, tile } from './solverPage';
 
 // The steps of the solving record's journeys: solving a puzzle by hand or by a reveal, and reading the
 // statistics screen as a person reads it.
@@ -14,9 +14,11 @@ export async function openEasyPuzzle(page: Page, puzzle: CataloguePuzzle): Promi
   await expect(page.getByRole('heading', { name: 'Easy Crosswords' })).toBeVisible();
   await tile(page, puzzle).click();
   const skip = page.getByRole('button', { name: 'Skip' });
-  // A fresh profile shows the guide over the first puzzle it opens.
-  await expect(page.getByRole('heading', { name: puzzle.name }).or(skip).first()).toBeVisible();
+  // A fresh profile shows the guide over the first puzzle it opens. The guide comes a frame after the puzzle's
+  // heading, with the first focus: wait for one of the two, so a slow frame cannot leave the guide unskipped.
+  await expect(focusedSquare(page).or(skip).first()).toBeVisible();
   if (await skip.isVisible()) await skip.click();
+  await expect(skip).toHaveCount(0);
   await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
 }
 
