@@ -18,7 +18,7 @@ export interface AssetEntry {
 }
 
 /** The widths a picture shown at many sizes is made in, for the browser to choose from (srcset). */
-export const PICTURE_WIDTHS = [256, 512, 1024] as const;
+export const PICTURE_WIDTHS = [256, 512, 768, 1024] as const;
 
 /** The file of a picture at one of PICTURE_WIDTHS; 512 keeps the plain name. */
 export function sizedName(output: string, width: number): string {

@@ -1,5 +1,5 @@
 /** The widths each square picture is made in (PICTURE_WIDTHS of scripts/make-assets.ts); 512 keeps the plain name. */
-const widths = [256, 512, 1024] as const;
+const widths = [256, 512, 768, 1024] as const;
 
 /** What an img needs to show a square picture at any size: the file, the choice of widths and its shape. */
 export interface SquarePicture {
