@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { CataloguePuzzle } from '../server/catalogue/index';
 import { chooseInMenu } from './backupSteps';
-import { focusedSquare, square, squaresOf, tile } from './solverPage';
+import { square, squaresOf, tile } from './solverPage';
+import { storedPreferenceText, storedSettingText } from './storedSettings';
 
 // The steps of the solving record's journeys: solving a puzzle by hand or by a reveal, and reading the
 // statistics screen as a person reads it.
@@ -10,14 +11,15 @@ import { focusedSquare, square, squaresOf, tile } from './solverPage';
 export const backToListButton = /^(Main Menu|No|No Thanks|OK)$/;
 
 export async function openEasyPuzzle(page: Page, puzzle: CataloguePuzzle): Promise<void> {
+  // A profile that has not yet seen the guide shows it over the first puzzle it opens, a frame or more after the
+  // puzzle itself: ask the stored setting whether it will come, rather than race the screen for it.
+  const guideSeen =
+    (await storedPreferenceText(page, 'isToShowGuide')) === storedSettingText('isToShowGuide', false);
   await page.getByRole('button', { name: 'Easy', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Easy Crosswords' })).toBeVisible();
   await tile(page, puzzle).click();
   const skip = page.getByRole('button', { name: 'Skip' });
-  // A fresh profile shows the guide over the first puzzle it opens. The guide comes a frame after the puzzle's
-  // heading, with the first focus: wait for one of the two, so a slow frame cannot leave the guide unskipped.
-  await expect(focusedSquare(page).or(skip).first()).toBeVisible();
-  if (await skip.isVisible()) await skip.click();
+  if (!guideSeen) await skip.click();
   await expect(skip).toHaveCount(0);
   await expect(page.getByRole('heading', { name: puzzle.name })).toBeVisible();
 }
