@@ -19,6 +19,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PATH, buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { Category } from '../src/classes/Category';
+import { fileSliceRule, sliceFile } from '../src/platform/fileSlices';
 import { encodeCategories, encodeCrosswords } from '../src/utilities/records/CrosswordsStore';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { median, milliseconds, type Bench, type Figure } from './harness';
@@ -115,9 +116,15 @@ async function serve(): Promise<Served> {
     }
     done();
   });
-  app.get(storeAddress, (_request, reply) =>
-    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(served.storeText),
-  );
+  // The store's slices, as the browser's documents keep a long file: `?slices` tells how many, `?slice=N` one.
+  app.get<{ Querystring: { slice?: string; slices?: string } }>(storeAddress, (request, reply) => {
+    const slices = sliceFile(served.storeText, fileSliceRule);
+    const text =
+      request.query.slices !== undefined
+        ? String(slices.length)
+        : (slices[Number(request.query.slice)] ?? '');
+    return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(text);
+  });
   served.url = `http://127.0.0.1:${await listen(app)}`;
   return served;
 }
@@ -197,7 +204,10 @@ async function seed(page: Page, categories: string): Promise<void> {
   await page.evaluate(
     async ({ address, key, categoriesKey, categories }) => {
       localStorage.setItem(categoriesKey, categories);
-      const text = await (await fetch(address)).text();
+      const count = Number(await (await fetch(`${address}?slices`)).text());
+      const slices: string[] = [];
+      for (let slice = 0; slice < count; slice++)
+        slices.push(await (await fetch(`${address}?slice=${slice}`)).text());
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('Disc', 1);
         // The same layout the Filesystem plugin makes.
@@ -209,17 +219,27 @@ async function seed(page: Page, categories: string): Promise<void> {
         request.onerror = () => reject(request.error ?? new Error('The store database did not open'));
       });
       const now = Date.now();
+      const record = (path: string, folder: string, content: unknown, size: number) => ({
+        path,
+        folder,
+        type: 'file',
+        size,
+        ctime: now,
+        mtime: now,
+        content,
+      });
       await new Promise<void>((resolve, reject) => {
         const transaction = database.transaction('FileStorage', 'readwrite');
-        transaction.objectStore('FileStorage').put({
-          path: key,
-          folder: '/DOCUMENTS',
-          type: 'file',
-          size: text.length,
-          ctime: now,
-          mtime: now,
-          content: text,
-        });
+        const files = transaction.objectStore('FileStorage');
+        // A long store as the app writes it: a record naming its slices, and each slice a record beside it.
+        if (slices.length === 1) files.put(record(key, '/DOCUMENTS', slices[0], slices[0].length));
+        else {
+          slices.forEach((slice, place) =>
+            files.put(record(`${key}#slices/${place}`, `${key}#slices`, slice, slice.length)),
+          );
+          const size = slices.reduce((total, slice) => total + slice.length, 0);
+          files.put(record(key, '/DOCUMENTS', { slices: slices.length, generation: 'bench' }, size));
+        }
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => reject(transaction.error ?? new Error('The store was not written'));
         // A record over the browser's size limit aborts the transaction at its commit, with no error event.
@@ -332,13 +352,26 @@ async function readAlone(browser: Browser, served: Served, categories: string): 
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error ?? new Error('The store database did not open'));
       });
-      const record = await new Promise<{ content: string }>((resolve, reject) => {
-        const request = database.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(key);
-        request.onsuccess = () => resolve(request.result as { content: string });
-        request.onerror = () => reject(request.error ?? new Error('The store was not read'));
+      // The store's record, and its slices where it names them, in one transaction, as the app reads it.
+      const text = await new Promise<string>((resolve, reject) => {
+        const transaction = database.transaction('FileStorage', 'readonly');
+        const files = transaction.objectStore('FileStorage');
+        const parts: string[] = [];
+        const request = files.get(key);
+        request.onsuccess = () => {
+          const content = (request.result as { content: string | { slices: number } }).content;
+          if (typeof content === 'string') parts.push(content);
+          else
+            for (let slice = 0; slice < content.slices; slice++) {
+              const part = files.get(`${key}#slices/${slice}`);
+              part.onsuccess = () => (parts[slice] = (part.result as { content: string }).content);
+            }
+        };
+        transaction.oncomplete = () => resolve(parts.join(''));
+        transaction.onerror = () => reject(transaction.error ?? new Error('The store was not read'));
       });
       const read = performance.now() - start;
-      const decoded = (JSON.parse(record.content) as Record<string, string>[]).map((outer) => ({
+      const decoded = (JSON.parse(text) as Record<string, string>[]).map((outer) => ({
         ...outer,
         cells: JSON.parse(outer.cells) as unknown,
         cluesAcross: JSON.parse(outer.cluesAcross) as unknown,
