@@ -5,7 +5,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs } from '../scripts/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -78,4 +78,26 @@ export async function serveApp(executablePath: string): Promise<ServedApp> {
       remove();
     },
   };
+}
+
+/**
+ * A phone-sized page (390 x 844, touch, twice the density) in a context of its own with no service worker,
+ * its steps allowed `stepTimeout` each.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  stepTimeout: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(stepTimeout);
+  // tsx keeps the names of functions by wrapping them in a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return { context, page };
 }

@@ -6,7 +6,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { bigCatalogue, bigCatalogueDatabase } from '../e2e/bigCatalogue';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { ensureBuilt, startServer } from './browser';
+import { ensureBuilt, openPhonePage, startServer } from './browser';
 import { reloadFromStore } from './storeFile';
 import { median, milliseconds, type Bench } from './harness';
 
@@ -33,17 +33,7 @@ interface Opened {
 async function openStored(browser: Browser, generated: number, oneList: boolean): Promise<Opened> {
   const catalogue = bigCatalogue(generated, oneList ? 0 : undefined);
   const server = await startServer(await bigCatalogueDatabase(generated, catalogue));
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  page.setDefaultTimeout(stepTimeout);
-  // tsx keeps the names of functions by wrapping them in a helper of its own, which the page lacks.
-  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const { context, page } = await openPhonePage(browser, stepTimeout);
   const close = async () => {
     await context.close();
     await server.stop();

@@ -2,6 +2,7 @@
 // bench's own in it, dropped afterwards.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { onPostgres } from '../server/testing/onPostgres';
 
 /** PostgreSQL from TAVELLE_DATABASE_URL or the PG* variables (as pg_virtualenv sets them), if it answers. */
 export async function reachablePostgres(): Promise<string | undefined> {
@@ -22,16 +23,6 @@ export async function reachablePostgres(): Promise<string | undefined> {
   }
 }
 
-async function onServer(url: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 /** Runs `measure` on the URL of a new schema named after `prefix`, dropped once it ends. */
 export async function inSchemaOfItsOwn<T>(
   url: string,
@@ -39,12 +30,12 @@ export async function inSchemaOfItsOwn<T>(
   measure: (url: string) => Promise<T>,
 ): Promise<T> {
   const schema = `${prefix}_${randomBytes(6).toString('hex')}`;
-  await onServer(url, `CREATE SCHEMA ${schema}`);
+  await onPostgres(url, `CREATE SCHEMA ${schema}`);
   try {
     const inSchema = new URL(url);
     inSchema.searchParams.set('options', `-c search_path=${schema}`);
     return await measure(inSchema.toString());
   } finally {
-    await onServer(url, `DROP SCHEMA ${schema} CASCADE`);
+    await onPostgres(url, `DROP SCHEMA ${schema} CASCADE`);
   }
 }

@@ -7,7 +7,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { bigCatalogueDatabase } from '../e2e/bigCatalogue';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { ensureBuilt, startServer } from './browser';
+import { ensureBuilt, openPhonePage, startServer } from './browser';
 import { reloadFromStore, storeMark, storeSettled, storeWritten } from './storeFile';
 import { milliseconds, type Bench, type Figure } from './harness';
 
@@ -135,16 +135,7 @@ const bench: Bench = {
     const server = await startServer(await bigCatalogueDatabase(generated));
     const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      page.setDefaultTimeout(stepTimeout);
-      await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+      const { context, page } = await openPhonePage(browser, stepTimeout);
       await page.goto(server.url);
       await page.getByRole('heading', { name: 'Tavelle', exact: true }).waitFor();
       await reloadFromStore(page, () =>

@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll } from 'vitest';
 import type { StorageTarget } from '../storage/database';
+import { onPostgres } from './onPostgres';
 
 const serverUrl = process.env.TAVELLE_DATABASE_URL?.trim() ?? '';
 
@@ -16,16 +16,6 @@ export const testDatabaseKind: StorageTarget['kind'] = serverUrl === '' ? 'sqlit
 const folders: string[] = [];
 /** The database of this test file on the test server, made at its first use and dropped after the file. */
 let fileDatabase: Promise<string> | undefined;
-
-async function onServer(url: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
 
 function withDatabase(url: string, database: string, schema?: string): string {
   const parsed = new URL(url);
@@ -45,12 +35,12 @@ export async function freshTestTarget(options: { inMemory?: boolean } = {}): Pro
   if (testDatabaseKind === 'postgres') {
     fileDatabase ??= (async () => {
       const name = randomName('tavelle_test');
-      await onServer(serverUrl, `CREATE DATABASE ${name}`);
+      await onPostgres(serverUrl, `CREATE DATABASE ${name}`);
       return name;
     })();
     const database = await fileDatabase;
     const schema = randomName('test');
-    await onServer(withDatabase(serverUrl, database), `CREATE SCHEMA ${schema}`);
+    await onPostgres(withDatabase(serverUrl, database), `CREATE SCHEMA ${schema}`);
     return { kind: 'postgres', url: withDatabase(serverUrl, database, schema) };
   }
   if (options.inMemory === true) return { kind: 'sqlite', file: ':memory:' };
@@ -65,7 +55,7 @@ afterAll(async () => {
   const database = await fileDatabase;
   fileDatabase = undefined;
   // A connection a test left open must not keep its database.
-  await onServer(serverUrl, `DROP DATABASE ${database} WITH (FORCE)`);
+  await onPostgres(serverUrl, `DROP DATABASE ${database} WITH (FORCE)`);
 });
 
 /** The environment that points the server's commands at `target`. */
